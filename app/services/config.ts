@@ -1,0 +1,40 @@
+// The app's settings: the four addresses and the other configured values. Addresses end with "/"; an address left
+// empty at build time is the origin that serves the app.
+declare const __MUSEUM_SETTINGS__: Partial<Record<string, string>>;
+
+const built: Partial<Record<string, string>> = typeof __MUSEUM_SETTINGS__ === 'undefined' ? {} : __MUSEUM_SETTINGS__;
+
+function address(value: string | undefined): string {
+  const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+  const v = value || `${origin}/`;
+  return v.endsWith('/') ? v : `${v}/`;
+}
+
+export const config = {
+  /** the content services, module by module; stored under `JC-culture_data` */
+  apiBase: address(built.apiBase),
+  /** the museum's public web site; stored under `JC-culture` */
+  siteBase: address(built.siteBase),
+  /** the ticket service: booking and cancelling */
+  ticketBase: address(built.ticketBase),
+  /** the museum service: avatars and the latest app version */
+  museumBase: address(built.museumBase),
+  /** the App Store's lookup service (its own `/lookup` answers in development) */
+  appStoreLookup: address(built.appStoreLookup),
+  appStoreId: built.appStoreId || '1450000001',
+  get appStorePage() {
+    return `itms-apps://itunes.apple.com/cn/app/id${this.appStoreId}`;
+  },
+  /** the WeChat site addresses that a 3D view's address is rewritten from and to */
+  wechatSiteFrom: 'http://wx.jcmuseum.cn/',
+  wechatSiteTo: 'https://wx.jcmuseum.cn/',
+  /** the Baidu Maps place page of the museum */
+  mapPlacePage: 'https://map.baidu.com/mobile/webapp/place/detail/qt=inf&uid=jichuan-museum',
+  slogan: '品读霁川千年文脉',
+  museumName: '霁川博物馆',
+  /** content pages */
+  introductionPageId: 21,
+  visitingNoticePageId: 45,
+  /** the request helper gives up after this many milliseconds */
+  requestTimeout: 15000,
+};

@@ -1,0 +1,32 @@
+// The tab bar of the entry screen.
+import daolan from '../img/daolan.png';
+import daolanHover from '../img/daolan_hover.png';
+import diancang from '../img/diancang.png';
+import diancangHover from '../img/diancang_hover.png';
+import home from '../img/home.png';
+import homeHover from '../img/home_hover.png';
+import huodong from '../img/huodong.png';
+import huodongHover from '../img/huodong_hover.png';
+import wenchuang from '../img/wenchuang.png';
+import wenchuangHover from '../img/wenchuang_hover.png';
+
+export interface Tab {
+  /** tab index as other screens pass it */
+  idx: string;
+  /** the tab screen's page address, which is also its window id */
+  page: string;
+  label: string;
+  icon: string;
+}
+
+
+/** The tab bar, left to right. */
+export const TABS: (Tab & { active: string })[] = [
+  { idx: '2', page: 'index-sub-guidedTour.html', label: '导览', icon: daolan, active: daolanHover },
+  { idx: '1', page: 'index-sub-collection.html', label: '典藏', icon: diancang, active: diancangHover },
+  { idx: '0', page: 'index-sub-home.html', label: '首页', icon: home, active: homeHover },
+  { idx: '3', page: 'index-sub-active.html', label: '活动', icon: huodong, active: huodongHover },
+  { idx: '4', page: 'index-sub-info.html', label: '文创', icon: wenchuang, active: wenchuangHover },
+];
+
+export const TAB_BAR_HEIGHT = 48;

@@ -1,0 +1,7 @@
+import type { HostApi } from '../../platform/web/hostApi.ts';
+
+declare global {
+  interface Window {
+    __museumHost?: HostApi;
+  }
+}

@@ -1,0 +1,104 @@
+// A phone in Chromium: the host page at a phone's size, and ways to reach the windows it stacks.
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.js';
+
+export const SCREENSHOTS = 'e2e/screenshots';
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  baseURL: string;
+  /** every request address the phone sent */
+  requests: string[];
+  /** The frame of an open window, waiting until its screen has mounted. */
+  window(id: string): Promise<Frame>;
+  /** Ids of the windows currently open, in the order they were opened. */
+  windowIds(): Promise<string[]>;
+  /** Whether a window is shown (its frame and layer are displayed). */
+  isShown(id: string): Promise<boolean>;
+  toasts(): Promise<string[]>;
+  /** Waits for a toast with this text. */
+  toast(text: string): Promise<void>;
+  record<T = unknown>(field: string): Promise<T>;
+  screenshot(name: string): Promise<void>;
+  back(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface PhoneOptions {
+  /** host address query, for example "?immersive=1&statusbar=24" */
+  hostQuery?: string;
+  userAgent?: string;
+  /** local storage to start with */
+  storage?: Record<string, string>;
+}
+
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const baseURL = inject('baseURL');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      options.userAgent ??
+      'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36 Html5Plus/1.0',
+  });
+  if (options.storage) {
+    const entries = options.storage;
+    await context.addInitScript((e) => {
+      if (window.top === window && !sessionStorage.getItem('seeded')) {
+        for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, entries);
+  }
+  const page = await context.newPage();
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  await page.goto(baseURL + (options.hostQuery ?? ''));
+  mkdirSync(SCREENSHOTS, { recursive: true });
+
+  const phone: Phone = {
+    browser,
+    context,
+    page,
+    baseURL,
+    requests,
+    async window(id) {
+      const handle = await page.waitForSelector(`iframe[name="${id}"]`, { state: 'attached' });
+      const frame = await handle.contentFrame();
+      if (!frame) throw new Error(`window ${id} has no frame`);
+      await frame.waitForSelector('html[data-screen]', { state: 'attached' });
+      return frame;
+    },
+    windowIds: () => page.$$eval('iframe', (frames) => frames.map((f) => f.name)),
+    isShown: (id) =>
+      page.$eval(`iframe[name="${id}"]`, (f) => {
+        for (let el: HTMLElement | null = f as HTMLElement; el; el = el.parentElement) {
+          if (getComputedStyle(el).display === 'none') return false;
+        }
+        return true;
+      }),
+    toasts: () => page.evaluate(() => [...(window.__museumHost?.record.toasts ?? [])]),
+    async toast(text) {
+      await page.waitForFunction((t) => window.__museumHost?.record.toasts.includes(t), text);
+    },
+    record: (field) =>
+      page.evaluate((f) => (window.__museumHost?.record as unknown as Record<string, unknown>)[f], field) as never,
+    async screenshot(name) {
+      await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+    },
+    async back() {
+      await page.keyboard.press('Escape');
+    },
+    close: () => browser.close(),
+  };
+  return phone;
+}

@@ -1,0 +1,203 @@
+// The services of the phone's app runtime, as the screens use them. The screens call only this interface;
+// `platform/web/` implements it in a browser and `platform/testing.ts` fakes it for component tests.
+
+export interface WindowStyles {
+  /** distance from the top of the parent (child windows) or of the screen, in pixels */
+  top?: number;
+  /** distance from the bottom of the parent or of the screen, in pixels */
+  bottom?: number;
+  scrollIndicator?: 'none' | 'vertical';
+  [option: string]: unknown;
+}
+
+export interface OpenOptions {
+  /** page address, relative to the app's pages (`home_cldetial.html?x=1`) or absolute */
+  url: string;
+  /** window id; the page's stem when left out */
+  id?: string;
+  styles?: WindowStyles;
+  /** a child window attached to this window id: it sits inside the parent and closes with it */
+  parentId?: string;
+  /** opened but not shown (tab screens are shown by the entry screen) */
+  hidden?: boolean;
+  /** the opener's share operation; the opened screen offers a share control that runs it */
+  share?: () => void;
+  [option: string]: unknown;
+}
+
+export interface WindowRef {
+  readonly id: string;
+  show(): void;
+  hide(): void;
+  close(): void;
+  /** Fires a named event with a detail object at the window. */
+  fire(event: string, detail?: Record<string, unknown>): void;
+  /** Runs a named, argument-less hook that the window's screen offers; nothing when it offers none. */
+  runHook(name: string): void;
+}
+
+export interface Windows {
+  /** Opens a window on top (or a hidden child window); an open window of the same id is shown instead. */
+  open(options: OpenOptions): WindowRef;
+  /** The window this screen runs in. */
+  current(): WindowRef;
+  /** An open window by its id, or null. */
+  find(id: string): WindowRef | null;
+  /** Replaces this window's content by another page; the window keeps its id. */
+  replace(url: string): void;
+  /** Listens for a named event fired at this window. */
+  onEvent(event: string, handler: (detail: Record<string, unknown>) => void): void;
+  /** Offers a named hook that other windows can run in this window. */
+  offerHook(name: string, hook: () => void): void;
+  /** The share operation the opener handed over for this window, if any. */
+  shareOperation(): (() => void) | null;
+  /** Lets a swipe to the right close this window. */
+  enableSwipeClose(): void;
+  /** Runs when the system back key is used on this window; the default closes it. */
+  onBack(handler: () => void): void;
+}
+
+export interface Runtime {
+  /** Runs the callback once the runtime is ready (at once when it already is). */
+  ready(callback: () => void): void;
+  readonly versionName: string;
+  readonly versionCode: number;
+  /** Whether the status bar is immersive (the screen draws under it), and its height in pixels. */
+  isImmersive(): boolean;
+  statusBarHeight(): number;
+  /** The browser identification text. */
+  userAgent(): string;
+  /** Opens an address in the phone's external browser (or, for an `itms-apps:` address, the App Store). */
+  openURL(url: string): void;
+  /** Installs a downloaded package; `error` gets the runtime's message. */
+  install(path: string, done: () => void, error: (message: string) => void): void;
+  quit(): void;
+}
+
+export interface Storage {
+  /** The stored text, or null when the key was never written: distinct from the empty text. */
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** added to the address's query string */
+  query?: Record<string, unknown>;
+  /** sent as an url-encoded form body */
+  form?: Record<string, unknown>;
+  /** sent as a JSON body */
+  json?: unknown;
+  /** milliseconds; no time-out when left out */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+export interface Http {
+  /** Resolves with the answer of any status; rejects on a transport failure or time-out. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  buttons: string[];
+}
+
+export interface PickerItem {
+  value: string;
+  text: string;
+}
+
+export interface Dialogs {
+  toast(message: string): void;
+  alert(message: string, title?: string, button?: string): Promise<void>;
+  /** Resolves with the index of the chosen button, or -1 when dismissed. */
+  confirm(message: string, options: ConfirmOptions): Promise<number>;
+  /** Resolves with the index of the chosen button (0-based), or -1 for the cancel button or dismissal. */
+  actionSheet(title: string, buttons: string[], cancel: string): Promise<number>;
+  /** Shows a waiting dialog with a text until the returned close is called. */
+  waiting(message: string): { close(): void; setText(message: string): void };
+  /** Closes any waiting dialog. */
+  closeWaiting(): void;
+  /** One-column picker; resolves with the chosen item, or null when dismissed. */
+  pick(items: PickerItem[], selected?: string): Promise<PickerItem | null>;
+}
+
+export interface ShareMessage {
+  href: string;
+  title: string;
+  content: string;
+  thumbs: string[];
+  pictures: string[];
+  extra?: { scene: string };
+}
+
+export interface ShareService {
+  readonly id: string;
+  readonly authenticated: boolean;
+  authorize(): Promise<void>;
+  send(message: ShareMessage): Promise<void>;
+}
+
+export interface OAuthUserInfo {
+  /** the account's id at the provider */
+  openid: string;
+  nickname: string;
+  headimgurl?: string;
+  [field: string]: unknown;
+}
+
+export interface OAuthService {
+  readonly id: string;
+  login(): Promise<void>;
+  userInfo(): Promise<OAuthUserInfo>;
+  logout(): Promise<void>;
+}
+
+export interface Share {
+  services(): Promise<ShareService[]>;
+}
+
+export interface OAuth {
+  services(): Promise<OAuthService[]>;
+}
+
+export interface Download {
+  /** Starts the download; `progress` gets the fraction done (0…1) when the size is known. */
+  start(progress?: (fraction: number) => void): Promise<{ path: string }>;
+  abort(): void;
+}
+
+export interface Downloader {
+  create(url: string): Download;
+}
+
+export interface Platform {
+  windows: Windows;
+  runtime: Runtime;
+  storage: Storage;
+  http: Http;
+  dialogs: Dialogs;
+  share: Share;
+  oauth: OAuth;
+  downloader: Downloader;
+}
+
+let installed: Platform | null = null;
+
+/** Installs the implementation the screens will use (the web host at page start, a fake in tests). */
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('no platform installed');
+  return installed;
+}

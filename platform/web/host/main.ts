@@ -1,0 +1,90 @@
+// The host page stands for the phone: it opens the entry screen in the root window, stacks every further window
+// above it and draws the native dialogs above all windows.
+import type { OpenOptions } from '../../index.ts';
+import { createDialogs } from '../dialogs.ts';
+import type { HostApi, HostConfig, HostRecord } from '../hostApi.ts';
+import { simulatedOAuthServices, simulatedShareServices } from '../simulatedSocial.ts';
+import { WindowManager } from './windowManager.ts';
+import './host.css';
+
+const DEFAULTS: HostConfig = { immersive: false, statusBarHeight: 0, simulatedSocial: false, installOutcome: 'ok' };
+
+async function loadConfig(): Promise<HostConfig> {
+  const config = { ...DEFAULTS };
+  try {
+    const res = await fetch('__host/config');
+    if (res.ok) Object.assign(config, await res.json());
+  } catch {
+    // served without the museum services: a plain phone with no social apps
+  }
+  // The address of the host page can stand for another device: ?immersive=1&statusbar=24
+  const q = new URLSearchParams(location.search);
+  if (q.has('immersive')) config.immersive = q.get('immersive') === '1';
+  if (q.has('statusbar')) config.statusBarHeight = Number(q.get('statusbar')) || 0;
+  if (config.immersive && !config.statusBarHeight) config.statusBarHeight = 24;
+  if (!config.immersive) config.statusBarHeight = 0;
+  return config;
+}
+
+async function start() {
+  const config = await loadConfig();
+  const record: HostRecord = { shares: [], logins: [], toasts: [], installs: [], opened: [], external: [] };
+  const screen = document.getElementById('app')!;
+  screen.className = 'phone-screen';
+  const windows = new WindowManager(screen, (url) => record.opened.push(url));
+  const share = config.simulatedSocial ? simulatedShareServices(record) : [];
+  const oauth = config.simulatedSocial ? simulatedOAuthServices(record) : [];
+
+  const host: HostApi = {
+    config,
+    record,
+    dialogs: createDialogs((message) => record.toasts.push(message)),
+    open: (options: OpenOptions) => {
+      const id = windows.open(options);
+      if (!options.parentId && !options.hidden) history.pushState({ window: id }, '');
+      return id;
+    },
+    idOf: (win) => windows.idOf(win),
+    exists: (id) => windows.exists(id),
+    show: (id) => windows.show(id),
+    hide: (id) => windows.hide(id),
+    close: (id) => windows.close(id),
+    fire: (id, event, detail) => windows.endpoint(id)?.fire(event, detail),
+    runHook: (id, name) => windows.endpoint(id)?.runHook(name),
+    replace: (id, url) => windows.replace(id, url),
+    shareOperation: (id) => windows.shareOperation(id),
+    shareServices: async () => share,
+    oauthServices: async () => oauth,
+    async install(path) {
+      record.installs.push(path);
+      if (config.installOutcome !== 'ok') throw new Error(config.installOutcome);
+    },
+    openURL(url) {
+      record.external.push(url);
+      window.open(url, '_blank', 'noopener');
+    },
+    quit() {
+      screen.replaceChildren();
+      screen.className = 'phone-screen phone-quit';
+      screen.textContent = '霁川博物馆已退出';
+    },
+  };
+  window.__museumHost = host;
+
+  // The system back key: the browser's back button, or Escape.
+  const back = () => {
+    const top = windows.topWindow();
+    if (!top) return;
+    const endpoint = windows.endpoint(top);
+    if (endpoint) endpoint.back();
+    else windows.close(top);
+  };
+  window.addEventListener('popstate', back);
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') back();
+  });
+
+  windows.open({ url: 'index.html', id: 'index' });
+}
+
+void start();

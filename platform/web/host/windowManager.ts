@@ -1,0 +1,125 @@
+// The phone's windows: each window is a full-size frame named by its window id. Windows opened on top stack above
+// the others; child windows sit inside their parent with their top and bottom offsets and go away with it.
+import type { OpenOptions } from '../../index.ts';
+
+interface WindowRecord {
+  id: string;
+  frame: HTMLIFrameElement;
+  /** top-level windows have a layer of their own; child windows live in their parent's layer */
+  layer: HTMLDivElement;
+  parentId: string | null;
+  share: (() => void) | null;
+}
+
+export function stemOf(url: string): string {
+  return url.replace(/[?#].*$/, '').replace(/^.*\//, '').replace(/\.html$/, '');
+}
+
+export class WindowManager {
+  private readonly windows = new Map<string, WindowRecord>();
+  private z = 1;
+
+  constructor(
+    private readonly screen: HTMLElement,
+    private readonly onOpen: (url: string) => void,
+  ) {}
+
+  open(options: OpenOptions): string {
+    const id = options.id ?? stemOf(options.url);
+    const existing = this.windows.get(id);
+    if (existing) {
+      if (!options.hidden) this.show(id);
+      return id;
+    }
+    const url = new URL(options.url, location.href).href;
+    this.onOpen(url);
+    const parent = options.parentId ? this.windows.get(options.parentId) : undefined;
+    const frame = document.createElement('iframe');
+    frame.name = id;
+    frame.className = 'win-frame';
+    const top = Number(options.styles?.top ?? 0);
+    const bottom = Number(options.styles?.bottom ?? 0);
+    frame.style.top = `${top}px`;
+    frame.style.height = `calc(100% - ${top + bottom}px)`;
+    let layer: HTMLDivElement;
+    if (parent) {
+      layer = parent.layer;
+      frame.style.zIndex = String(this.z++);
+    } else {
+      layer = document.createElement('div');
+      layer.className = 'win-layer';
+      layer.style.zIndex = String(this.z++);
+      this.screen.appendChild(layer);
+    }
+    if (options.hidden) frame.style.display = 'none';
+    frame.src = url;
+    layer.appendChild(frame);
+    this.windows.set(id, { id, frame, layer, parentId: parent?.id ?? null, share: options.share ?? null });
+    return id;
+  }
+
+  exists(id: string): boolean {
+    return this.windows.has(id);
+  }
+
+  idOf(win: Window): string | null {
+    for (const rec of this.windows.values()) if (rec.frame.contentWindow === win) return rec.id;
+    return null;
+  }
+
+  private visible(rec: WindowRecord, shown: boolean) {
+    const el = rec.parentId ? rec.frame : rec.layer;
+    el.style.display = shown ? '' : 'none';
+    if (rec.parentId) return;
+    rec.frame.style.display = '';
+    if (shown) rec.layer.style.zIndex = String(this.z++);
+  }
+
+  show(id: string): void {
+    const rec = this.windows.get(id);
+    if (rec) this.visible(rec, true);
+  }
+
+  hide(id: string): void {
+    const rec = this.windows.get(id);
+    if (rec) this.visible(rec, false);
+  }
+
+  close(id: string): void {
+    const rec = this.windows.get(id);
+    if (!rec || this.isRoot(rec)) return;
+    for (const child of this.windows.values()) if (child.parentId === id) this.close(child.id);
+    this.windows.delete(id);
+    (rec.parentId ? rec.frame : rec.layer).remove();
+  }
+
+  replace(id: string, url: string): void {
+    const rec = this.windows.get(id);
+    if (!rec) return;
+    const href = new URL(url, location.href).href;
+    this.onOpen(href);
+    rec.frame.contentWindow?.location.replace(href);
+  }
+
+  endpoint(id: string) {
+    return this.windows.get(id)?.frame.contentWindow?.__museumWindow ?? null;
+  }
+
+  shareOperation(id: string): (() => void) | null {
+    return this.windows.get(id)?.share ?? null;
+  }
+
+  /** The window the system back key acts on: the top-most shown window opened above the entry screen. */
+  topWindow(): string | null {
+    let top: WindowRecord | null = null;
+    for (const rec of this.windows.values()) {
+      if (rec.parentId || this.isRoot(rec) || rec.layer.style.display === 'none') continue;
+      if (!top || Number(rec.layer.style.zIndex) > Number(top.layer.style.zIndex)) top = rec;
+    }
+    return top?.id ?? null;
+  }
+
+  private isRoot(rec: WindowRecord): boolean {
+    return rec.layer === this.screen.firstElementChild;
+  }
+}

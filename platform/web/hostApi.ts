@@ -1,0 +1,75 @@
+// What the host page (the phone) offers to the screens in its windows. Windows are same-origin frames, so a screen
+// reaches the host as an object on the top window; the host reaches a screen through the endpoint it registers.
+import type { Dialogs, OAuthService, OpenOptions, ShareMessage, ShareService } from '../index.ts';
+
+export interface HostConfig {
+  immersive: boolean;
+  statusBarHeight: number;
+  /** the simulated WeChat and Weibo providers are there */
+  simulatedSocial: boolean;
+  /** what the simulated installer answers: "ok" or an error message */
+  installOutcome: string;
+}
+
+export interface HostRecord {
+  shares: { service: string; message: ShareMessage }[];
+  logins: { service: string; openid: string }[];
+  toasts: string[];
+  installs: string[];
+  opened: string[];
+  external: string[];
+}
+
+/** What a screen registers on its own window so that the host can reach it. */
+export interface ScreenEndpoint {
+  /** the window id this screen runs under */
+  readonly id: string;
+  fire(event: string, detail: Record<string, unknown>): void;
+  runHook(name: string): void;
+  /** the system back key; the screen closes itself unless it handles the key */
+  back(): void;
+}
+
+export interface HostApi {
+  readonly config: HostConfig;
+  readonly record: HostRecord;
+  readonly dialogs: Dialogs;
+  open(options: OpenOptions): string;
+  /** the id of the window whose frame holds this window object */
+  idOf(win: Window): string | null;
+  exists(id: string): boolean;
+  show(id: string): void;
+  hide(id: string): void;
+  close(id: string): void;
+  fire(id: string, event: string, detail: Record<string, unknown>): void;
+  runHook(id: string, name: string): void;
+  replace(id: string, url: string): void;
+  shareOperation(id: string): (() => void) | null;
+  shareServices(): Promise<ShareService[]>;
+  oauthServices(): Promise<OAuthService[]>;
+  install(path: string): Promise<void>;
+  openURL(url: string): void;
+  quit(): void;
+}
+
+declare global {
+  interface Window {
+    __museumHost?: HostApi;
+    __museumWindow?: ScreenEndpoint;
+  }
+}
+
+/** The host around this page, or null when the page is opened alone in a browser tab. */
+export function findHost(): HostApi | null {
+  try {
+    let w: Window = window;
+    for (let i = 0; i < 10; i++) {
+      if (w.__museumHost) return w.__museumHost;
+      if (w.parent === w) return null;
+      w = w.parent;
+    }
+  } catch {
+    // a foreign page around ours: no host
+  }
+  return null;
+}

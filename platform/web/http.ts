@@ -1,0 +1,42 @@
+import type { Http, HttpRequest, HttpResponse } from '../index.ts';
+
+function encode(params: Record<string, unknown>): URLSearchParams {
+  const out = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    // a value missing from storage travels as the empty text, as a form would send it
+    out.append(name, value === null || value === undefined ? '' : String(value));
+  }
+  return out;
+}
+
+export function withQuery(url: string, query?: Record<string, unknown>): string {
+  if (!query || Object.keys(query).length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + encode(query).toString();
+}
+
+export const webHttp: Http = {
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timer = req.timeout ? setTimeout(() => controller.abort(), req.timeout) : undefined;
+    const headers: Record<string, string> = {};
+    let body: string | undefined;
+    if (req.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(req.json);
+    } else if (req.form) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+      body = encode(req.form).toString();
+    }
+    try {
+      const res = await fetch(withQuery(req.url, req.query), {
+        method: req.method,
+        headers,
+        body: req.method === 'POST' ? body : undefined,
+        signal: controller.signal,
+      });
+      return { status: res.status, text: await res.text() };
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};

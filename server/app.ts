@@ -1,0 +1,67 @@
+// The museum services and the app's pages on one origin.
+import compress from '@fastify/compress';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { openDatabase, type Db } from './db/database.ts';
+import { seed } from './db/seed/index.ts';
+import { fail } from './http/envelope.ts';
+import { registerFeatures } from './http/routes.ts';
+import { FEATURES } from './modules/index.ts';
+import { registerPictures } from './pictures.ts';
+import type { Settings } from './settings.ts';
+
+export interface BuildOptions {
+  settings: Settings;
+  /** an in-memory database (tests) instead of the file under the data folder */
+  memory?: boolean;
+  logger?: boolean;
+}
+
+export async function buildServer({ settings, memory, logger }: BuildOptions): Promise<{ app: FastifyInstance; db: Db }> {
+  const db = openDatabase(memory ? null : settings.dataDir);
+  seed(db);
+  const app = Fastify({
+    logger: logger
+      ? {
+          level: settings.logLevel,
+          // addresses are logged without their query strings: those may carry personal data
+          serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
+        }
+      : false,
+    bodyLimit: 4 * 1024 * 1024,
+  });
+  await app.register(compress, { threshold: 1024 });
+  await app.register(formbody);
+  // a body of any other type is read as text and not trusted as parameters
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
+    req.log.warn({ url: req.url.split('?')[0], code: err.code }, 'bad request');
+    const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 200;
+    return reply.code(status).send(fail('请求格式不正确'));
+  });
+
+  registerFeatures(app, db, settings, FEATURES);
+  registerPictures(app);
+
+  app.get('/__host/config', async () => ({
+    simulatedSocial: settings.simulatedSocial,
+    installOutcome: 'ok',
+  }));
+
+  if (existsSync(settings.appDir)) {
+    await app.register(fastifyStatic, { root: settings.appDir, index: false, cacheControl: false });
+    app.get('/', (_req, reply) => reply.sendFile('host.html'));
+    app.addHook('onSend', async (req, reply, payload) => {
+      const url = req.url;
+      if (url.includes('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      else if (url.endsWith('.html') || url === '/' || url.startsWith('/?')) reply.header('Cache-Control', 'no-cache');
+      return payload;
+    });
+  }
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')));
+  app.addHook('onClose', async () => db.close());
+  return { app, db };
+}

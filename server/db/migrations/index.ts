@@ -1,0 +1,9 @@
+// The schema, in the order it was built up. A migration is never edited once it has shipped; add a new one.
+import { core } from './001_core.ts';
+
+export interface Migration {
+  id: string;
+  sql: string;
+}
+
+export const MIGRATIONS: Migration[] = [core];

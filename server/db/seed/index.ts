@@ -1,0 +1,22 @@
+// The sample museum. Each seed runs once on a database and is recorded, so that a later seed can be added to a
+// database that already holds the earlier ones.
+import type { Db } from '../database.ts';
+import { accounts } from './accounts.ts';
+
+export interface Seed {
+  id: string;
+  run(db: Db): void;
+}
+
+export const SEEDS: Seed[] = [accounts];
+
+export function seed(db: Db): void {
+  const applied = new Set(db.prepare('SELECT id FROM seeds_applied').pluck().all() as string[]);
+  for (const s of SEEDS) {
+    if (applied.has(s.id)) continue;
+    db.transaction(() => {
+      s.run(db);
+      db.prepare('INSERT INTO seeds_applied (id, applied_at) VALUES (?, ?)').run(s.id, Date.now());
+    })();
+  }
+}

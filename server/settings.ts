@@ -1,0 +1,43 @@
+// The server's settings: environment variables with defaults.
+import { resolve } from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** where the database and uploads live */
+  dataDir: string;
+  /** the built app's pages */
+  appDir: string;
+  /** the simulated WeChat and Weibo of the web host, and the social login that trusts them */
+  simulatedSocial: boolean;
+  /** the museum's time zone, for "today" of ticket days */
+  timeZone: string;
+  /** visit tickets handed out per day */
+  dailyTicketCapacity: number;
+  /** the latest app package: its version name and download address (empty: the sample package served here) */
+  appBrand: string;
+  appBrandUrl: string;
+  /** the version name the development App Store lookup reports */
+  appStoreVersion: string;
+  logLevel: string;
+}
+
+function flag(value: string | undefined): boolean {
+  return value === '1' || value === 'true' || value === 'yes';
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: resolve(env.DATA_DIR ?? './data'),
+    appDir: resolve(env.APP_DIR ?? './dist/app'),
+    simulatedSocial: flag(env.SIMULATED_SOCIAL),
+    timeZone: env.MUSEUM_TZ ?? 'Asia/Shanghai',
+    dailyTicketCapacity: Number(env.DAILY_TICKET_CAPACITY ?? 800),
+    appBrand: env.APP_BRAND ?? '3.6.2',
+    appBrandUrl: env.APP_BRAND_URL ?? '',
+    appStoreVersion: env.APP_STORE_VERSION ?? '3.6.2',
+    logLevel: env.LOG_LEVEL ?? 'info',
+  };
+}

@@ -1,0 +1,58 @@
+// A fresh museum for each server test file: an in-memory database with the sample content.
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+import type { Db } from './db/database.ts';
+import type { Envelope } from './http/envelope.ts';
+import { readSettings, type Settings } from './settings.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  /** GET with the parameters in the query string */
+  get(url: string, params?: Record<string, unknown>): Promise<Envelope>;
+  /** POST with the parameters in a form body */
+  post(url: string, params?: Record<string, unknown>): Promise<Envelope>;
+  /** POST with a JSON body */
+  postJson(url: string, body: unknown): Promise<Envelope>;
+  /** Logs a sample account in directly and returns its token. */
+  tokenFor(userId: string): string;
+}
+
+function form(params: Record<string, unknown>): string {
+  const out = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) out.append(k, v == null ? '' : String(v));
+  return out.toString();
+}
+
+export async function testServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const settings = { ...readSettings({}), appDir: '/nonexistent', ...overrides };
+  const { app, db } = await buildServer({ settings, memory: true });
+  const parse = (body: string) => JSON.parse(body) as Envelope;
+  const { issueToken } = await import('./http/auth.ts');
+  return {
+    app,
+    db,
+    settings,
+    async get(url, params = {}) {
+      const q = form(params);
+      return parse((await app.inject({ method: 'GET', url: q ? `${url}?${q}` : url })).body);
+    },
+    async post(url, params = {}) {
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        payload: form(params),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      return parse(res.body);
+    },
+    async postJson(url, body) {
+      return parse((await app.inject({ method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } })).body);
+    },
+    tokenFor(userId) {
+      const pk = db.prepare('SELECT id FROM users WHERE user_id = ?').pluck().get(userId) as number;
+      return issueToken(db, pk);
+    },
+  };
+}

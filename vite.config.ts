@@ -1,0 +1,31 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { PAGES_DIR, writePages } from './vite.pages.ts';
+
+const root = import.meta.dirname;
+
+/** Build-time settings of the app; empty addresses mean "the origin that serves the app". */
+const appSettings = {
+  apiBase: process.env.API_BASE ?? '',
+  siteBase: process.env.SITE_BASE ?? '',
+  ticketBase: process.env.TICKET_BASE ?? '',
+  museumBase: process.env.MUSEUM_BASE ?? '',
+  appStoreLookup: process.env.APP_STORE_LOOKUP ?? '',
+  appStoreId: process.env.APP_STORE_ID ?? '1450000001',
+};
+
+export default defineConfig({
+  root: PAGES_DIR,
+  base: './',
+  publicDir: false,
+  define: { __MUSEUM_SETTINGS__: JSON.stringify(appSettings) },
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } })],
+  server: { fs: { allow: [root] } },
+  build: {
+    outDir: `${root}/dist/app`,
+    emptyOutDir: true,
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    rolldownOptions: { input: writePages(root) },
+  },
+});
