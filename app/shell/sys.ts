@@ -5,7 +5,7 @@ import placeholder from '../img/imgErro.png';
 
 /** The options every ordinary screen opening is merged with: the common look and a way back. */
 export const winStyle = {
-  styles: { scrollIndicator: 'none' as const, top: 0, bottom: 0 },
+  styles: { scrollIndicator: 'none' as const },
   show: { autoShow: true, aniShow: 'pop-in', duration: 200 },
   waiting: { autoShow: false },
 };

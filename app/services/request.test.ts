@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NETWORK_ERROR, NO_ANSWER, useFakePlatform, type FakePlatform } from '../../platform/testing.ts';
+import { isLoadingShown, showLoading } from '../shell/loading.ts';
+import { config } from './config.ts';
+import { get, NETWORK_FAILURE_TEXT, post } from './request.ts';
+
+let fake: FakePlatform;
+// each test starts well after the previous one's failure message
+let clock = 1_000_000;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: (clock += 60_000), toFake: ['Date'] });
+  fake = useFakePlatform();
+  document.body.innerHTML = '';
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the request helper', () => {
+  test('parameters left out: only the path’s own query string goes out, and the callback comes third', async () => {
+    fake.answer('contentManage', { flag: 1, msg: '', data: { content: 'x' } });
+    const callback = vi.fn();
+    get('contentManage/getContentDetailById.shtml?id=45', 'museum', callback);
+    await flush();
+    expect(fake.requests[0].url).toBe(`${config.apiBase}museum/contentManage/getContentDetailById.shtml?id=45`);
+    expect(fake.requests[0].query).toBeUndefined();
+    expect(fake.requests[0].params).toEqual({ id: '45' });
+    expect(callback).toHaveBeenCalledWith({ flag: 1, msg: '', data: { content: 'x' } });
+  });
+
+  test('GET carries the parameters in the query, POST in a form body, both under the module root', async () => {
+    fake.answer('', { flag: 1, msg: 'ok' });
+    get('spexpo/listSpexpo.shtml', 'museum', { type: 2 }, () => {});
+    post('lecture/getLectureList.shtml', 'jmeducate', { pageIndex: 1, token: null }, () => {});
+    await flush();
+    const [g, p] = fake.requests;
+    expect([g.method, g.query, g.form]).toEqual(['GET', { type: 2 }, undefined]);
+    expect(g.url).toBe(`${config.apiBase}museum/spexpo/listSpexpo.shtml`);
+    expect([p.method, p.query, p.form]).toEqual(['POST', undefined, { pageIndex: 1, token: null }]);
+    expect(p.url).toBe(`${config.apiBase}jmeducate/lecture/getLectureList.shtml`);
+    expect(g.timeout).toBe(15000);
+  });
+
+  test.each([
+    ['a transport failure', NETWORK_ERROR],
+    ['a body that is not JSON', { status: 502, text: '<html>Bad Gateway</html>' }],
+  ])('%s removes the loading overlay and tells the visitor, without calling back', async (_, answer) => {
+    fake.answer('notice', answer);
+    showLoading();
+    const callback = vi.fn();
+    get('notice/listNotice.shtml', 'museum', callback);
+    await flush();
+    expect(callback).not.toHaveBeenCalled();
+    expect(isLoadingShown()).toBe(false);
+    expect(fake.toasts).toContain(NETWORK_FAILURE_TEXT);
+  });
+
+  test('several requests of a screen failing together give one message', async () => {
+    vi.useFakeTimers({ now: clock });
+    fake.answer('', NETWORK_ERROR);
+    for (let i = 0; i < 4; i++) get('notice/listNotice.shtml', 'museum', () => {});
+    await vi.runAllTimersAsync();
+    expect(fake.toasts.filter((t) => t === NETWORK_FAILURE_TEXT)).toHaveLength(1);
+  });
+
+  test('a request that gets no answer leaves the callback uncalled and the screen usable', async () => {
+    fake.answer('listBanner', NO_ANSWER);
+    const callback = vi.fn();
+    get('focuspicture/listBanner.shtml', 'museum', callback);
+    await flush();
+    expect(callback).not.toHaveBeenCalled();
+    expect(fake.requests[0].timeout).toBe(config.requestTimeout);
+  });
+});
