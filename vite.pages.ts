@@ -50,6 +50,7 @@ function html(src: PageSource, pageFile: string, root: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">
 <title>霁川博物馆</title>
+<link rel="icon" href="data:,">
 </head>
 <body>
 <div id="app"></div>

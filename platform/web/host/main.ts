@@ -26,7 +26,19 @@ async function loadConfig(): Promise<HostConfig> {
   return config;
 }
 
+/** The start-up splash: the app's name with a waiting indicator, until the first tab screen has loaded. */
+function showSplash(): (frame: HTMLIFrameElement | null) => void {
+  const splash = document.createElement('div');
+  splash.className = 'splash';
+  splash.innerHTML = '<div class="splash-name">霁川博物馆</div><div class="splash-wait" role="progressbar" aria-label="加载中"></div>';
+  document.body.appendChild(splash);
+  const end = () => splash.remove();
+  setTimeout(end, 5000);
+  return (frame) => (frame ? frame.addEventListener('load', end, { once: true }) : end());
+}
+
 async function start() {
+  const endSplashWhenLoaded = showSplash();
   const config = await loadConfig();
   const record: HostRecord = { shares: [], logins: [], toasts: [], installs: [], opened: [], external: [] };
   const screen = document.getElementById('app')!;
@@ -41,6 +53,7 @@ async function start() {
     dialogs: createDialogs((message) => record.toasts.push(message)),
     open: (options: OpenOptions) => {
       const id = windows.open(options);
+      if (options.parentId) endSplashWhenLoaded(windows.frame(id));
       if (!options.parentId && !options.hidden) history.pushState({ window: id }, '');
       return id;
     },

@@ -101,6 +101,10 @@ export class WindowManager {
     rec.frame.contentWindow?.location.replace(href);
   }
 
+  frame(id: string): HTMLIFrameElement | null {
+    return this.windows.get(id)?.frame ?? null;
+  }
+
   endpoint(id: string) {
     return this.windows.get(id)?.frame.contentWindow?.__museumWindow ?? null;
   }
