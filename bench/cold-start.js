@@ -1,38 +1,17 @@
 // Cold start on a cheap phone: Chromium with 4× CPU throttling and an empty cache, against the built app.
 // Prints the time to the home tab window shown, to the home tab's content drawn, and the JS and CSS bytes (gzip)
 // loaded by the time the home tab is shown. Median of 5 runs.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
+import { startBuiltServer } from '../scripts/server.js';
 
 const RUNS = 5;
 const JS_BUDGET_KB = 120;
 const HOME = 'index-sub-home.html';
 
-const port = await new Promise((resolve) => {
-  const s = createServer().listen(0, '127.0.0.1', () => {
-    const { port } = s.address();
-    s.close(() => resolve(port));
-  });
-});
-const dataDir = mkdtempSync(join(tmpdir(), 'jc-bench-'));
-const server = spawn(process.execPath, ['dist/server/main.js'], {
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-  stdio: 'inherit',
-});
-const base = `http://127.0.0.1:${port}/`;
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(`${base}__host/config`)).ok) break;
-  } catch {
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const server = await startBuiltServer();
+const base = server.baseURL;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -87,8 +66,7 @@ for (let run = 0; run < RUNS; run++) {
   await context.close();
 }
 await browser.close();
-server.kill();
-rmSync(dataDir, { recursive: true, force: true });
+server.stop();
 
 const kb = (n) => (n / 1024).toFixed(1);
 console.log(`cold start, 4× CPU throttling, median of ${RUNS}:`);
