@@ -83,4 +83,17 @@ describe('the tab shell', () => {
       expect(await visible()).toEqual([idx]);
     }
   });
+
+  test('the system back key closes the window on top, never the entry screen', async () => {
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    await phone.page.evaluate(() => window.__museumHost!.open({ url: 'about.html', id: 'about' }));
+    const about = await phone.window('about');
+    await about.click('body');
+    await phone.page.keyboard.press('Escape');
+    await phone.page.waitForSelector('iframe[name="about"]', { state: 'detached' });
+    await phone.page.keyboard.press('Escape');
+    expect(await phone.isShown('index-sub-home.html')).toBe(true);
+    expect(await phone.windowIds()).toContain('index');
+  });
 });

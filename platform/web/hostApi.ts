@@ -49,6 +49,8 @@ export interface HostApi {
   oauthServices(): Promise<OAuthService[]>;
   install(path: string): Promise<void>;
   openURL(url: string): void;
+  /** the system back key, acting on the top-most window */
+  back(): void;
   quit(): void;
 }
 

@@ -18,6 +18,10 @@ function hostedWindows(host: HostApi, selfId: string, endpoint: Endpoint): Windo
     runHook: (name) => host.runHook(id, name),
   });
   endpoint.close = () => host.close(selfId);
+  // Escape inside a window is the system back key, as it is on the host page itself
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') host.back();
+  });
   return {
     open: (options: OpenOptions) => ref(host.open(options)),
     current: () => ref(selfId),

@@ -76,6 +76,14 @@ async function start() {
       record.external.push(url);
       window.open(url, '_blank', 'noopener');
     },
+    // The system back key: the browser's back button, or Escape in any window.
+    back() {
+      const top = windows.topWindow();
+      if (!top) return;
+      const endpoint = windows.endpoint(top);
+      if (endpoint) endpoint.back();
+      else windows.close(top);
+    },
     quit() {
       screen.replaceChildren();
       screen.className = 'phone-screen phone-quit';
@@ -84,17 +92,9 @@ async function start() {
   };
   window.__museumHost = host;
 
-  // The system back key: the browser's back button, or Escape.
-  const back = () => {
-    const top = windows.topWindow();
-    if (!top) return;
-    const endpoint = windows.endpoint(top);
-    if (endpoint) endpoint.back();
-    else windows.close(top);
-  };
-  window.addEventListener('popstate', back);
+  window.addEventListener('popstate', host.back);
   window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') back();
+    if (e.key === 'Escape') host.back();
   });
 
   windows.open({ url: 'index.html', id: 'index' });
