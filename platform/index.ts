@@ -156,6 +156,8 @@ export interface OAuthUserInfo {
 
 export interface OAuthService {
   readonly id: string;
+  /** what the provider handed over once the visitor authorised the app; null before that */
+  readonly authResult: Record<string, unknown> | null;
   login(): Promise<void>;
   userInfo(): Promise<OAuthUserInfo>;
   logout(): Promise<void>;
@@ -170,8 +172,9 @@ export interface OAuth {
 }
 
 export interface Download {
-  /** Starts the download; `progress` gets the fraction done (0…1) when the size is known. */
-  start(progress?: (fraction: number) => void): Promise<{ path: string }>;
+  /** Starts the download; `progress` gets the fraction done (0…1) when the size is known. Resolves with the
+   *  answer's HTTP status (the file is there only with 200); rejects on a transport failure. */
+  start(progress?: (fraction: number) => void): Promise<{ path: string; status: number }>;
   abort(): void;
 }
 

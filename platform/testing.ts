@@ -53,6 +53,9 @@ export interface FakePlatform extends Platform {
   externalUrls: string[];
   installs: string[];
   installError: string | null;
+  /** addresses given to the downloader, and the HTTP status its downloads end with */
+  downloads: string[];
+  downloadStatus: number;
   quits: number;
   /** Fires an event at this screen as another window would. */
   fireAtSelf(event: string, detail?: Record<string, unknown>): void;
@@ -102,6 +105,8 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
     externalUrls: [],
     installs: [],
     installError: null,
+    downloads: [],
+    downloadStatus: 200,
     quits: 0,
     swipeCloseEnabled: false,
     shareServiceList: [],
@@ -205,7 +210,16 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
     share: { services: async () => fake.shareServiceList },
     oauth: { services: async () => fake.oauthServiceList },
     downloader: {
-      create: (url) => ({ start: async () => ({ path: `downloads/${url.replace(/^.*\//, '')}` }), abort() {} }),
+      create(url) {
+        fake.downloads.push(url);
+        return {
+          start: async () =>
+            fake.downloadStatus === 200
+              ? { path: `downloads/${url.replace(/^.*\//, '')}`, status: 200 }
+              : { path: '', status: fake.downloadStatus },
+          abort() {},
+        };
+      },
     },
   };
 

@@ -9,6 +9,7 @@ import { seed } from './db/seed/index.ts';
 import { fail } from './http/envelope.ts';
 import { registerFeatures } from './http/routes.ts';
 import { FEATURES } from './modules/index.ts';
+import { registerAppRelease } from './modules/museum/appBrand.ts';
 import { registerPictures } from './pictures.ts';
 import type { Settings } from './settings.ts';
 
@@ -45,6 +46,7 @@ export async function buildServer({ settings, memory, logger }: BuildOptions): P
 
   registerFeatures(app, db, settings, FEATURES);
   registerPictures(app);
+  registerAppRelease(app, settings);
 
   app.get('/__host/config', async () => ({
     simulatedSocial: settings.simulatedSocial,

@@ -6,7 +6,7 @@ export const webDownloader: Downloader = {
     return {
       async start(progress) {
         const res = await fetch(url, { signal: controller.signal });
-        if (!res.ok || !res.body) throw new Error(`下载失败 (${res.status})`);
+        if (res.status !== 200 || !res.body) return { path: '', status: res.status };
         const total = Number(res.headers.get('Content-Length')) || 0;
         const reader = res.body.getReader();
         const chunks: Uint8Array[] = [];
@@ -19,7 +19,7 @@ export const webDownloader: Downloader = {
           if (total) progress?.(received / total);
         }
         const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('Content-Type') ?? '' });
-        return { path: URL.createObjectURL(blob) };
+        return { path: URL.createObjectURL(blob), status: 200 };
       },
       abort: () => controller.abort(),
     };

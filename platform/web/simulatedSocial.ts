@@ -35,6 +35,9 @@ export function simulatedOAuthServices(record: HostRecord): OAuthService[] {
     let loggedIn = false;
     return {
       id,
+      get authResult() {
+        return loggedIn ? { openid: user.openid } : null;
+      },
       async login() {
         loggedIn = true;
         record.logins.push({ service: id, openid: user.openid });

@@ -1,5 +1,8 @@
 // The services of every module, feature by feature.
 import type { Feature } from '../http/routes.ts';
 import { sharedMuseum } from './museum/shared.ts';
+import { home } from './museum/home.ts';
+import { appBrand } from './museum/appBrand.ts';
+import { landmarks } from './jmarea/landmarks.ts';
 
-export const FEATURES: Feature[] = [sharedMuseum];
+export const FEATURES: Feature[] = [sharedMuseum, home, appBrand, landmarks];

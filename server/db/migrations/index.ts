@@ -1,9 +1,10 @@
 // The schema, in the order it was built up. A migration is never edited once it has shipped; add a new one.
 import { core } from './001_core.ts';
+import { home } from './002_home.ts';
 
 export interface Migration {
   id: string;
   sql: string;
 }
 
-export const MIGRATIONS: Migration[] = [core];
+export const MIGRATIONS: Migration[] = [core, home];

@@ -2,13 +2,14 @@
 // database that already holds the earlier ones.
 import type { Db } from '../database.ts';
 import { accounts } from './accounts.ts';
+import { home } from './home.ts';
 
 export interface Seed {
   id: string;
   run(db: Db): void;
 }
 
-export const SEEDS: Seed[] = [accounts];
+export const SEEDS: Seed[] = [accounts, home];
 
 export function seed(db: Db): void {
   const applied = new Set(db.prepare('SELECT id FROM seeds_applied').pluck().all() as string[]);
