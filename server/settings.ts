@@ -20,10 +20,17 @@ export interface Settings {
   /** the version name the development App Store lookup reports */
   appStoreVersion: string;
   logLevel: string;
+  /** days a login token stays valid after it was handed out */
+  tokenTtlDays: number;
 }
 
 function flag(value: string | undefined): boolean {
   return value === '1' || value === 'true' || value === 'yes';
+}
+
+function positive(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -39,5 +46,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appBrandUrl: env.APP_BRAND_URL ?? '',
     appStoreVersion: env.APP_STORE_VERSION ?? '3.6.2',
     logLevel: env.LOG_LEVEL ?? 'info',
+    tokenTtlDays: positive(env.TOKEN_TTL_DAYS, 30),
   };
 }

@@ -15,21 +15,25 @@ export interface User {
 
 export const LOGIN_EXPIRED = '用户信息失效，请重新登录';
 
-export function userFromToken(db: Db, token: string | null): User | null {
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The user of a token that was handed out less than `ttlDays` ago (any age when left out), or null. */
+export function userFromToken(db: Db, token: string | null, ttlDays?: number): User | null {
   if (!token) return null;
+  const notBefore = ttlDays === undefined ? 0 : Date.now() - ttlDays * DAY_MS;
   return (
     (db
       .prepare(
         `SELECT u.id, u.user_id, u.user_name, u.identity_id, u.mobile, u.email, u.third_account
-         FROM tokens t JOIN users u ON u.id = t.user_pk WHERE t.token_hash = ?`,
+         FROM tokens t JOIN users u ON u.id = t.user_pk WHERE t.token_hash = ? AND t.created_at > ?`,
       )
-      .get(tokenHash(token)) as User | undefined) ?? null
+      .get(tokenHash(token), notBefore) as User | undefined) ?? null
   );
 }
 
 /** The token's user, or a refusal telling the visitor to log in again. */
-export function requireUser(db: Db, token: string | null): User {
-  return userFromToken(db, token) ?? refuse(LOGIN_EXPIRED);
+export function requireUser(db: Db, token: string | null, ttlDays?: number): User {
+  return userFromToken(db, token, ttlDays) ?? refuse(LOGIN_EXPIRED);
 }
 
 export function issueToken(db: Db, userPk: number): string {

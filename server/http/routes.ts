@@ -51,8 +51,8 @@ export function registerFeatures(app: FastifyInstance, db: Db, settings: Setting
             req,
             reply,
             abs: (p) => `${req.protocol}://${req.host}${p}`,
-            user: () => userFromToken(db, token()),
-            requireUser: () => requireUser(db, token()),
+            user: () => userFromToken(db, token(), settings.tokenTtlDays),
+            requireUser: () => requireUser(db, token(), settings.tokenTtlDays),
           };
           try {
             const answer = await handler(ctx);

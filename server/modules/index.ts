@@ -4,5 +4,6 @@ import { sharedMuseum } from './museum/shared.ts';
 import { home } from './museum/home.ts';
 import { appBrand } from './museum/appBrand.ts';
 import { landmarks } from './jmarea/landmarks.ts';
+import { account } from './museum/account.ts';
 
-export const FEATURES: Feature[] = [sharedMuseum, home, appBrand, landmarks];
+export const FEATURES: Feature[] = [sharedMuseum, home, appBrand, landmarks, account];

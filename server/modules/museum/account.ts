@@ -1,0 +1,206 @@
+// Visitor accounts: login with a museum account or a social account, registration, profile and password.
+// Passwords and identity data never reach a log line: the request logger drops query strings and bodies, and
+// nothing here logs.
+import { writeTransaction, type Db } from '../../db/database.ts';
+import { issueToken } from '../../http/auth.ts';
+import { fail, ok, refuse } from '../../http/envelope.ts';
+import type { Params } from '../../http/params.ts';
+import { hashPassword, randomId, verifyPassword } from '../../http/passwords.ts';
+import type { Feature } from '../../http/routes.ts';
+import {
+  decodeBase64,
+  headPictureType,
+  MAX_HEAD_BYTES,
+  newPasswordProblem,
+  PROFILE_LIMITS,
+  profileMobileProblem,
+  registerMobileProblem,
+  registerPasswordProblem,
+  userIdProblem,
+} from './accountRules.ts';
+
+export const WRONG_LOGIN = '用户名或密码错误';
+export const SOCIAL_LOGIN_OFF = '暂未开通第三方账号登录';
+export const USER_ID_TAKEN = '该用户ID已注册';
+export const WRONG_OLD_PASSWORD = '当前密码不正确';
+
+const ACCOUNT_LOGIN_TYPE = 4;
+/** Social login types and the prefix of the accounts they create. */
+const SOCIAL_TYPES: Record<number, { provider: string; prefix: string }> = {
+  1: { provider: 'weixin', prefix: 'wx' },
+  3: { provider: 'sinaweibo', prefix: 'wb' },
+};
+
+/** A password exactly as typed (no trimming), or null when absent or empty. */
+function secret(params: Params, name: string): string | null {
+  const v = params.raw(name);
+  return typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null;
+}
+
+// compared against when the account does not exist, so that a wrong user ID takes as long as a wrong password
+let decoyHash: string | null = null;
+
+function checkPassword(password: string, stored: string | null): boolean {
+  if (stored) return verifyPassword(password, stored);
+  decoyHash ??= hashPassword(randomId());
+  verifyPassword(password, decoyHash);
+  return false;
+}
+
+function sessionAnswer(db: Db, user: { id: number; user_id: string; user_name: string | null }, msg: string) {
+  return ok({ token: issueToken(db, user.id), userId: user.user_id, userName: user.user_name }, msg);
+}
+
+function dropExpiredTokens(db: Db, userPk: number, ttlDays: number) {
+  db.prepare('DELETE FROM tokens WHERE user_pk = ? AND created_at <= ?').run(userPk, Date.now() - ttlDays * 86_400_000);
+}
+
+function isUniqueViolation(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+function decodeNickName(text: string | null): string | null {
+  if (text === null) return null;
+  const bytes = decodeBase64(text);
+  if (!bytes) refuse('参数nickName不正确');
+  const name = bytes.toString('utf8').trim();
+  return name === '' ? null : [...name].slice(0, PROFILE_LIMITS.userName).join('');
+}
+
+function limited(params: Params, name: keyof typeof PROFILE_LIMITS, what: string): string | null {
+  const v = params.text(name);
+  if (v !== null && [...v].length > PROFILE_LIMITS[name]) refuse(`${what}不能超过${PROFILE_LIMITS[name]}个字符`);
+  return v;
+}
+
+export const account: Feature = {
+  module: 'museum',
+  routes: {
+    'gatewayUser/login.shtml': ({ params, db, settings }) => {
+      const type = params.int('type', '类型');
+      if (type !== null && type !== ACCOUNT_LOGIN_TYPE) return fail('登录类型不正确');
+      const userId = params.text('userId');
+      const password = secret(params, 'password');
+      if (userId === null) return fail('请输入您的用户');
+      if (password === null) return fail('请输入登录密码');
+      const user = db
+        .prepare('SELECT id, user_id, user_name, password_hash FROM users WHERE user_id = ?')
+        .get(userId) as { id: number; user_id: string; user_name: string | null; password_hash: string | null } | undefined;
+      if (!checkPassword(password, user?.password_hash ?? null) || !user) return fail(WRONG_LOGIN);
+      dropExpiredTokens(db, user.id, settings.tokenTtlDays);
+      return sessionAnswer(db, user, '登录成功');
+    },
+
+    // The client names the social account and nothing here can verify it, so only the development provider of
+    // the web host is trusted, and only when the setting turns it on.
+    'gatewayUser/wxThirdLogin.shtml': ({ params, db, settings }) => {
+      if (!settings.simulatedSocial) return fail(SOCIAL_LOGIN_OFF);
+      const kind = SOCIAL_TYPES[params.int('type', '类型') ?? -1];
+      if (!kind) return fail('登录类型不正确');
+      const thirdAccount = params.requireText('thirdAcount', '账号');
+      if (thirdAccount.length > 128) return fail('参数账号不正确');
+      const nickName = decodeNickName(params.text('nickName'));
+      const key = `${kind.provider}:${thirdAccount}`;
+      const user = writeTransaction(db, () => {
+        const find = () =>
+          db.prepare('SELECT id, user_id, user_name FROM users WHERE third_account = ?').get(key) as
+            | { id: number; user_id: string; user_name: string | null }
+            | undefined;
+        const known = find();
+        if (known) return known;
+        db.prepare('INSERT INTO users (user_id, user_name, third_account, created_at) VALUES (?, ?, ?, ?)').run(
+          `${kind.prefix}${randomId(5)}`,
+          nickName,
+          key,
+          Date.now(),
+        );
+        return find()!;
+      });
+      dropExpiredTokens(db, user.id, settings.tokenTtlDays);
+      return sessionAnswer(db, user, '登录成功');
+    },
+
+    'gatewayUser/isUserIdExsite.shtml': ({ params, db }) => {
+      const userId = params.text('userId');
+      const problem = userIdProblem(userId);
+      if (problem) return fail(problem);
+      if (db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId)) return fail(USER_ID_TAKEN);
+      return ok(null, '该用户ID可以使用');
+    },
+
+    'gatewayUser/register.shtml': ({ params, db }) => {
+      const userId = params.text('userId');
+      const mobile = params.text('mobile');
+      const password = secret(params, 'password');
+      const problem = userIdProblem(userId) ?? registerMobileProblem(mobile) ?? registerPasswordProblem(password);
+      if (problem) return fail(problem);
+      const hash = hashPassword(password!);
+      try {
+        writeTransaction(db, () => {
+          if (db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId)) refuse(USER_ID_TAKEN);
+          db.prepare('INSERT INTO users (user_id, password_hash, mobile, created_at) VALUES (?, ?, ?, ?)').run(
+            userId,
+            hash,
+            mobile,
+            Date.now(),
+          );
+        });
+      } catch (e) {
+        if (isUniqueViolation(e)) return fail(USER_ID_TAKEN);
+        throw e;
+      }
+      return ok(null, '注册成功');
+    },
+
+    'gatewayUser/updateUser.shtml': (ctx) => {
+      const u = ctx.requireUser();
+      const { params, db } = ctx;
+      const mobile = params.text('mobile');
+      const mobileProblem = profileMobileProblem(mobile);
+      if (mobileProblem) return fail(mobileProblem);
+      const userName = limited(params, 'userName', '用户昵称');
+      const identityId = limited(params, 'identityId', '身份证号');
+      const email = limited(params, 'email', '邮箱地址');
+      let head: { bytes: Buffer; mime: string } | null = null;
+      const userHead = params.text('userHead');
+      if (userHead !== null) {
+        const bytes = decodeBase64(userHead);
+        const mime = bytes && headPictureType(bytes);
+        if (!bytes || !mime) return fail('头像须为PNG或JPEG图片');
+        if (bytes.length > MAX_HEAD_BYTES) return fail('头像图片不能超过2MB');
+        head = { bytes, mime };
+      }
+      writeTransaction(db, () => {
+        db.prepare('UPDATE users SET user_name = ?, mobile = ?, identity_id = ?, email = ? WHERE id = ?').run(
+          userName,
+          mobile,
+          identityId,
+          email,
+          u.id,
+        );
+        if (head) db.prepare('UPDATE users SET head_image = ?, head_mime = ? WHERE id = ?').run(head.bytes, head.mime, u.id);
+      });
+      return ok(null, '修改成功');
+    },
+
+    'gatewayUser/updatePassword.shtml': (ctx) => {
+      const u = ctx.requireUser();
+      const { params, db } = ctx;
+      const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(u.id) as string | null;
+      if (!stored) return fail('第三方账号不能修改密码');
+      const oldPassword = secret(params, 'oldPassword');
+      if (oldPassword === null) return fail('请输入您的当前密码');
+      const newPassword = secret(params, 'newPassword');
+      const problem = newPasswordProblem(newPassword);
+      if (problem) return fail(problem);
+      if (!verifyPassword(oldPassword, stored)) return fail(WRONG_OLD_PASSWORD);
+      const hash = hashPassword(newPassword!);
+      // the visitor logs in again after the change, so every session of the account ends, this one included
+      writeTransaction(db, () => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, u.id);
+        db.prepare('DELETE FROM tokens WHERE user_pk = ?').run(u.id);
+      });
+      return ok(null, '修改密码成功');
+    },
+  },
+};
