@@ -5,5 +5,7 @@ import { home } from './museum/home.ts';
 import { appBrand } from './museum/appBrand.ts';
 import { landmarks } from './jmarea/landmarks.ts';
 import { account } from './museum/account.ts';
+import { tickets } from './jmticket/tickets.ts';
+import { reservations } from './jmeducate/reservations.ts';
 
-export const FEATURES: Feature[] = [sharedMuseum, home, appBrand, landmarks, account];
+export const FEATURES: Feature[] = [sharedMuseum, home, appBrand, landmarks, account, tickets, reservations];

@@ -1,10 +1,12 @@
 // The schema, in the order it was built up. A migration is never edited once it has shipped; add a new one.
 import { core } from './001_core.ts';
 import { home } from './002_home.ts';
+import { tickets } from './004_tickets.ts';
+import { lectures } from './005_lectures.ts';
 
 export interface Migration {
   id: string;
   sql: string;
 }
 
-export const MIGRATIONS: Migration[] = [core, home];
+export const MIGRATIONS: Migration[] = [core, home, tickets, lectures];

@@ -3,13 +3,15 @@
 import type { Db } from '../database.ts';
 import { accounts } from './accounts.ts';
 import { home } from './home.ts';
+import { tickets } from './tickets.ts';
+import { lectures } from './lectures.ts';
 
 export interface Seed {
   id: string;
   run(db: Db): void;
 }
 
-export const SEEDS: Seed[] = [accounts, home];
+export const SEEDS: Seed[] = [accounts, home, tickets, lectures];
 
 export function seed(db: Db): void {
   const applied = new Set(db.prepare('SELECT id FROM seeds_applied').pluck().all() as string[]);

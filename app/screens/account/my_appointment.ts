@@ -1,0 +1,65 @@
+// The rules of the appointment cards: what a ticket order and an activity reservation offer.
+import { str2json } from '../../services/display.ts';
+
+export interface TicketOrder {
+  orderType: string;
+  statusId: string;
+  name: string;
+  visitDate: string;
+  ticketId: string;
+  isInto: string;
+  orderId: number | string;
+  sysOrderId: string;
+}
+
+export interface Reservation {
+  id: number | string;
+  title: string;
+  state: number | string;
+  speaker: string;
+  lecturedate: string;
+  startdate: string;
+  enddate: string;
+  hall: string;
+  starPoint?: number | string | null;
+  isCancel: string;
+  ticketId: string;
+}
+
+/** Not cancelled, not yet entered, and the visit day still ahead. */
+export function canCancelOrder(o: TicketOrder, now = Date.now()): boolean {
+  return o.statusId !== 'YQX' && o.isInto === 'N' && str2json(o.visitDate, now) === 'Y';
+}
+
+export function orderHasQr(o: TicketOrder): boolean {
+  return o.statusId !== 'YQX';
+}
+
+function rated(r: Reservation): boolean {
+  return r.starPoint !== undefined && r.starPoint !== null && r.starPoint !== '';
+}
+
+export function showsRating(r: Reservation): boolean {
+  return rated(r);
+}
+
+/** Attended and not yet rated. */
+export function canRate(r: Reservation): boolean {
+  return Number(r.state) === 2 && !rated(r);
+}
+
+export function canCancelReservation(r: Reservation): boolean {
+  return r.isCancel === 'Y';
+}
+
+export function reservationHasQr(r: Reservation): boolean {
+  return Number(r.state) !== 1;
+}
+
+/** The ticket service counts a cancellation as done with flag 1 as a number or as text. */
+export function cancelDone(flag: unknown): boolean {
+  return flag === 1 || flag === '1';
+}
+
+export const LOGIN_EXPIRED = '用户信息失效，请重新登录';
+export const TICKET_CANCEL_FAILED = '门票取消预约失败，请与管理员联系';

@@ -1,0 +1,33 @@
+// One table for both identity checks, shared by the app's tests and the server's copy of the ticket check.
+// Columns: the number as typed, valid for tickets (`isIdCardNo`), valid for reservations (`IdentityCodeValid`).
+export const IDENTITY_CASES: [what: string, number: string, ticket: boolean, reservation: boolean][] = [
+  // published example numbers of the national standard
+  ['example, Beijing 1949, check X', '11010519491231002X', true, true],
+  ['example, Guangdong 1880', '440524188001010014', true, true],
+  ['check X typed in lower case', '11010519491231002x', true, false],
+  ['the 15-digit form of the first example', '110105491231002', true, false],
+  ['one of the first 17 digits changed', '11010519491231003X', false, false],
+  ['the region digit changed', '21010519491231002X', false, false],
+  ['the check character changed', '110105194912310020', false, false],
+  ['30 February, correct check character', '440308200002301233', false, true],
+  ['29 February of a leap year', '440308200002291231', true, true],
+  ['29 February of a century that is no leap year', '440308190002291235', false, true],
+  ['31 April passes only the ranges', '440308200004311232', false, true],
+  ['birth month 10', '110105194910310026', true, true],
+  ['birth month 13', '110105194913310021', false, false],
+  ['region 99, otherwise sound', '990102198001011232', false, true],
+  ['region 91 (abroad)', '910102198001011238', true, true],
+  ['born in 2099', '110105209912314564', true, true],
+  ['born in 2100, out of the reservation centuries', '110105210012314567', true, false],
+  ['born in 1799', '11010517991231456X', true, false],
+  ['15 digits with 30 February', '110105490230002', false, false],
+  ['15 digits with region 99', '990105491231002', false, false],
+  ['16 characters: the layout without the century', '1101054912310020', false, false],
+  ['17 digits', '11010519491231002', false, false],
+  ['19 characters', '11010519491231002X0', false, false],
+  ['leading blank', ' 11010519491231002X', false, false],
+  ['trailing blank', '11010519491231002X ', false, false],
+  ['blank inside', '110105 19491231002X', false, false],
+  ['X in the middle', '1101051949123100X2', false, false],
+  ['empty', '', false, false],
+];

@@ -1,0 +1,149 @@
+import jsQR from 'jsqr';
+import type { Frame } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterEach, describe, expect, test } from 'vitest';
+import { openPhone, type Phone } from './support/phone.ts';
+
+let phone: Phone;
+afterEach(() => phone?.close());
+
+const COMPANION = { name: '林小满', cardId: '110105201506180023', mobile: '13800001111' };
+
+/** Reads the QR code in a screenshot of an element with an independent decoder. */
+async function readQr(frame: Frame, selector: string): Promise<string | null> {
+  const shot = PNG.sync.read(await frame.locator(selector).screenshot());
+  return jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height)?.data ?? null;
+}
+
+/** The frame of a window once the given screen has mounted in it (a window may change its screen). */
+async function screenIn(id: string, stem: string): Promise<Frame> {
+  await phone.page.waitForFunction(
+    ([i, s]) => document.querySelector<HTMLIFrameElement>(`iframe[name="${i}"]`)?.contentDocument?.documentElement?.dataset.screen === s,
+    [id, stem],
+  );
+  return phone.window(id);
+}
+
+function tomorrow(): string {
+  const d = new Date();
+  d.setDate(d.getDate() + 1);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+describe('visit tickets', () => {
+  test('log in from the booking screen → two tickets for tomorrow with readable QR codes → appointments → cancel → places free', async () => {
+    phone = await openPhone();
+    const home = await phone.window('index-sub-home.html');
+    await home.click('button.round.book');
+
+    // without a session the booking screen sends the visitor to the login screen
+    await phone.window('home_bookingTicket');
+    await phone.toast('请先登录，再预约');
+    const login = await phone.window('login');
+    await login.fill('input[name=userId]', 'visitor01');
+    await login.fill('input[name=password]', 'jc2026museum');
+    await login.click('button[type=submit]');
+
+    // the login reloads the booking screen, which fills the first visitor from the account
+    const booking = await phone.window('home_bookingTicket');
+    await booking.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-block="0"] input[name=name]')?.value === '林知远');
+    expect(await booking.inputValue('[data-block="0"] input[name=cardId]')).toBe('11010519491231002X');
+    expect(await booking.textContent('.date-row .value')).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d?$/);
+
+    await booking.click('.date-row');
+    const options = phone.page.locator('.van-picker-column__item');
+    expect(await options.count()).toBe(7);
+    await options.nth(1).click();
+    await phone.page.waitForTimeout(400);
+    await phone.page.click('.van-picker__confirm');
+    await booking.waitForFunction((d) => document.querySelector('.date-row .value')?.textContent === d, tomorrow());
+
+    await booking.click('button.add-visitor');
+    await booking.fill('[data-block="1"] input[name=name]', COMPANION.name);
+    await booking.fill('[data-block="1"] input[name=cardId]', COMPANION.cardId);
+    await booking.fill('[data-block="1"] input[name=mobile]', COMPANION.mobile);
+    await booking.check('[data-block="1"] input[name=withChildren]');
+    await booking.check('input[name=agreed]');
+    await phone.screenshot('tickets-booking-form');
+
+    // the screen gives way to the appointments 1000 ms after the tickets show; hold that hand-over long enough to
+    // look at both cards
+    await booking.evaluate(() => {
+      const original = window.setTimeout;
+      window.setTimeout = ((fn: () => void, ms?: number) => original(fn, ms === 1000 ? 8000 : ms)) as typeof setTimeout;
+    });
+    const sent = phone.page.waitForRequest((r) => r.url().endsWith('/jmticket/order/grSave.shtml'));
+    await booking.click('button.submit');
+    const body = (await sent).postDataJSON() as { visitDate: number; data: { name: string; childNum: unknown }[] };
+    const [y, m, d] = tomorrow().split('-').map(Number);
+    expect(body.visitDate).toBe(new Date(y, m - 1, d).getTime());
+    expect(body.data.map((v) => [v.name, v.childNum])).toEqual([['林知远', 0], ['林小满', '1']]);
+
+    await phone.toast('预约成功');
+    await booking.waitForSelector('.ticket-layer');
+    const ticketIds: string[] = [];
+    for (const [i, name] of ['林知远', '林小满'].entries()) {
+      if (i > 0) await booking.click('.ticket-layer [aria-label=下一张]');
+      await booking.waitForFunction((n) => document.querySelector('.ticket-name')?.textContent === n, name);
+      await phone.page.waitForTimeout(450);
+      const ticketId = (await booking.textContent('.ticket-id'))!.trim();
+      expect(await readQr(booking, '.qr-card canvas')).toBe(ticketId);
+      ticketIds.push(ticketId);
+      await phone.screenshot(`tickets-card-${i + 1}`);
+    }
+    expect(await booking.textContent('.id-card')).toBe('1101****0023');
+    expect(new Set(ticketIds).size).toBe(2);
+
+    // the appointments take the booking screen's place and list the order
+    const appointments = await screenIn('home_bookingTicket', 'my_appointment');
+    for (const id of ticketIds) await appointments.waitForSelector(`.order[data-ticket="${id}"]`);
+    const card = (id: string) => `.order[data-ticket="${id}"]`;
+    await appointments.click(`${card(ticketIds[1])} .show-qr`);
+    await phone.page.waitForTimeout(300);
+    expect(await readQr(appointments, `${card(ticketIds[1])} canvas`)).toBe(ticketIds[1]);
+    await phone.screenshot('tickets-appointments');
+
+    for (const id of ticketIds) {
+      await appointments.click(`${card(id)} .cancel`);
+      await appointments.click('.cancel-dialog .yes');
+      await appointments.waitForFunction((c) => document.querySelector(`${c} .cancel`) === null && document.querySelector(`${c}`)?.textContent?.includes('已取消'), card(id));
+    }
+    await phone.screenshot('tickets-cancelled');
+
+    // the places are free again: the same two visitors can be booked for tomorrow once more
+    const token = await phone.page.evaluate(() => localStorage.getItem('token'));
+    const again = await fetch(`${phone.baseURL}jmticket/order/grSave.shtml`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...body, token }),
+    }).then((r) => r.json());
+    expect(again.flag).toBe(1);
+    expect(again.data).toHaveLength(2);
+  });
+
+  test('the reservations section: rating an attended activity with stars', async () => {
+    phone = await openPhone();
+    const res = await fetch(`${phone.baseURL}museum/gatewayUser/login.shtml`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ userId: 'visitor01', password: 'jc2026museum', type: '4' }),
+    }).then((r) => r.json());
+    await phone.close();
+    phone = await openPhone({ storage: { token: res.data.token, userId: res.data.userId, userName: res.data.userName ?? '', tabItem: 'tabItem' } });
+    await phone.window('index-sub-home.html');
+    await phone.page.evaluate(() => window.__museumHost!.open({ url: 'my_appointment.html', id: 'my_appointment' }));
+    const screen = await phone.window('my_appointment');
+    await screen.waitForSelector('.reservation .rate');
+    await screen.click('.reservation .show-qr');
+    await phone.page.waitForTimeout(300);
+    await phone.screenshot('tickets-reservations');
+    const rated = await screen.$eval('.reservation:has(.rate)', (el) => (el as HTMLElement).dataset.id);
+    await screen.click(`.reservation[data-id="${rated}"] .rate`);
+    await screen.click('.star:nth-child(4)');
+    await screen.fill('textarea', '讲解清楚，展品很精彩');
+    await phone.screenshot('tickets-rating');
+    await screen.click('.confirm-rating');
+    await phone.toast('评价成功');
+    await screen.waitForFunction((id) => document.querySelector(`.reservation[data-id="${id}"]`)?.textContent?.includes('评价分数：4分'), rated);
+  });
+});
