@@ -37,3 +37,8 @@ function migrate(db: Db) {
 export function writeTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work).immediate();
 }
+
+/** Whether an error is the database refusing a row by one of its constraints ("UNIQUE", "CHECK" …). */
+export function isConstraintError(e: unknown, kind: 'UNIQUE' | 'CHECK'): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: string }).code === `SQLITE_CONSTRAINT_${kind}`;
+}

@@ -1,6 +1,6 @@
 // Visit tickets: booking named tickets for up to three visitors on one of the coming seven days, the visitor's
 // orders, cancelling, and the number of visits.
-import { writeTransaction, type Db } from '../../db/database.ts';
+import { isConstraintError, writeTransaction, type Db } from '../../db/database.ts';
 import { addDays, dayOfMidnight, museumNow } from '../../days.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
@@ -59,14 +59,6 @@ function readVisitor(v: unknown, i: number): Visitor {
   };
 }
 
-function isUniqueViolation(e: unknown): boolean {
-  return e instanceof Error && 'code' in e && e.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
-function isCheckViolation(e: unknown): boolean {
-  return e instanceof Error && 'code' in e && e.code === 'SQLITE_CONSTRAINT_CHECK';
-}
-
 /** Takes `n` places of a day, or refuses when fewer are left. Call inside a write transaction. */
 function takePlaces(db: Db, day: string, n: number, capacity: number): void {
   db.prepare(
@@ -123,8 +115,8 @@ export const tickets: Feature = {
         });
       } catch (e) {
         // the database's own guards, should a check above ever let a booking through
-        if (isUniqueViolation(e)) return fail('参观者当天已有预约，不能重复预约');
-        if (isCheckViolation(e)) return fail(SOLD_OUT);
+        if (isConstraintError(e, 'UNIQUE')) return fail('参观者当天已有预约，不能重复预约');
+        if (isConstraintError(e, 'CHECK')) return fail(SOLD_OUT);
         throw e;
       }
       return ok(

@@ -1,7 +1,7 @@
 // Visitor accounts: login with a museum account or a social account, registration, profile and password.
 // Passwords and identity data never reach a log line: the request logger drops query strings and bodies, and
 // nothing here logs.
-import { writeTransaction, type Db } from '../../db/database.ts';
+import { isConstraintError, writeTransaction, type Db } from '../../db/database.ts';
 import { issueToken } from '../../http/auth.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import type { Params } from '../../http/params.ts';
@@ -53,10 +53,6 @@ function sessionAnswer(db: Db, user: { id: number; user_id: string; user_name: s
 
 function dropExpiredTokens(db: Db, userPk: number, ttlDays: number) {
   db.prepare('DELETE FROM tokens WHERE user_pk = ? AND created_at <= ?').run(userPk, Date.now() - ttlDays * 86_400_000);
-}
-
-function isUniqueViolation(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 function decodeNickName(text: string | null): string | null {
@@ -146,7 +142,7 @@ export const account: Feature = {
           );
         });
       } catch (e) {
-        if (isUniqueViolation(e)) return fail(USER_ID_TAKEN);
+        if (isConstraintError(e, 'UNIQUE')) return fail(USER_ID_TAKEN);
         throw e;
       }
       return ok(null, '注册成功');
