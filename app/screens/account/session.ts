@@ -2,6 +2,7 @@
 // Shared by the login screen and the registration screen, which logs the new account in the same way.
 import { platform } from '../../../platform/index.ts';
 import { MUSEUM } from '../../services/endpoints.ts';
+import { isOk } from '../../services/envelope.ts';
 import type { Callback } from '../../services/request.ts';
 import { keys } from '../../shell/keys.ts';
 import { runHookIn, sys } from '../../shell/sys.ts';
@@ -61,6 +62,20 @@ export function accountLoginFollowUp(): FollowUp {
 /** The personal centre, when open, shows the new session (it reads the session only when it loads). */
 export function refreshPersonalCentre(): void {
   runHookIn('my_personal', 'reloadMsg');
+}
+
+/**
+ * The account login and all that follows it: the session written, the waiting screen told, the personal centre
+ * refreshed; `then` closes what the calling screen closes. A refused login shows its message and goes no further.
+ */
+export function logInWithAccount(userId: string, password: string, then: (followUp: FollowUp) => void): void {
+  sendAccountLogin(userId, password, (answer) => {
+    if (!isOk(answer) || !answer.data) return platform().dialogs.toast(answer.msg);
+    writeAccountSession(answer.data);
+    const followUp = accountLoginFollowUp();
+    refreshPersonalCentre();
+    then(followUp);
+  });
 }
 
 export function closeLoginWindow(): void {
