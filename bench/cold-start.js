@@ -21,6 +21,16 @@ let bytes = { js: 0, css: 0 };
 
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
+  // Each page notes the moment its marks appear, so that the polling of this script does not count.
+  await context.addInitScript(() => {
+    const seen = {};
+    window.__benchMarks = seen;
+    new MutationObserver(() => {
+      const root = document.documentElement;
+      if (root.dataset.screen && !seen.mounted) seen.mounted = Date.now();
+      if (root.dataset.homeReady && !seen.homeReady) seen.homeReady = Date.now();
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-screen', 'data-home-ready'] });
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -38,8 +48,8 @@ for (let run = 0; run < RUNS; run++) {
       // a response that has gone with its frame
     }
   });
-  const t0 = Date.now();
   await page.goto(base);
+  const t0 = await page.evaluate(() => performance.timeOrigin);
   const frame = await (await page.waitForSelector(`iframe[name="${HOME}"]`, { state: 'attached' })).contentFrame();
   await frame.waitForSelector('html[data-screen]', { state: 'attached' });
   await page.waitForFunction(
@@ -50,11 +60,12 @@ for (let run = 0; run < RUNS; run++) {
     HOME,
     { polling: 16 },
   );
-  shown.push(Date.now() - t0);
   counting = false;
+  const marks = () => frame.evaluate(() => window.__benchMarks);
+  shown.push(Math.round((await marks()).mounted - t0));
   try {
     await frame.waitForSelector('html[data-home-ready]', { state: 'attached', timeout: 10000 });
-    drawn.push(Date.now() - t0);
+    drawn.push(Math.round((await marks()).homeReady - t0));
   } catch {
     // the home tab does not report its content yet
   }
@@ -70,7 +81,7 @@ server.stop();
 
 const kb = (n) => (n / 1024).toFixed(1);
 console.log(`cold start, 4× CPU throttling, median of ${RUNS}:`);
-console.log(`  home tab window shown:        ${median(shown)} ms   (runs: ${shown.join(', ')})`);
+console.log(`  home tab shown and mounted:   ${median(shown)} ms   (runs: ${shown.join(', ')})`);
 console.log(
   drawn.length
     ? `  home banners and strips drawn: ${median(drawn)} ms   (runs: ${drawn.join(', ')}; budget 1500 ms)`

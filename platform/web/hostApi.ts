@@ -32,6 +32,8 @@ export interface ScreenEndpoint {
 
 export interface HostApi {
   readonly config: HostConfig;
+  /** settles once the device's configuration is known */
+  readonly ready: Promise<void>;
   readonly record: HostRecord;
   readonly dialogs: Dialogs;
   open(options: OpenOptions): string;

@@ -121,8 +121,10 @@ export function createWebPlatform(stem: string): Platform {
     windows,
     runtime: {
       ready(callback) {
-        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => callback());
-        else queueMicrotask(callback);
+        const page = new Promise<void>((resolve) =>
+          document.readyState === 'loading' ? document.addEventListener('DOMContentLoaded', () => resolve()) : resolve(),
+        );
+        void Promise.all([page, host?.ready]).then(() => callback());
       },
       versionName: APP_MANIFEST.versionName,
       versionCode: APP_MANIFEST.versionCode,

@@ -9,8 +9,8 @@ import './host.css';
 
 const DEFAULTS: HostConfig = { immersive: false, statusBarHeight: 0, simulatedSocial: false, installOutcome: 'ok' };
 
-async function loadConfig(): Promise<HostConfig> {
-  const config = { ...DEFAULTS };
+/** Completes the device's configuration from the services and the host page's address. */
+async function loadConfig(config: HostConfig): Promise<void> {
   try {
     const res = await fetch('__host/config');
     if (res.ok) Object.assign(config, await res.json());
@@ -23,7 +23,6 @@ async function loadConfig(): Promise<HostConfig> {
   if (q.has('statusbar')) config.statusBarHeight = Number(q.get('statusbar')) || 0;
   if (config.immersive && !config.statusBarHeight) config.statusBarHeight = 24;
   if (!config.immersive) config.statusBarHeight = 0;
-  return config;
 }
 
 /** The start-up splash: the app's name with a waiting indicator, until the first tab screen has loaded. */
@@ -37,18 +36,23 @@ function showSplash(): (frame: HTMLIFrameElement | null) => void {
   return (frame) => (frame ? frame.addEventListener('load', end, { once: true }) : end());
 }
 
-async function start() {
+function start() {
   const endSplashWhenLoaded = showSplash();
-  const config = await loadConfig();
+  // the entry screen loads while the configuration arrives; the runtime reports ready once both are there
+  const config: HostConfig = { ...DEFAULTS };
+  const ready = loadConfig(config);
   const record: HostRecord = { shares: [], logins: [], toasts: [], installs: [], opened: [], external: [] };
   const screen = document.getElementById('app')!;
   screen.className = 'phone-screen';
   const windows = new WindowManager(screen, (url) => record.opened.push(url));
-  const share = config.simulatedSocial ? simulatedShareServices(record) : [];
-  const oauth = config.simulatedSocial ? simulatedOAuthServices(record) : [];
+  const social = ready.then(() => ({
+    share: config.simulatedSocial ? simulatedShareServices(record) : [],
+    oauth: config.simulatedSocial ? simulatedOAuthServices(record) : [],
+  }));
 
   const host: HostApi = {
     config,
+    ready,
     record,
     dialogs: createDialogs((message) => record.toasts.push(message)),
     open: (options: OpenOptions) => {
@@ -66,8 +70,8 @@ async function start() {
     runHook: (id, name) => windows.endpoint(id)?.runHook(name),
     replace: (id, url) => windows.replace(id, url),
     shareOperation: (id) => windows.shareOperation(id),
-    shareServices: async () => share,
-    oauthServices: async () => oauth,
+    shareServices: async () => (await social).share,
+    oauthServices: async () => (await social).oauth,
     async install(path) {
       record.installs.push(path);
       if (config.installOutcome !== 'ok') throw new Error(config.installOutcome);
@@ -100,4 +104,4 @@ async function start() {
   windows.open({ url: 'index.html', id: 'index' });
 }
 
-void start();
+start();
