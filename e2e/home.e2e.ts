@@ -104,6 +104,13 @@ describe('the home tab', () => {
     const notice = await phone.window('home_notice_detial');
     expect(await notice.textContent('.title')).toBe('关于2027年元旦假期开放安排的公告');
     expect(await notice.textContent('.time')).toMatch(/^发布时间：\d{4}-\d{2}-\d{2}$/);
+    // pictures of a notice fill the width at 200 px high
+    const [picWidth, picHeight, textWidth] = await notice.$eval('.notice-content img', (img) => {
+      const r = img.getBoundingClientRect();
+      return [r.width, r.height, img.closest('.notice-content')!.clientWidth];
+    });
+    expect(picHeight).toBe(200);
+    expect(picWidth).toBe(textWidth);
     await phone.screenshot('home-notice');
     await notice.click('button.back');
     await closed('home_notice_detial');

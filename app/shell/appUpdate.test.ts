@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, NO_ANSWER, useFakePlatform, type FakePlatform } from '../../platform/testing.ts';
 import { appUpdate, compareVersions, devicePlatform } from './appUpdate.ts';
 
@@ -64,8 +64,11 @@ describe('on Android', () => {
     expect(fake.toasts).toEqual(['网络异常,请稍候再试']);
   });
 
-  test('an answer without data ends the check without a message', async () => {
-    fake.answer('appBrand/lastAppBrand.shtml', { flag: 0, msg: '无版本' });
+  test.each([
+    ['no data', { flag: 0, msg: '无版本' }],
+    ['a version without its package', { flag: 1, msg: '成功', data: { brand: '3.7.0', url: '' } }],
+  ])('an answer with %s ends the check without a message', async (_case, answer) => {
+    fake.answer('appBrand/lastAppBrand.shtml', answer);
     await appUpdate(true);
     expect(fake.confirms).toEqual([]);
     expect(fake.toasts).toEqual([]);
@@ -74,7 +77,9 @@ describe('on Android', () => {
   test('"下次再说" downloads nothing', async () => {
     latest('3.7.0');
     fake.nextConfirm.push(1);
+    const confirm = vi.spyOn(fake.dialogs, 'confirm');
     await appUpdate(false);
+    expect(confirm).toHaveBeenCalledWith('发现新版本:V3.7.0', expect.objectContaining({ title: '升级确认' }));
     expect(fake.confirms[0]).toEqual({ message: '发现新版本:V3.7.0', buttons: ['确定升级', '下次再说'] });
     expect(fake.downloads).toEqual([]);
     expect(fake.waitings).toEqual([]);
@@ -116,7 +121,9 @@ describe('on iOS', () => {
   test('3.10.0 in the store is newer than 3.6.2 and leads to the store page', async () => {
     store('3.10.0');
     fake.nextConfirm.push(0);
+    const confirm = vi.spyOn(fake.dialogs, 'confirm');
     await appUpdate(false);
+    expect(confirm).toHaveBeenCalledWith('发现新版本:V3.10.0', { title: '升级确认', buttons: ['确定升级', '下次再说'] });
     expect(fake.requests[0].params).toEqual({ id: '1450000001' });
     expect(fake.requests[0].path).toMatch(/\/lookup$/);
     expect(fake.confirms[0]).toMatchObject({ message: '发现新版本:V3.10.0' });

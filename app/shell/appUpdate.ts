@@ -112,15 +112,16 @@ async function checkAndroid(current: string, manual: boolean): Promise<void> {
     if (manual) p.dialogs.toast(NETWORK_FAILURE);
     return;
   }
-  // an answer without a version ends the check without a message
+  // an answer without a version, or without the package to download, ends the check without a message
   if (!data || typeof data !== 'object' || data.brand === undefined || data.brand === null) return;
+  if (typeof data.url !== 'string' || data.url === '') return;
   const brand = String(data.brand);
   // the museum service decides: any difference, older or newer, offers its package
   if (brand === current) {
     if (manual) p.dialogs.toast(UP_TO_DATE);
     return;
   }
-  if (await offer(brand)) await downloadAndInstall(String(data.url ?? ''));
+  if (await offer(brand)) await downloadAndInstall(data.url);
 }
 
 /** The version check; `manual` when the visitor asked for it (messages for "up to date" and failures). */

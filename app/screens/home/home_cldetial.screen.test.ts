@@ -104,9 +104,11 @@ describe('exhibition detail', () => {
   ])('the online hall asks first; button %i opens %j', async (button, urls) => {
     await open('tz');
     fake.nextConfirm.push(button);
+    const confirm = vi.spyOn(fake.dialogs, 'confirm');
     await w.find('.badge').trigger('click');
     await flushPromises();
     expect(fake.confirms).toEqual([{ message: '需要打开外部浏览器，是否打开?', buttons: ['打开', '取消'] }]);
+    expect(confirm.mock.calls[0][1]).toMatchObject({ title: '' });
     expect(fake.externalUrls).toEqual(urls);
   });
 });

@@ -310,6 +310,21 @@ describe('the other controls', () => {
     expect(typeof fake.opened.at(-1)!.share).toBe('function');
   });
 
+  test('the landmark share links the public page of the landmark stored at the moment of sharing', async () => {
+    const sent: unknown[] = [];
+    fake.shareServiceList = [{ id: 'weixin', authenticated: true, authorize: async () => {}, send: async (m) => void sent.push(m) }];
+    await start();
+    await w.find('.landmark').trigger('click');
+    const share = fake.opened.at(-1)!.share!;
+    fake.store.set('JC-culture', 'https://www.jcmuseum.cn/');
+    fake.store.set('whdiId', '5');
+    fake.store.set('landmarkName', '铁佛巷');
+    fake.nextActionSheet.push(1);
+    share();
+    await flushPromises();
+    expect(sent[0]).toMatchObject({ href: 'https://www.jcmuseum.cn/landmark/mobile/main.html?origin=app&id=5', title: '铁佛巷' });
+  });
+
   test.each([
     ['.round.book', 'home_bookingTicket.html', 'home_bookingTicket'],
     ['.round.intro', 'home_introduce.html', 'home_introduce'],
