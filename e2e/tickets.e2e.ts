@@ -49,6 +49,7 @@ describe('visit tickets', () => {
     await booking.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-block="0"] input[name=name]')?.value === '林知远');
     expect(await booking.inputValue('[data-block="0"] input[name=cardId]')).toBe('11010519491231002X');
     expect(await booking.textContent('.date-row .value')).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d?$/);
+    await phone.screenshot('tickets-booking-top');
 
     await booking.click('.date-row');
     const options = phone.page.locator('.van-picker-column__item');

@@ -156,6 +156,21 @@ describe('cancelling a ticket order', () => {
     expect(w.find('.cancel-dialog').exists()).toBe(false);
   });
 
+  test('the reloaded list shows the cancelled order without its QR code, even if it was open', async () => {
+    fake.answer('cancelOrder', { flag: 1, msg: '取消预约成功' });
+    const w = await open();
+    await order(w, 'TOMORROW').find('.show-qr').trigger('click');
+    await order(w, 'TODAY').find('.show-qr').trigger('click');
+    await order(w, 'TOMORROW').find('.cancel').trigger('click');
+    fake.answer('grOrderList', { flag: 1, msg: '', data: { records: ORDERS.map((o) => (o.ticketId === 'TOMORROW' ? { ...o, statusId: 'YQX' } : o)) } });
+    await w.find('.cancel-dialog .yes').trigger('click');
+    await settle();
+    expect(order(w, 'TOMORROW').text()).toContain('已取消');
+    expect(order(w, 'TOMORROW').find('.qr').exists()).toBe(false);
+    expect(buttons(order(w, 'TOMORROW'))).toEqual([]);
+    expect(buttons(order(w, 'TODAY'))).toEqual(['查看二维码门票']);
+  });
+
   test.each([
     ['a refusal', { flag: 0, msg: '参观当天及之后不能取消预约' }, '参观当天及之后不能取消预约'],
     ['no answer', NETWORK_ERROR, '门票取消预约失败，请与管理员联系'],
@@ -211,6 +226,18 @@ describe('rating', () => {
     expect(fake.requests[0].form).toEqual({ vid: 12, mid: 'visitor01', point: 0, type: 1, content: '', token: 'T1' });
     expect(fake.toasts).toEqual(['请选择评价星级']);
     expect(w.find('.rating-dialog').exists()).toBe(true);
+  });
+
+  test('a tap beside the rating dialog closes it without sending', async () => {
+    const w = await open();
+    await reservation(w, 12).find('.rate').trigger('click');
+    fake.requests.length = 0;
+    await w.find('.rating-dialog').trigger('click');
+    expect(w.find('.rating-dialog').exists()).toBe(true);
+    await w.find('.rating-dialog').element.parentElement!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
+    expect(w.find('.rating-dialog').exists()).toBe(false);
+    expect(fake.requests).toEqual([]);
   });
 
   test('four stars and a comment: "评价成功", the dialog closes and the screen reloads', async () => {

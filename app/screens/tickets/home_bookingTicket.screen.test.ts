@@ -199,6 +199,18 @@ describe('submitting', () => {
     expect(fake.replaced).toEqual(['my_appointment.html']);
   });
 
+  test.each([
+    ['a typed count goes as its text', '2', '2'],
+    ['a typed 0 stays 0', '0', '0'],
+    ['an empty count goes as 1', '', 1],
+  ])('childNum: %s', async (_, typed, sent) => {
+    const w = await readyToBook({ flag: 1, msg: '', data: TICKETS });
+    await block(w, 1).find('[name=childNum]').setValue(typed);
+    await submit(w);
+    const data = (bookingRequests()[0].json as { data: Record<string, unknown>[] }).data;
+    expect(data.map((d) => d.childNum)).toEqual([0, sent]);
+  });
+
   test('the close mark of the ticket view opens the appointments as a new window instead', async () => {
     const w = await readyToBook({ flag: 1, msg: '', data: TICKETS });
     await submit(w);
