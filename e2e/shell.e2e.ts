@@ -96,4 +96,11 @@ describe('the tab shell', () => {
     expect(await phone.isShown('index-sub-home.html')).toBe(true);
     expect(await phone.windowIds()).toContain('index');
   });
+
+  test('a screen opened alone in a browser tab still works, without the host around it', async () => {
+    phone = await openPhone();
+    await phone.page.goto(`${phone.baseURL}about.html`);
+    await phone.page.waitForSelector('text=当前版本ver:3.6.2');
+    expect(await phone.page.evaluate(() => window.__museumHost)).toBeUndefined();
+  });
 });
