@@ -3,10 +3,9 @@
 import { platform } from '../../platform/index.ts';
 import { config } from '../services/config.ts';
 import { MUSEUM } from '../services/endpoints.ts';
-import { parseEnvelope } from '../services/request.ts';
+import { NETWORK_FAILURE_TEXT, parseEnvelope } from '../services/request.ts';
 
 export const UP_TO_DATE = '当前版本号已是最新';
-export const NETWORK_FAILURE = '网络异常,请稍候再试';
 const ANDROID_TIMEOUT = 10000;
 
 export type DevicePlatform = 'ios' | 'android';
@@ -109,7 +108,7 @@ async function checkAndroid(current: string, manual: boolean): Promise<void> {
     if (!answer) throw new Error('not an envelope');
     data = answer.data;
   } catch {
-    if (manual) p.dialogs.toast(NETWORK_FAILURE);
+    if (manual) p.dialogs.toast(NETWORK_FAILURE_TEXT);
     return;
   }
   // an answer without a version, or without the package to download, ends the check without a message
