@@ -1,54 +1,65 @@
-// Every screen is a page of its own: `<stem>.html`, generated here from the screen units that exist.
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+// Every screen is a page of its own: `<stem>.html`, made from the screen registry. Mini-site pages that links are
+// shared to are made a second time at their public address, so that a shared link opens the same screen.
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import { SCREENS, unitPath, type ScreenKind } from './app/shell/screens.ts';
 
 export const PAGES_DIR = resolve(import.meta.dirname, '.pages');
 
-interface PageSource {
+/** The platform implementation the pages are built with: the browser host unless a native build names its own. */
+export const PLATFORM_ENTRY = process.env.PLATFORM_ENTRY ?? 'platform/web/index.ts';
+
+export interface PageSource {
   /** address of the page inside the app's files, without ".html" */
   page: string;
   /** the module that mounts it, relative to the project root */
   entry: string;
-  kind: 'screen' | 'host';
+  /** the screen's stem (its window id) */
+  stem: string;
+  kind: ScreenKind | 'host';
 }
 
-function screenUnits(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
-    const p = join(dir, d.name);
-    if (d.isDirectory()) return screenUnits(p);
-    // screens are named by lower-case stems; PascalCase units are pieces used inside a screen
-    return /^[a-z][\w-]*\.vue$/.test(d.name) ? [p] : [];
+export function pageSources(): PageSource[] {
+  const screens = SCREENS.flatMap((s): PageSource[] => {
+    const own = { page: s.stem, entry: unitPath(s), stem: s.stem, kind: s.kind };
+    return s.publicPage ? [own, { ...own, page: s.publicPage.replace(/\.html$/, '') }] : [own];
   });
-}
-
-export function pageSources(root: string): PageSource[] {
-  const stem = (p: string) => p.replace(/^.*\//, '').replace(/\.vue$/, '');
-  const units = [...screenUnits(join(root, 'app/shell')), ...screenUnits(join(root, 'app/screens'))];
-  const screens = units.filter((p) => !/\/shell\/index(-frames)?\.vue$/.test(p)).map((p) => ({
-    page: stem(p),
-    entry: relative(root, p),
-    kind: 'screen' as const,
-  }));
   return [
-    { page: 'host', entry: 'platform/web/host/main.ts', kind: 'host' },
-    { page: 'index', entry: 'app/shell/index.vue', kind: 'screen' },
-    { page: 'screens/index', entry: 'app/shell/index-frames.vue', kind: 'screen' },
+    { page: 'host', entry: 'platform/web/host/main.ts', stem: 'host', kind: 'host' },
+    { page: 'screens/index', entry: 'app/shell/index-frames.vue', stem: 'index', kind: 'screen' },
     ...screens,
   ];
 }
 
+/** Pages whose unit is missing: a registered screen must have its unit. */
+export function missingUnits(root: string): string[] {
+  return pageSources()
+    .filter((p) => !existsSync(join(root, p.entry)))
+    .map((p) => p.entry);
+}
+
+// Pages of the app are laid out for a phone that the visitor may zoom.
+const VIEWPORT = 'width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover';
+
 function html(src: PageSource, pageFile: string, root: string): string {
   const up = relative(dirname(pageFile), root) || '.';
-  const stem = src.page.replace(/^.*\//, '');
   const script =
     src.kind === 'host'
       ? `import '${up}/${src.entry}';`
-      : `import { mountScreen } from '${up}/app/shell/mount.ts';\nimport Screen from '${up}/${src.entry}';\nmountScreen(Screen, ${JSON.stringify(stem)});`;
+      : [
+          `import { installPlatformOf } from '${up}/${PLATFORM_ENTRY}';`,
+          src.kind === 'site'
+            ? `import { mountSitePage as mount } from '${up}/app/shell/siteMount.ts';`
+            : `import { mountScreen as mount } from '${up}/app/shell/mount.ts';`,
+          `import Screen from '${up}/${src.entry}';`,
+          `installPlatformOf(${JSON.stringify(src.stem)});`,
+          `mount(Screen, ${JSON.stringify(src.stem)});`,
+        ].join('\n');
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover">
+<meta name="viewport" content="${VIEWPORT}">
 <title>霁川博物馆</title>
 <link rel="icon" href="data:,">
 </head>
@@ -64,9 +75,11 @@ ${script}
 
 /** Writes the pages and returns the build inputs (page name → html file). */
 export function writePages(root: string): Record<string, string> {
+  const missing = missingUnits(root);
+  if (missing.length) throw new Error(`registered screens without their unit: ${missing.join(', ')}`);
   rmSync(PAGES_DIR, { recursive: true, force: true });
   const inputs: Record<string, string> = {};
-  for (const src of pageSources(root)) {
+  for (const src of pageSources()) {
     const file = join(PAGES_DIR, `${src.page}.html`);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, html(src, file, root));

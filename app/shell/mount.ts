@@ -1,13 +1,12 @@
-// Starts a screen page: installs the platform, mounts the screen, and gives it the swipe-to-close of its kind.
+// Starts a screen page of the app: mounts the screen on the installed platform and gives it the swipe-to-close
+// of its registry entry. The page's entry installs the platform first (the build chooses which).
 import { createApp, type Component } from 'vue';
-import { installPlatform, platform } from '../../platform/index.ts';
-import { createWebPlatform } from '../../platform/web/index.ts';
-import { SWIPE_CLOSE_SCREENS } from './screens.ts';
+import { platform } from '../../platform/index.ts';
+import { screenEntry } from './screens.ts';
 import '../ui/base.css';
 
 export function mountScreen(screen: Component, stem: string): void {
-  installPlatform(createWebPlatform(stem));
-  if (SWIPE_CLOSE_SCREENS.has(stem)) platform().windows.enableSwipeClose();
+  if (screenEntry(stem)?.swipeClose) platform().windows.enableSwipeClose();
   createApp(screen).mount('#app');
   document.documentElement.dataset.screen = stem;
 }

@@ -1,19 +1,99 @@
-// Facts about the screens that the shell needs.
+// The one list of the app's screens. The build makes a page of every entry, the entry page starts each kind its
+// own way, and a test keeps the list complete: every screen that any screen opens is here.
 
-/** Screens that close on a swipe to the right. */
-export const SWIPE_CLOSE_SCREENS = new Set([
-  'home_bookingTicket',
-  'home_cldetial',
-  'home_introduce',
-  'home_notice_detial',
-  'guidedTour_detial',
-  'info_vote_detail',
-  'login',
-  'my_personal',
-  'my_information',
-  'my_appointment',
-  'my_idea',
-  'my_record',
-  'my_updatemsg',
-  'my_updatepwd',
-]);
+export type Area =
+  | 'shell'
+  | 'home'
+  | 'tickets'
+  | 'collection'
+  | 'tour'
+  | 'activities'
+  | 'creative'
+  | 'account'
+  | 'geography';
+
+/**
+ * `tab`: a tab screen, a child window of the entry screen. `screen`: a window opened on top.
+ * `site`: a page of the cultural-geography mini-site, which also runs alone as the public web version.
+ */
+export type ScreenKind = 'tab' | 'screen' | 'site';
+
+export interface ScreenEntry {
+  stem: string;
+  area: Area;
+  kind: ScreenKind;
+  /** closes on a swipe to the right */
+  swipeClose?: true;
+  /** for mini-site pages that links are shared to: the page's address under the site base */
+  publicPage?: string;
+}
+
+const tab = (stem: string, area: Area): ScreenEntry => ({ stem, area, kind: 'tab' });
+const screen = (stem: string, area: Area, swipeClose?: 'swipe'): ScreenEntry =>
+  swipeClose ? { stem, area, kind: 'screen', swipeClose: true } : { stem, area, kind: 'screen' };
+const site = (stem: string, publicPage?: string): ScreenEntry =>
+  publicPage ? { stem, area: 'geography', kind: 'site', publicPage } : { stem, area: 'geography', kind: 'site' };
+
+export const SCREENS: readonly ScreenEntry[] = [
+  screen('index', 'shell'),
+  screen('about', 'shell'),
+
+  tab('index-sub-home', 'home'),
+  screen('home_notice_detial', 'home', 'swipe'),
+  screen('home_introduce', 'home', 'swipe'),
+  screen('home_cldetial', 'home', 'swipe'),
+
+  screen('home_bookingTicket', 'tickets', 'swipe'),
+
+  tab('index-sub-collection', 'collection'),
+  screen('collection_goods', 'collection'),
+  screen('cl_typeDetial', 'collection'),
+  screen('cl_goodsdetails', 'collection'),
+
+  tab('index-sub-guidedTour', 'tour'),
+  screen('guidedTour_detial', 'tour', 'swipe'),
+
+  tab('index-sub-active', 'activities'),
+  screen('active_detail', 'activities'),
+  screen('active_booking', 'activities'),
+
+  tab('index-sub-info', 'creative'),
+  screen('info_goodsdetails', 'creative'),
+  screen('info_excellent', 'creative'),
+  screen('info_idea', 'creative'),
+  screen('info_active_detail', 'creative'),
+  screen('info_vote', 'creative'),
+  screen('info_vote_detail', 'creative', 'swipe'),
+
+  screen('login', 'account', 'swipe'),
+  screen('login_register', 'account'),
+  screen('my_personal', 'account', 'swipe'),
+  screen('my_information', 'account', 'swipe'),
+  screen('my_appointment', 'account', 'swipe'),
+  screen('my_updatemsg', 'account', 'swipe'),
+  screen('my_updatepwd', 'account', 'swipe'),
+  screen('my_idea', 'account', 'swipe'),
+  screen('my_record', 'account', 'swipe'),
+
+  site('h5_main', 'landmark/mobile/main.html'),
+  site('h5_index'),
+  site('h5_read_story'),
+  site('h5_read_story_info', 'landmark/mobile/read_story_info.html'),
+  site('h5_read_video_list'),
+  site('h5_read_video_info', 'landmark/mobile/read_video_info.html'),
+  site('h5_relic_lists'),
+  site('h5_relic_lists_info', 'landmark/mobile/relic_lists_info.html'),
+  site('h5_old_imginfo'),
+  site('h5_map_iframe'),
+];
+
+const BY_STEM = new Map(SCREENS.map((s) => [s.stem, s]));
+
+export function screenEntry(stem: string): ScreenEntry | undefined {
+  return BY_STEM.get(stem);
+}
+
+/** Where a screen's unit lives, from the project root. */
+export function unitPath(entry: ScreenEntry): string {
+  return entry.area === 'shell' ? `app/shell/${entry.stem}.vue` : `app/screens/${entry.area}/${entry.stem}.vue`;
+}

@@ -1,6 +1,6 @@
 // The browser implementation of the platform for a screen page. Inside the host every service goes to the host;
 // a page opened alone in a browser tab gets the same interface from in-page dialogs and page navigation.
-import type { OpenOptions, Platform, Windows, WindowRef } from '../index.ts';
+import { installPlatform, type OpenOptions, type Platform, type Windows, type WindowRef } from '../index.ts';
 import { createDialogs } from './dialogs.ts';
 import { webDownloader } from './downloader.ts';
 import { findHost, type HostApi } from './hostApi.ts';
@@ -150,4 +150,9 @@ export function createWebPlatform(stem: string): Platform {
     oauth: { services: async () => (host ? host.oauthServices() : []) },
     downloader: webDownloader,
   };
+}
+
+/** The page entry's step: the browser implementation becomes the platform of this page. */
+export function installPlatformOf(stem: string): void {
+  installPlatform(createWebPlatform(stem));
 }

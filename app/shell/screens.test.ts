@@ -1,0 +1,77 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { missingUnits, pageSources } from '../../vite.pages.ts';
+import { MENU } from '../screens/account/my_personal.ts';
+import { SCREENS, screenEntry } from './screens.ts';
+
+const root = resolve(import.meta.dirname, '../..');
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const p = join(dir, d.name);
+    if (d.isDirectory()) return sources(p);
+    return /\.(ts|vue)$/.test(d.name) && !/\.test\.ts$|\.cases\.ts$/.test(d.name) ? [p] : [];
+  });
+}
+
+/** Every stem a screen opens: `openScreen('x')`, and page addresses `x.html` written in the app's code. */
+function openedStems(): Set<string> {
+  const stems = new Set<string>();
+  for (const file of sources(join(root, 'app'))) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/openScreen\(\s*['"`]([\w-]+)['"`]/g)) stems.add(m[1]);
+    // a page of the app's own files: no folder in front (public pages under the site base have one)
+    for (const m of text.matchAll(/['"`]([\w-]+)\.html\b/g)) stems.add(m[1]);
+  }
+  return stems;
+}
+
+// the screens that the key catalogue names as writers and readers of its keys
+const KEY_CATALOGUE_SCREENS = [
+  'index-sub-home', 'home_notice_detial', 'home_cldetial', 'cl_typeDetial', 'cl_goodsdetails', 'collection_goods',
+  'index-sub-collection', 'guidedTour_detial', 'index-sub-active', 'active_detail', 'active_booking',
+  'home_bookingTicket', 'index-sub-info', 'info_goodsdetails', 'info_excellent', 'info_idea', 'info_active_detail',
+  'info_vote', 'info_vote_detail', 'login', 'my_personal', 'my_appointment', 'my_idea', 'h5_main',
+];
+
+// pages the share operations link to on the museum's web site, not screens of the app
+const WEB_SITE_PAGES = /^(wx_|app_infovote_detail$|info_active_detail$)/;
+
+describe('the screen registry', () => {
+  it('names every stem once, and every registered screen has its unit', () => {
+    const stems = SCREENS.map((s) => s.stem);
+    expect(new Set(stems).size).toBe(stems.length);
+    expect(missingUnits(root)).toEqual([]);
+  });
+
+  it('registers every screen that a screen opens, the personal centre menu and the key catalogue name', () => {
+    const named = [...openedStems()].filter((s) => !WEB_SITE_PAGES.test(s) || screenEntry(s));
+    const menu = MENU.map((r) => r.id).filter((id) => id !== 'loginout' && id !== 'update');
+    const unregistered = [...named, ...menu, ...KEY_CATALOGUE_SCREENS].filter(
+      (s) => !screenEntry(s) && s !== 'host',
+    );
+    expect(unregistered).toEqual([]);
+  });
+
+  it('swipe-to-close is on for exactly the listed screens', () => {
+    expect(SCREENS.filter((s) => s.swipeClose).map((s) => s.stem).sort()).toEqual(
+      [
+        'home_bookingTicket', 'home_cldetial', 'home_introduce', 'home_notice_detial', 'guidedTour_detial',
+        'info_vote_detail', 'login', 'my_personal', 'my_information', 'my_appointment', 'my_idea', 'my_record',
+        'my_updatemsg', 'my_updatepwd',
+      ].sort(),
+    );
+  });
+
+  it('builds mini-site pages a second time at their public address, and only site pages get one', () => {
+    const pages = pageSources();
+    expect(pages.filter((p) => p.page.startsWith('landmark/mobile/')).map((p) => [p.page, p.stem])).toEqual([
+      ['landmark/mobile/main', 'h5_main'],
+      ['landmark/mobile/read_story_info', 'h5_read_story_info'],
+      ['landmark/mobile/read_video_info', 'h5_read_video_info'],
+      ['landmark/mobile/relic_lists_info', 'h5_relic_lists_info'],
+    ]);
+    expect(SCREENS.filter((s) => s.publicPage).every((s) => s.kind === 'site')).toBe(true);
+  });
+});
