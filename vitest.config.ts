@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
-          include: ['app/**/*.test.ts', 'platform/**/*.test.ts'],
+          include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'common/**/*.test.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },

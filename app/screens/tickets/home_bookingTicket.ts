@@ -1,6 +1,7 @@
 // The rules of the ticket booking form: the seven date choices, the checks before sending, the request body and
 // how a ticket's document number is shown.
-import { isIdCardNo } from './identityCard.ts';
+import { isIdCardNo } from '../../../common/identityCard.ts';
+import type { BookedTicket, BookingBody, VisitorRecord } from '../../../common/wire/visitTickets.ts';
 
 export const MAX_VISITORS = 3;
 export const BOOKING_DAYS = 7;
@@ -68,16 +69,6 @@ export function firstFailure(form: BookingForm): string | null {
   return null;
 }
 
-export interface VisitorRecord {
-  name: string;
-  cardTypeId: string;
-  cardType: string;
-  cardId: string;
-  mobile: string;
-  email: string;
-  childNum: string | number;
-}
-
 export function visitorRecord(b: VisitorBlock): VisitorRecord {
   const type = ADDED_BLOCK_TYPES.find((t) => t.value === b.cardTypeId && t.value !== '');
   return {
@@ -91,16 +82,8 @@ export function visitorRecord(b: VisitorBlock): VisitorRecord {
   };
 }
 
-export function bookingBody(token: string, date: string, blocks: VisitorBlock[]) {
+export function bookingBody(token: string, date: string, blocks: VisitorBlock[]): BookingBody {
   return { sourceId: 'APP', token, visitDate: localMidnight(date), data: blocks.map(visitorRecord) };
-}
-
-/** A ticket of the booking answer. */
-export interface BookedTicket {
-  name: string;
-  visitDate: string;
-  idCard: string;
-  ticketId: string;
 }
 
 /** The first and last four digits around "****" when the number begins and ends with four digits; else as it is. */
@@ -108,3 +91,5 @@ export function maskIdCard(idCard: string): string {
   const m = /^(\d{4}).*(\d{4})$/.exec(idCard);
   return m ? `${m[1]}****${m[2]}` : idCard;
 }
+
+export type { BookedTicket, VisitorRecord };

@@ -1,7 +1,7 @@
 // A few past visit tickets of the sample visitor visitor01: visits made, one cancelled, and one for today.
 import { addDays, museumNow } from '../../days.ts';
 import { randomId } from '../../http/passwords.ts';
-import { checkCharacter } from '../../identityCard.ts';
+import { checkCharacter } from '../../../common/identityCard.ts';
 import { readSettings } from '../../settings.ts';
 import type { Seed } from './index.ts';
 

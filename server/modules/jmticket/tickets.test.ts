@@ -6,7 +6,7 @@ import { Worker } from 'node:worker_threads';
 import { rolldown } from 'rolldown';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { addDays, museumNow } from '../../days.ts';
-import { checkCharacter } from '../../identityCard.ts';
+import { checkCharacter } from '../../../common/identityCard.ts';
 import { buildServer } from '../../app.ts';
 import { issueToken } from '../../http/auth.ts';
 import { readSettings } from '../../settings.ts';

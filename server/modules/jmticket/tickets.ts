@@ -5,7 +5,8 @@ import { addDays, dayOfMidnight, museumNow } from '../../days.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
 import type { Feature } from '../../http/routes.ts';
-import { isIdCardNo } from '../../identityCard.ts';
+import { isIdCardNo } from '../../../common/identityCard.ts';
+import type { BookedTicket, VisitorRecord } from '../../../common/wire/visitTickets.ts';
 
 export const MAX_VISITORS = 3;
 /** the visit day may be today or one of the following days */
@@ -17,15 +18,8 @@ export const CANCELLED = '取消预约成功';
 const DOCUMENT_TYPES: Record<string, string> = { SFZ: '身份证' };
 const MOBILE = /^1[3-8]\d{9}$/;
 
-interface Visitor {
-  name: string;
-  cardTypeId: string;
-  cardType: string;
-  cardId: string;
-  mobile: string;
-  email: string;
-  childNum: number;
-}
+/** A visitor record as checked here: the document type named by the service, the children counted. */
+type Visitor = Omit<VisitorRecord, 'childNum'> & { childNum: number };
 
 function text(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
@@ -120,7 +114,7 @@ export const tickets: Feature = {
         throw e;
       }
       return ok(
-        issued.map((v) => ({ name: v.name, visitDate: day, idCard: v.cardId, ticketId: v.ticketId })),
+        issued.map((v): BookedTicket => ({ name: v.name, visitDate: day, idCard: v.cardId, ticketId: v.ticketId })),
         '预约成功',
       );
     },

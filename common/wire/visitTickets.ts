@@ -1,0 +1,30 @@
+// The visit ticket booking as it travels between the app and the ticket service.
+
+/** One visitor of a booking, as the app sends it. */
+export interface VisitorRecord {
+  name: string;
+  cardTypeId: string;
+  cardType: string;
+  cardId: string;
+  mobile: string;
+  email: string;
+  /** the number of children as typed ("0" stays "0"); 0 without children */
+  childNum: string | number;
+}
+
+/** The booking body posted as JSON. */
+export interface BookingBody {
+  sourceId: string;
+  token: string;
+  /** the visit day's local midnight, in milliseconds */
+  visitDate: number;
+  data: VisitorRecord[];
+}
+
+/** A ticket of the booking answer. */
+export interface BookedTicket {
+  name: string;
+  visitDate: string;
+  idCard: string;
+  ticketId: string;
+}
