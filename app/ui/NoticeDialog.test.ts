@@ -1,0 +1,27 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import ConfirmDialog from './ConfirmDialog.vue';
+import NoticeDialog from './NoticeDialog.vue';
+
+describe('the dialogs of likes, votes and questions', () => {
+  it('success shows its heading, the thanks and 好的; warning its one line and ok; each button closes', async () => {
+    const success = mount(NoticeDialog, { props: { kind: 'success', heading: '投票成功' } });
+    expect(success.text()).toBe('投票成功感谢您的参与好的');
+    await success.get('button').trigger('click');
+    expect(success.emitted('close')).toHaveLength(1);
+
+    const warning = mount(NoticeDialog, { props: { kind: 'warning', text: '亲，不能重复点赞哦~' } });
+    expect(warning.text()).toBe('亲，不能重复点赞哦~ok');
+    await warning.get('button').trigger('click');
+    expect(warning.emitted('close')).toHaveLength(1);
+  });
+
+  it('a question answers no from the left button and yes from the right', async () => {
+    const w = mount(ConfirmDialog, { props: { message: '确认取消该预约吗？' } });
+    const [no, yes] = w.findAll('button');
+    expect([no.text(), yes.text()]).toEqual(['取消', '确认']);
+    await no.trigger('click');
+    await yes.trigger('click');
+    expect(w.emitted('answer')).toEqual([[false], [true]]);
+  });
+});
