@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { systemClock, type Clock } from './clock.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { seed } from './db/seed/index.ts';
 import { fail } from './http/envelope.ts';
@@ -19,6 +20,8 @@ export interface BuildOptions {
   /** an in-memory database (tests) instead of the file under the data folder */
   memory?: boolean;
   logger?: boolean;
+  /** the time the services read where a test moves it */
+  clock?: Clock;
 }
 
 export interface Server {
@@ -27,7 +30,7 @@ export interface Server {
   repos: Repositories;
 }
 
-export async function buildServer({ settings, memory, logger }: BuildOptions): Promise<Server> {
+export async function buildServer({ settings, memory, logger, clock = systemClock }: BuildOptions): Promise<Server> {
   const db = openDatabase(memory ? null : settings.dataDir);
   seed(db, settings);
   const repos = openRepositories(db);
@@ -52,7 +55,7 @@ export async function buildServer({ settings, memory, logger }: BuildOptions): P
     return reply.code(status).send(fail('请求格式不正确'));
   });
 
-  registerFeatures(app, db, repos, settings, FEATURES);
+  registerFeatures(app, db, repos, settings, clock, FEATURES);
   registerPictures(app);
   registerAppRelease(app, settings);
 

@@ -18,6 +18,8 @@ export interface TestServer {
   postJson(url: string, body: unknown): Promise<Envelope>;
   /** Logs a sample account in directly and returns its token. */
   tokenFor(userId: string): string;
+  /** Moves the services' clock (the waits after failed logins) forward. */
+  advanceClock(ms: number): void;
 }
 
 function form(params: Record<string, unknown>): string {
@@ -28,7 +30,9 @@ function form(params: Record<string, unknown>): string {
 
 export async function testServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const settings = { ...readSettings({}), appDir: '/nonexistent', ...overrides };
-  const { app, db, repos } = await buildServer({ settings, memory: true });
+  let offset = 0;
+  const clock = () => Date.now() + offset;
+  const { app, db, repos } = await buildServer({ settings, memory: true, clock });
   const parse = (body: string) => JSON.parse(body) as Envelope;
   return {
     app,
@@ -54,6 +58,9 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
       const pk = repos.museum.accounts.idOf(userId);
       if (pk === undefined) throw new Error(`no sample account ${userId}`);
       return issueToken(repos.museum.accounts, pk);
+    },
+    advanceClock(ms) {
+      offset += ms;
     },
   };
 }

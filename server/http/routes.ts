@@ -1,5 +1,6 @@
 // Every service path is served at /<module>/<path>, for GET and POST alike, and answers the envelope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import type { Repositories } from '../modules/repositories.ts';
 import type { Settings } from '../settings.ts';
@@ -34,7 +35,7 @@ export interface Feature {
    * The feature's handlers by path. Made once at start from the repositories (see `moduleFeature`); a plain table
    * is a feature that still queries through `ctx.db`.
    */
-  routes: RouteTable | ((repos: Repositories, settings: Settings) => RouteTable);
+  routes: RouteTable | ((repos: Repositories, settings: Settings, clock: Clock) => RouteTable);
 }
 
 /**
@@ -44,9 +45,9 @@ export interface Feature {
  */
 export function moduleFeature<M extends Module & keyof Repositories>(
   module: M,
-  routes: (repo: Repositories[M], settings: Settings) => RouteTable,
+  routes: (repo: Repositories[M], settings: Settings, clock: Clock) => RouteTable,
 ): Feature {
-  return { module, routes: (repos, settings) => routes(repos[module], settings) };
+  return { module, routes: (repos, settings, clock) => routes(repos[module], settings, clock) };
 }
 
 export const SERVER_BUSY = '服务繁忙，请稍后再试';
@@ -56,6 +57,7 @@ export function registerFeatures(
   db: Db,
   repos: Repositories,
   settings: Settings,
+  clock: Clock,
   features: Feature[],
 ): void {
   const accounts = repos.museum.accounts;
@@ -63,7 +65,7 @@ export function registerFeatures(
   for (const feature of features) {
     const { module } = feature;
     modules.add(module);
-    const routes = typeof feature.routes === 'function' ? feature.routes(repos, settings) : feature.routes;
+    const routes = typeof feature.routes === 'function' ? feature.routes(repos, settings, clock) : feature.routes;
     for (const [path, handler] of Object.entries(routes)) {
       app.route({
         method: ['GET', 'POST'],
