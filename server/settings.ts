@@ -23,6 +23,11 @@ export interface Settings {
   logLevel: string;
   /** days a login token stays valid after it was handed out */
   tokenTtlDays: number;
+  /**
+   * The origins of the service addresses the app was built with (API_BASE, TICKET_BASE, MUSEUM_BASE,
+   * APP_STORE_LOOKUP) when they are not this server: the pages may load from them.
+   */
+  serviceOrigins: string[];
 }
 
 /** A setting that cannot be used; its message names the setting and what it must be. */
@@ -79,6 +84,13 @@ function address(env: Env, name: string): string {
   return v;
 }
 
+/** The origin of an absolute service address; none for an empty or relative one (this server). */
+function serviceOrigin(env: Env, name: string): string[] {
+  const v = given(env, name);
+  if (v === undefined || v.startsWith('/')) return [];
+  return [new URL(address(env, name)).origin];
+}
+
 export function readSettings(env: Env = process.env): Settings {
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
@@ -93,5 +105,8 @@ export function readSettings(env: Env = process.env): Settings {
     appStoreVersion: given(env, 'APP_STORE_VERSION') ?? '3.6.2',
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlDays: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    serviceOrigins: [
+      ...new Set(['API_BASE', 'TICKET_BASE', 'MUSEUM_BASE', 'APP_STORE_LOOKUP'].flatMap((name) => serviceOrigin(env, name))),
+    ],
   };
 }

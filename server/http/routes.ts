@@ -5,7 +5,8 @@ import type { Db } from '../db/database.ts';
 import type { Repositories } from '../modules/repositories.ts';
 import type { Settings } from '../settings.ts';
 import { requireUser, userFromToken, type User } from './auth.ts';
-import { fail, Refusal, type Envelope } from './envelope.ts';
+import { fail, Refusal, SERVER_BUSY, type Envelope } from './envelope.ts';
+import { answerNotFound } from './errors.ts';
 import { Params } from './params.ts';
 
 export type Module = 'museum' | 'jmarea' | 'vudizuver' | 'jmeducate' | 'jmticket';
@@ -49,8 +50,6 @@ export function moduleFeature<M extends Module & keyof Repositories>(
 ): Feature {
   return { module, routes: (repos, settings, clock) => routes(repos[module], settings, clock) };
 }
-
-export const SERVER_BUSY = '服务繁忙，请稍后再试';
 
 export function registerFeatures(
   app: FastifyInstance,
@@ -100,7 +99,7 @@ export function registerFeatures(
     app.route({
       method: ['GET', 'POST'],
       url: `/${module}/*`,
-      handler: async (_req, reply) => reply.code(404).send(fail('接口不存在')),
+      handler: answerNotFound,
     });
   }
 }

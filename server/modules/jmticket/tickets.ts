@@ -1,7 +1,7 @@
 // Visit tickets: booking named tickets for up to three visitors on one of the coming seven days, the visitor's
 // orders, cancelling, and the number of visits.
 import { isConstraintError } from '../../db/database.ts';
-import { addDays, dayOfMidnight, museumNow } from '../../days.ts';
+import { addDays, dayOfMidnight, isMoment, museumNow } from '../../days.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
 import { moduleFeature } from '../../http/routes.ts';
@@ -61,7 +61,8 @@ export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketC
     if (!Array.isArray(list) || list.length === 0) return fail('请填写参观人员');
     if (list.length > MAX_VISITORS) return fail(`最多支持实名预约${MAX_VISITORS}人`);
     const visitDate = Number(body.visitDate);
-    if (body.visitDate === '' || body.visitDate === null || !Number.isFinite(visitDate)) return fail('请选择参观日期');
+    if (body.visitDate === '' || body.visitDate === null || Number.isNaN(visitDate)) return fail('请选择参观日期');
+    if (!isMoment(visitDate)) return fail('参观日期不正确');
     const day = dayOfMidnight(visitDate, timeZone);
     const today = museumNow(timeZone).day;
     if (day < today || day > addDays(today, BOOKING_DAYS - 1)) return fail('预约日期只可选择未来一周内');

@@ -10,9 +10,9 @@ import { moduleFeature } from '../../http/routes.ts';
 import { WorkGate } from '../../http/workGate.ts';
 import {
   decodeBase64,
-  headPictureType,
-  MAX_HEAD_BYTES,
+  headPicture,
   newPasswordProblem,
+  NOT_A_PICTURE,
   PROFILE_LIMITS,
   profileMobileProblem,
   registerMobileProblem,
@@ -174,10 +174,10 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
       const userHead = params.text('userHead');
       if (userHead !== null) {
         const bytes = decodeBase64(userHead);
-        const mime = bytes && headPictureType(bytes);
-        if (!bytes || !mime) return fail('头像须为PNG或JPEG图片');
-        if (bytes.length > MAX_HEAD_BYTES) return fail('头像图片不能超过2MB');
-        head = { bytes, mime };
+        if (!bytes) return fail(NOT_A_PICTURE);
+        const picture = headPicture(bytes);
+        if ('problem' in picture) return fail(picture.problem);
+        head = { bytes, mime: picture.mime };
       }
       repo.write(() => {
         accounts.updateProfile(u.id, { userName, mobile, identityId, email });

@@ -1,0 +1,39 @@
+// Headers on every answer: no content sniffing, and for the app's pages a content security policy that allows what
+// the app loads — its own scripts and style sheets, inline style attributes (Vant sets them), pictures of its own
+// origin and data:/blob: addresses (QR codes, the avatar cropper), media and frames of its own origin, the service
+// addresses it was built with — and nothing else.
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings.ts';
+
+export function contentSecurityPolicy(serviceOrigins: string[]): Record<string, string[]> {
+  const self = ["'self'"];
+  return {
+    'default-src': self,
+    'script-src': self,
+    'script-src-attr': ["'none'"],
+    'style-src': self,
+    'style-src-attr': ["'unsafe-inline'"],
+    'img-src': [...self, 'data:', 'blob:', ...serviceOrigins],
+    'media-src': [...self, ...serviceOrigins],
+    'font-src': [...self, 'data:'],
+    'connect-src': [...self, ...serviceOrigins],
+    'frame-src': self,
+    'frame-ancestors': self,
+    'worker-src': self,
+    'manifest-src': self,
+    'object-src': ["'none'"],
+    'base-uri': self,
+    'form-action': self,
+  };
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings.serviceOrigins) },
+    // pictures and answers are also read by the app inside a native shell, whose pages have an origin of their own
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // whether the museum serves over TLS, and for which of its hosts, is decided where TLS ends, not here
+    strictTransportSecurity: false,
+  });
+}
