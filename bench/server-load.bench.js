@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { startBuiltServer } from '../scripts/server.js';
 
 const LIST = '/museum/notice/listNotice.shtml?pageIndex=1&pageSize=50';
@@ -84,19 +85,26 @@ console.log(`  errors / non-2xx:              ${run.errors} / ${run.non2xx}`);
 console.log(`  server memory (VmRSS) after:   ${rss.toFixed(0)} MB (budget ${BUDGET.rssMB} MB)`);
 
 // the burst: the list asked every 10 ms on its own schedule (a stalled server cannot hide its stall by being asked
-// less), while every login arrives at once
+// less), from a thread of its own (the 100 logins must not hold up the asking), while every login arrives at once
 const loginBody = new URLSearchParams({ userId: 'visitor01', password: 'jc2026museum', type: '4' }).toString();
-const listTimes = [];
-let sampling = true;
-const sampler = (async () => {
+const SAMPLER = `
+  const { parentPort, workerData } = require('node:worker_threads');
+  const times = [];
   const asked = [];
-  for (let due = performance.now(); sampling; due += 10) {
-    const at = due;
-    asked.push(fetch(base + LIST).then(async (r) => (await r.arrayBuffer(), listTimes.push(performance.now() - at))));
-    await new Promise((r) => setTimeout(r, Math.max(0, due + 10 - performance.now())));
-  }
-  await Promise.allSettled(asked);
-})();
+  let sampling = true;
+  parentPort.once('message', () => (sampling = false));
+  (async () => {
+    for (let due = performance.now(); sampling; due += 10) {
+      const at = due;
+      asked.push(fetch(workerData.url).then(async (r) => (await r.arrayBuffer(), times.push(performance.now() - at))));
+      await new Promise((r) => setTimeout(r, Math.max(0, due + 10 - performance.now())));
+    }
+    await Promise.allSettled(asked);
+    parentPort.postMessage(times);
+  })();
+`;
+const sampler = new Worker(SAMPLER, { eval: true, workerData: { url: base + LIST } });
+const sampled = new Promise((resolve) => sampler.once('message', resolve));
 await new Promise((r) => setTimeout(r, 300));
 const started = Date.now();
 const outcomes = await Promise.all(
@@ -117,10 +125,10 @@ const outcomes = await Promise.all(
 );
 const burstMs = Date.now() - started;
 await new Promise((r) => setTimeout(r, 300));
-sampling = false;
-await sampler;
+sampler.postMessage('stop');
+const sorted = (await sampled).sort((a, b) => a - b);
+await sampler.terminate();
 server.stop();
-const sorted = listTimes.sort((a, b) => a - b);
 const burstP99 = Math.round(sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? NaN);
 
 const tally = outcomes.reduce((n, o) => ({ ...n, [o]: (n[o] ?? 0) + 1 }), {});

@@ -1,4 +1,7 @@
 import { encode as encodeJpeg } from 'jpeg-js';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { testServer, type TestServer } from '../testing.ts';
@@ -119,15 +122,24 @@ describe('avatars are pictures through and through', () => {
 
 describe('headers', () => {
   test('every answer says nosniff; pages carry a policy that allows only what the app loads', async () => {
-    const res = await s.app.inject({ method: 'GET', url: '/museum/notice/listNotice.shtml' });
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    const picture = await s.app.inject({ method: 'GET', url: '/pictures/exhibit/1.svg' });
-    expect(picture.headers['x-content-type-options']).toBe('nosniff');
-    const csp = String(res.headers['content-security-policy']);
-    expect(csp).toContain("default-src 'self'");
-    expect(csp).toContain("script-src 'self'");
-    expect(csp).toContain("object-src 'none'");
-    expect(csp).not.toContain('unsafe-eval');
-    expect(csp).not.toContain('upgrade-insecure-requests');
+    const appDir = mkdtempSync(join(tmpdir(), 'jc-app-'));
+    writeFileSync(join(appDir, 'host.html'), '<!doctype html><title>host</title>');
+    const pages = await testServer({ appDir });
+    try {
+      const page = await pages.app.inject({ method: 'GET', url: '/' });
+      const csp = String(page.headers['content-security-policy']);
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("img-src 'self' data: blob:");
+      expect(csp).toContain("object-src 'none'");
+      expect(csp).not.toMatch(/unsafe-eval|upgrade-insecure-requests|\*/);
+      expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
+      for (const url of ['/', '/museum/notice/listNotice.shtml', '/pictures/exhibit/1.svg', '/missing.html']) {
+        expect((await pages.app.inject({ method: 'GET', url })).headers['x-content-type-options']).toBe('nosniff');
+      }
+    } finally {
+      await pages.app.close();
+      rmSync(appDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,7 @@
-// Headers on every answer: no content sniffing, and for the app's pages a content security policy that allows what
-// the app loads — its own scripts and style sheets, inline style attributes (Vant sets them), pictures of its own
-// origin and data:/blob: addresses (QR codes, the avatar cropper), media and frames of its own origin, the service
-// addresses it was built with — and nothing else.
+// Headers on every answer: no content sniffing; and for the app's pages the other protective headers with a content
+// security policy that allows what the app loads — its own scripts and style sheets, inline style attributes (Vant
+// sets them), pictures of its own origin and data:/blob: addresses (QR codes, avatars, downloads), media and frames of
+// its own origin, the service addresses it was built with — and nothing else.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.ts';
@@ -29,11 +29,21 @@ export function contentSecurityPolicy(serviceOrigins: string[]): Record<string, 
 }
 
 export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  // The page headers are built per answer by the plugin, so they go on pages only, not on every service answer.
   await app.register(helmet, {
+    global: false,
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings.serviceOrigins) },
     // pictures and answers are also read by the app inside a native shell, whose pages have an origin of their own
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // whether the museum serves over TLS, and for which of its hosts, is decided where TLS ends, not here
     strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    done();
+  });
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.helmet();
+    done(null, payload);
   });
 }
