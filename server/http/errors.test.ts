@@ -1,10 +1,12 @@
 import { encode as encodeJpeg } from 'jpeg-js';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { testServer, type TestServer } from '../testing.ts';
+import { renderPage } from '../webPages/page.ts';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -134,6 +136,10 @@ describe('headers', () => {
       expect(csp).toContain("object-src 'none'");
       expect(csp).not.toMatch(/unsafe-eval|upgrade-insecure-requests|\*/);
       expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
+      // the inline style sheet of the web site's pages is allowed by its hash, no other inline sheet
+      const sheet = /<style>(.*)<\/style>/s.exec(renderPage({ title: '', description: '', body: '' }))![1];
+      expect(csp).toContain(`'sha256-${createHash('sha256').update(sheet).digest('base64')}'`);
+      expect(csp).not.toMatch(/style-src [^;]*unsafe-inline/);
       for (const url of ['/', '/museum/notice/listNotice.shtml', '/pictures/exhibit/1.svg', '/missing.html']) {
         expect((await pages.app.inject({ method: 'GET', url })).headers['x-content-type-options']).toBe('nosniff');
       }

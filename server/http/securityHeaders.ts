@@ -1,10 +1,15 @@
 // Headers on every answer: no content sniffing; and for the app's pages the other protective headers with a content
 // security policy that allows what the app loads — its own scripts and style sheets, inline style attributes (Vant
-// sets them), pictures of its own origin and data:/blob: addresses (QR codes, avatars, downloads), media and frames of
+// sets them; the web site's pages have one inline sheet), pictures of its own origin and data:/blob: addresses (QR codes, avatars, downloads), media and frames of
 // its own origin, the service addresses it was built with — and nothing else.
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import type { Settings } from '../settings.ts';
+import { STYLE as WEB_PAGE_STYLE } from '../webPages/page.ts';
+
+/** The inline style sheet of the web site's read-only pages, allowed by its hash alone. */
+const WEB_PAGE_STYLE_HASH = `'sha256-${createHash('sha256').update(WEB_PAGE_STYLE).digest('base64')}'`;
 
 export function contentSecurityPolicy(serviceOrigins: string[]): Record<string, string[]> {
   const self = ["'self'"];
@@ -12,7 +17,7 @@ export function contentSecurityPolicy(serviceOrigins: string[]): Record<string, 
     'default-src': self,
     'script-src': self,
     'script-src-attr': ["'none'"],
-    'style-src': self,
+    'style-src': [...self, WEB_PAGE_STYLE_HASH],
     'style-src-attr': ["'unsafe-inline'"],
     'img-src': [...self, 'data:', 'blob:', ...serviceOrigins],
     'media-src': [...self, ...serviceOrigins],
