@@ -9,6 +9,7 @@ import { seed } from './db/seed/index.ts';
 import { fail } from './http/envelope.ts';
 import { registerFeatures } from './http/routes.ts';
 import { FEATURES } from './modules/index.ts';
+import { openRepositories, type Repositories } from './modules/repositories.ts';
 import { registerAppRelease } from './modules/museum/appBrand.ts';
 import { registerPictures } from './pictures.ts';
 import type { Settings } from './settings.ts';
@@ -20,9 +21,16 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
-export async function buildServer({ settings, memory, logger }: BuildOptions): Promise<{ app: FastifyInstance; db: Db }> {
+export interface Server {
+  app: FastifyInstance;
+  db: Db;
+  repos: Repositories;
+}
+
+export async function buildServer({ settings, memory, logger }: BuildOptions): Promise<Server> {
   const db = openDatabase(memory ? null : settings.dataDir);
-  seed(db);
+  seed(db, settings);
+  const repos = openRepositories(db);
   const app = Fastify({
     logger: logger
       ? {
@@ -44,7 +52,7 @@ export async function buildServer({ settings, memory, logger }: BuildOptions): P
     return reply.code(status).send(fail('请求格式不正确'));
   });
 
-  registerFeatures(app, db, settings, FEATURES);
+  registerFeatures(app, db, repos, settings, FEATURES);
   registerPictures(app);
   registerAppRelease(app, settings);
 
@@ -65,5 +73,5 @@ export async function buildServer({ settings, memory, logger }: BuildOptions): P
   }
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')));
   app.addHook('onClose', async () => db.close());
-  return { app, db };
+  return { app, db, repos };
 }

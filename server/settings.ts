@@ -1,4 +1,5 @@
-// The server's settings: environment variables with defaults.
+// The server's settings: environment variables with defaults, read and checked once at start. A setting that
+// cannot be used stops the start with a message naming it, rather than running on a wrong value.
 import { resolve } from 'node:path';
 
 export interface Settings {
@@ -24,28 +25,73 @@ export interface Settings {
   tokenTtlDays: number;
 }
 
-function flag(value: string | undefined): boolean {
-  return value === '1' || value === 'true' || value === 'yes';
+/** A setting that cannot be used; its message names the setting and what it must be. */
+export class SettingsError extends Error {}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Env = Record<string, string | undefined>;
+
+/** The value of a setting, or undefined when it is not set (an empty value counts as not set). */
+function given(env: Env, name: string): string | undefined {
+  const v = env[name]?.trim();
+  return v === undefined || v === '' ? undefined : v;
 }
 
-function positive(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value !== undefined && Number.isFinite(n) && n > 0 ? n : fallback;
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const v = given(env, name);
+  if (v === undefined) return fallback;
+  const n = Number(v);
+  if (!/^\d+$/.test(v) || n < min || n > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${v}"`);
+  }
+  return n;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+function flag(env: Env, name: string): boolean {
+  const v = given(env, name)?.toLowerCase();
+  if (v === undefined || v === '0' || v === 'false' || v === 'no') return false;
+  if (v === '1' || v === 'true' || v === 'yes') return true;
+  throw new SettingsError(`${name} must be 1 or 0 (true/false, yes/no), not "${v}"`);
+}
+
+function oneOf(env: Env, name: string, fallback: string, allowed: string[]): string {
+  const v = given(env, name) ?? fallback;
+  if (!allowed.includes(v)) throw new SettingsError(`${name} must be one of ${allowed.join(', ')}, not "${v}"`);
+  return v;
+}
+
+function timeZone(env: Env, name: string, fallback: string): string {
+  const v = given(env, name) ?? fallback;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: v });
+  } catch {
+    throw new SettingsError(`${name} must be a time zone name such as Asia/Shanghai, not "${v}"`);
+  }
+  return v;
+}
+
+/** An absolute http(s) address, or '' when not set. */
+function address(env: Env, name: string): string {
+  const v = given(env, name) ?? '';
+  if (v !== '' && !URL.canParse(v)) throw new SettingsError(`${name} must be an absolute address, not "${v}"`);
+  if (v !== '' && !/^https?:$/.test(new URL(v).protocol)) throw new SettingsError(`${name} must be an http(s) address, not "${v}"`);
+  return v;
+}
+
+export function readSettings(env: Env = process.env): Settings {
   return {
-    port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '127.0.0.1',
-    dataDir: resolve(env.DATA_DIR ?? './data'),
-    appDir: resolve(env.APP_DIR ?? './dist/app'),
-    simulatedSocial: flag(env.SIMULATED_SOCIAL),
-    timeZone: env.MUSEUM_TZ ?? 'Asia/Shanghai',
-    dailyTicketCapacity: Number(env.DAILY_TICKET_CAPACITY ?? 800),
-    appBrand: env.APP_BRAND ?? '3.6.2',
-    appBrandUrl: env.APP_BRAND_URL ?? '',
-    appStoreVersion: env.APP_STORE_VERSION ?? '3.6.2',
-    logLevel: env.LOG_LEVEL ?? 'info',
-    tokenTtlDays: positive(env.TOKEN_TTL_DAYS, 30),
+    port: whole(env, 'PORT', 8080, 0, 65535),
+    host: given(env, 'HOST') ?? '127.0.0.1',
+    dataDir: resolve(given(env, 'DATA_DIR') ?? './data'),
+    appDir: resolve(given(env, 'APP_DIR') ?? './dist/app'),
+    simulatedSocial: flag(env, 'SIMULATED_SOCIAL'),
+    timeZone: timeZone(env, 'MUSEUM_TZ', 'Asia/Shanghai'),
+    dailyTicketCapacity: whole(env, 'DAILY_TICKET_CAPACITY', 800, 0, 1_000_000),
+    appBrand: given(env, 'APP_BRAND') ?? '3.6.2',
+    appBrandUrl: address(env, 'APP_BRAND_URL'),
+    appStoreVersion: given(env, 'APP_STORE_VERSION') ?? '3.6.2',
+    logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
+    tokenTtlDays: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
   };
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import type { Db } from './db/database.ts';
+import { issueToken } from './http/auth.ts';
 import type { Envelope } from './http/envelope.ts';
 import { readSettings, type Settings } from './settings.ts';
 
@@ -27,9 +28,8 @@ function form(params: Record<string, unknown>): string {
 
 export async function testServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const settings = { ...readSettings({}), appDir: '/nonexistent', ...overrides };
-  const { app, db } = await buildServer({ settings, memory: true });
+  const { app, db, repos } = await buildServer({ settings, memory: true });
   const parse = (body: string) => JSON.parse(body) as Envelope;
-  const { issueToken } = await import('./http/auth.ts');
   return {
     app,
     db,
@@ -51,8 +51,9 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
       return parse((await app.inject({ method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } })).body);
     },
     tokenFor(userId) {
-      const pk = db.prepare('SELECT id FROM users WHERE user_id = ?').pluck().get(userId) as number;
-      return issueToken(db, pk);
+      const pk = repos.museum.accounts.idOf(userId);
+      if (pk === undefined) throw new Error(`no sample account ${userId}`);
+      return issueToken(repos.museum.accounts, pk);
     },
   };
 }

@@ -28,3 +28,18 @@ export interface BookedTicket {
   idCard: string;
   ticketId: string;
 }
+
+/** A ticket order of the visitor's order list. */
+export interface TicketOrderRecord {
+  orderId: number;
+  sysOrderId: string;
+  orderType: string;
+  /** YYCG booked, YYSB booking failed, YQX cancelled */
+  statusId: string;
+  name: string;
+  visitDate: string;
+  ticketId: string;
+  /** Y once the visitor has entered */
+  isInto: string;
+  childNum: number;
+}

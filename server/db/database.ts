@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { MIGRATIONS } from './migrations/index.ts';
+import { FORMER_IDS, MIGRATIONS, type Migration } from './migrations/index.ts';
 
 export type Db = Database.Database;
 
@@ -21,14 +21,35 @@ export function openDatabase(dataDir: string | null): Db {
   return db;
 }
 
-function migrate(db: Db) {
+/** Refuses a list of migrations whose ids are not numbered 001, 002, … in order, without a gap. */
+export function checkMigrationOrder(migrations: Migration[]): void {
+  migrations.forEach((m, i) => {
+    const expected = String(i + 1).padStart(3, '0');
+    if (!new RegExp(`^${expected}_[a-z0-9_]+$`).test(m.id)) {
+      throw new Error(`migration ${i + 1} is "${m.id}": its id must begin with ${expected}_ (no gap, no repeat)`);
+    }
+  });
+}
+
+/** Brings the schema up to date: renames former migration ids, then runs each migration not yet recorded. */
+export function migrate(db: Db, migrations: Migration[] = MIGRATIONS, formerIds: Record<string, string> = FORMER_IDS): void {
+  checkMigrationOrder(migrations);
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  const rename = db.prepare('UPDATE OR IGNORE schema_migrations SET id = ? WHERE id = ?');
+  const dropFormer = db.prepare('DELETE FROM schema_migrations WHERE id = ?');
+  db.transaction(() => {
+    for (const [former, current] of Object.entries(formerIds)) {
+      rename.run(current, former);
+      dropFormer.run(former);
+    }
+  })();
   const applied = new Set(db.prepare('SELECT id FROM schema_migrations').pluck().all() as string[]);
-  for (const m of MIGRATIONS) {
+  const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
+  for (const m of migrations) {
     if (applied.has(m.id)) continue;
     db.transaction(() => {
       db.exec(m.sql);
-      db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(m.id, Date.now());
+      record.run(m.id, Date.now());
     })();
   }
 }

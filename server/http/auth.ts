@@ -1,56 +1,41 @@
-// Sessions: a visitor acts only through the token handed out at login.
-import type { Db } from '../db/database.ts';
+// Sessions: a visitor acts only through the token handed out at login. Tokens are kept as hashes only.
+import type { AccountRepository, User } from '../modules/museum/repository.ts';
 import { refuse } from './envelope.ts';
 import { newToken, tokenHash } from './passwords.ts';
 
-export interface User {
-  id: number;
-  user_id: string;
-  user_name: string | null;
-  identity_id: string | null;
-  mobile: string | null;
-  email: string | null;
-  third_account: string | null;
-}
+export type { User };
 
 export const LOGIN_EXPIRED = '用户信息失效，请重新登录';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The moment before which tokens are too old for a lifetime of `ttlDays` (any age when left out). */
+export function tokensValidAfter(ttlDays?: number, now = Date.now()): number {
+  return ttlDays === undefined ? 0 : now - ttlDays * DAY_MS;
+}
+
 /** The user of a token that was handed out less than `ttlDays` ago (any age when left out), or null. */
-export function userFromToken(db: Db, token: string | null, ttlDays?: number): User | null {
+export function userFromToken(accounts: AccountRepository, token: string | null, ttlDays?: number): User | null {
   if (!token) return null;
-  const notBefore = ttlDays === undefined ? 0 : Date.now() - ttlDays * DAY_MS;
-  return (
-    (db
-      .prepare(
-        `SELECT u.id, u.user_id, u.user_name, u.identity_id, u.mobile, u.email, u.third_account
-         FROM tokens t JOIN users u ON u.id = t.user_pk WHERE t.token_hash = ? AND t.created_at > ?`,
-      )
-      .get(tokenHash(token), notBefore) as User | undefined) ?? null
-  );
+  return accounts.userOfToken(tokenHash(token), tokensValidAfter(ttlDays));
 }
 
 /** The token's user, or a refusal telling the visitor to log in again. */
-export function requireUser(db: Db, token: string | null, ttlDays?: number): User {
-  return userFromToken(db, token, ttlDays) ?? refuse(LOGIN_EXPIRED);
+export function requireUser(accounts: AccountRepository, token: string | null, ttlDays?: number): User {
+  return userFromToken(accounts, token, ttlDays) ?? refuse(LOGIN_EXPIRED);
 }
 
-export function issueToken(db: Db, userPk: number): string {
+export function issueToken(accounts: AccountRepository, userPk: number): string {
   const token = newToken();
-  db.prepare('INSERT INTO tokens (token_hash, user_pk, created_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    userPk,
-    Date.now(),
-  );
+  accounts.addToken(tokenHash(token), userPk, Date.now());
   return token;
 }
 
-export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
+export function revokeToken(accounts: AccountRepository, token: string): void {
+  accounts.removeToken(tokenHash(token));
 }
 
 /** Ends every session of the user except the one whose token is kept (none when left out). */
-export function revokeOtherTokens(db: Db, userPk: number, keep?: string): void {
-  db.prepare('DELETE FROM tokens WHERE user_pk = ? AND token_hash != ?').run(userPk, keep ? tokenHash(keep) : '');
+export function revokeOtherTokens(accounts: AccountRepository, userPk: number, keep?: string): void {
+  accounts.removeOtherTokens(userPk, keep ? tokenHash(keep) : '');
 }

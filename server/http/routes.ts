@@ -1,6 +1,7 @@
 // Every service path is served at /<module>/<path>, for GET and POST alike, and answers the envelope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
+import type { Repositories } from '../modules/repositories.ts';
 import type { Settings } from '../settings.ts';
 import { requireUser, userFromToken, type User } from './auth.ts';
 import { fail, Refusal, type Envelope } from './envelope.ts';
@@ -10,6 +11,7 @@ export type Module = 'museum' | 'jmarea' | 'vudizuver' | 'jmeducate' | 'jmticket
 
 export interface Ctx {
   params: Params;
+  /** the database, for features whose queries have not moved into their module's repository yet */
   db: Db;
   settings: Settings;
   req: FastifyRequest;
@@ -28,15 +30,40 @@ export type RouteTable = Record<string, Handler>;
 
 export interface Feature {
   module: Module;
-  routes: RouteTable;
+  /**
+   * The feature's handlers by path. Made once at start from the repositories (see `moduleFeature`); a plain table
+   * is a feature that still queries through `ctx.db`.
+   */
+  routes: RouteTable | ((repos: Repositories, settings: Settings) => RouteTable);
+}
+
+/**
+ * A feature of a module with a repository: `routes` runs once at start and its handlers reach the module's
+ * prepared queries through the closure, e.g.
+ * `export const home = moduleFeature('museum', (repo, settings) => ({ 'notice/listNotice.shtml': (ctx) => … }))`.
+ */
+export function moduleFeature<M extends Module & keyof Repositories>(
+  module: M,
+  routes: (repo: Repositories[M], settings: Settings) => RouteTable,
+): Feature {
+  return { module, routes: (repos, settings) => routes(repos[module], settings) };
 }
 
 export const SERVER_BUSY = '服务繁忙，请稍后再试';
 
-export function registerFeatures(app: FastifyInstance, db: Db, settings: Settings, features: Feature[]): void {
+export function registerFeatures(
+  app: FastifyInstance,
+  db: Db,
+  repos: Repositories,
+  settings: Settings,
+  features: Feature[],
+): void {
+  const accounts = repos.museum.accounts;
   const modules = new Set<Module>();
-  for (const { module, routes } of features) {
+  for (const feature of features) {
+    const { module } = feature;
     modules.add(module);
+    const routes = typeof feature.routes === 'function' ? feature.routes(repos, settings) : feature.routes;
     for (const [path, handler] of Object.entries(routes)) {
       app.route({
         method: ['GET', 'POST'],
@@ -51,8 +78,8 @@ export function registerFeatures(app: FastifyInstance, db: Db, settings: Setting
             req,
             reply,
             abs: (p) => `${req.protocol}://${req.host}${p}`,
-            user: () => userFromToken(db, token(), settings.tokenTtlDays),
-            requireUser: () => requireUser(db, token(), settings.tokenTtlDays),
+            user: () => userFromToken(accounts, token(), settings.tokenTtlDays),
+            requireUser: () => requireUser(accounts, token(), settings.tokenTtlDays),
           };
           try {
             const answer = await handler(ctx);

@@ -4,7 +4,6 @@
 import { addDays, museumNow } from '../../days.ts';
 import { randomId } from '../../http/passwords.ts';
 import { picturePath } from '../../pictures.ts';
-import { readSettings } from '../../settings.ts';
 import type { Seed } from './index.ts';
 
 interface SampleLecture {
@@ -173,8 +172,8 @@ export const LECTURES: SampleLecture[] = [
 
 export const lectures: Seed = {
   id: 'lectures',
-  run(db) {
-    const today = museumNow(readSettings().timeZone).day;
+  run(db, { timeZone }) {
+    const today = museumNow(timeZone).day;
     const now = Date.now();
     const insertLecture = db.prepare(
       `INSERT INTO lectures (title, img_url, content, tip, speaker, hall, signup_start_day, signup_end_day, cancelled,

@@ -2,15 +2,13 @@
 import { addDays, museumNow } from '../../days.ts';
 import { randomId } from '../../http/passwords.ts';
 import { checkCharacter } from '../../../common/identityCard.ts';
-import { readSettings } from '../../settings.ts';
 import type { Seed } from './index.ts';
 
 const withCheck = (first17: string) => first17 + checkCharacter(first17);
 
 export const tickets: Seed = {
   id: 'tickets',
-  run(db) {
-    const { timeZone, dailyTicketCapacity } = readSettings();
+  run(db, { timeZone, dailyTicketCapacity }) {
     const user = db.prepare("SELECT id, user_name, identity_id, mobile FROM users WHERE user_id = 'visitor01'").get() as
       | { id: number; user_name: string; identity_id: string; mobile: string }
       | undefined;

@@ -1,7 +1,7 @@
 // A lecture as the app reads it, worked out from its slots and the moment: its state, its sign-up state, whether
 // its places are gone and whether the visitor holds a reservation.
 import type { LectureDetail, LectureRow } from '../../../common/wire/lectures.ts';
-import type { JmeducateRepository, LectureFacts } from './repository.ts';
+import type { LectureRepository, LectureFacts } from './repository.ts';
 
 export interface Moment {
   day: string;
@@ -55,7 +55,7 @@ function textList(json: string): string[] {
 }
 
 export function lectureDetail(
-  l: NonNullable<ReturnType<JmeducateRepository['lecture']>>,
+  l: NonNullable<ReturnType<LectureRepository['lecture']>>,
   now: Moment,
   abs: (path: string) => string,
 ): LectureDetail {

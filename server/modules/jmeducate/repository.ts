@@ -1,5 +1,5 @@
-// Every query of the education services, prepared once per database; the handlers call these by name.
-import type { Db } from '../../db/database.ts';
+// Every query of the education module, prepared once at start, answering the records the services send.
+import { writeTransaction, type Db } from '../../db/database.ts';
 
 /** A lecture with what its slots say of it: when it runs, the places booked and free, and the visitor's booking. */
 export interface LectureFacts {
@@ -101,7 +101,7 @@ const FACTS = `
     EXISTS (SELECT 1 FROM lecture_bookings b WHERE b.lecture_id = l.id AND b.user_pk = @user AND b.held > 0) AS ordered
   FROM lectures l JOIN lecture_slots s ON s.lecture_id = l.id`;
 
-function jmeducateRepository(db: Db) {
+export function lectureRepository(db: Db) {
   const lectureList = db.prepare(`
     WITH facts AS (${FACTS}
       WHERE @day IS NULL OR l.id IN (SELECT lecture_id FROM lecture_slots WHERE lecture_day = @day)
@@ -166,6 +166,8 @@ function jmeducateRepository(db: Db) {
   const heldCount = db.prepare('SELECT COUNT(*) FROM lecture_reservations WHERE user_pk = ? AND state <> 1').pluck();
 
   return {
+    /** runs `work` in one write transaction (BEGIN IMMEDIATE) */
+    write: <T>(work: () => T): T => writeTransaction(db, work),
     lectures(filter: { day: string | null; now: string; user: number | null; limit: number; offset: number }) {
       return {
         count: lectureCount.get({ day: filter.day }) as number,
@@ -212,16 +214,4 @@ function jmeducateRepository(db: Db) {
   };
 }
 
-export type JmeducateRepository = ReturnType<typeof jmeducateRepository>;
-
-const repositories = new WeakMap<Db, JmeducateRepository>();
-
-/** The repository of a database, its statements prepared on first use and kept. */
-export function jmeducate(db: Db): JmeducateRepository {
-  let repo = repositories.get(db);
-  if (!repo) {
-    repo = jmeducateRepository(db);
-    repositories.set(db, repo);
-  }
-  return repo;
-}
+export type LectureRepository = ReturnType<typeof lectureRepository>;

@@ -1,9 +1,7 @@
 // The visitor's own activity reservations: the list, cancelling, rating an attended activity, and the count.
-import { writeTransaction } from '../../db/database.ts';
 import { museumNow } from '../../days.ts';
 import { fail, listPage, ok, paging } from '../../http/envelope.ts';
-import type { Feature } from '../../http/routes.ts';
-import { jmeducate } from './repository.ts';
+import { moduleFeature } from '../../http/routes.ts';
 
 export const RESERVATION_CANCELLED = '取消预约成功';
 export const RATED = '评价成功';
@@ -13,61 +11,56 @@ function startsLater(day: string, time: string, now: { day: string; time: string
   return `${day} ${time}` > `${now.day} ${now.time}`;
 }
 
-export const reservations: Feature = {
-  module: 'jmeducate',
-  routes: {
-    'lecture/getLecturePersonList.shtml': (ctx) => {
-      const user = ctx.requireUser();
-      const { limit, offset } = paging(ctx.params.int('pageIndex'), ctx.params.int('pageSize'));
-      const now = museumNow(ctx.settings.timeZone);
-      const { count, rows } = jmeducate(ctx.db).reservationsOf(user.id, limit, offset);
-      return ok(
-        listPage(
-          count,
-          rows.map((r) => ({
-            ...r,
-            starPoint: r.starPoint ?? '',
-            isCancel: r.state === 0 && startsLater(r.lecturedate, r.startdate, now) ? 'Y' : 'N',
-          })),
-        ),
-      );
-    },
-
-    'lecture/cancelReservation.shtml': (ctx) => {
-      const user = ctx.requireUser();
-      const id = ctx.params.id('id', '预约');
-      const now = museumNow(ctx.settings.timeZone);
-      const repo = jmeducate(ctx.db);
-      return writeTransaction(ctx.db, () => {
-        const r = repo.reservation(id);
-        if (!r || r.userPk !== user.id) return fail('未找到该预约');
-        if (r.state === 1) return fail('该预约已取消');
-        if (r.state !== 0 || !startsLater(r.lectureDay, r.startTime, now)) return fail('活动已开始，不能取消预约');
-        if (!repo.cancel(r, Date.now())) return fail('该预约已取消');
-        return ok(null, RESERVATION_CANCELLED);
-      });
-    },
-
-    'lecture/addLectureStar.shtml': (ctx) => {
-      const user = ctx.requireUser();
-      const id = ctx.params.id('vid', '预约');
-      const point = ctx.params.int('point', '评分') ?? 0;
-      if (point < 1 || point > 5) return fail('请选择评价星级');
-      const content = ctx.params.text('content') ?? '';
-      if (content.length > 500) return fail('留言不能超过500字');
-      const repo = jmeducate(ctx.db);
-      return writeTransaction(ctx.db, () => {
-        const r = repo.reservation(id);
-        if (!r || r.userPk !== user.id) return fail('未找到该预约');
-        if (r.state !== 2) return fail('只能评价已参加的活动');
-        if (!repo.rate(id, user.id, point, content, Date.now())) return fail('您已评价过该活动');
-        return ok(null, RATED);
-      });
-    },
-
-    'lecture/getLecturePersonNum.shtml': (ctx) => {
-      const user = ctx.requireUser();
-      return ok(jmeducate(ctx.db).heldCount(user.id));
-    },
+export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => ({
+  'lecture/getLecturePersonList.shtml': (ctx) => {
+    const user = ctx.requireUser();
+    const { limit, offset } = paging(ctx.params.int('pageIndex'), ctx.params.int('pageSize'));
+    const now = museumNow(timeZone);
+    const { count, rows } = repo.reservationsOf(user.id, limit, offset);
+    return ok(
+      listPage(
+        count,
+        rows.map((r) => ({
+          ...r,
+          starPoint: r.starPoint ?? '',
+          isCancel: r.state === 0 && startsLater(r.lecturedate, r.startdate, now) ? 'Y' : 'N',
+        })),
+      ),
+    );
   },
-};
+
+  'lecture/cancelReservation.shtml': (ctx) => {
+    const user = ctx.requireUser();
+    const id = ctx.params.id('id', '预约');
+    const now = museumNow(timeZone);
+    return repo.write(() => {
+      const r = repo.reservation(id);
+      if (!r || r.userPk !== user.id) return fail('未找到该预约');
+      if (r.state === 1) return fail('该预约已取消');
+      if (r.state !== 0 || !startsLater(r.lectureDay, r.startTime, now)) return fail('活动已开始，不能取消预约');
+      if (!repo.cancel(r, Date.now())) return fail('该预约已取消');
+      return ok(null, RESERVATION_CANCELLED);
+    });
+  },
+
+  'lecture/addLectureStar.shtml': (ctx) => {
+    const user = ctx.requireUser();
+    const id = ctx.params.id('vid', '预约');
+    const point = ctx.params.int('point', '评分') ?? 0;
+    if (point < 1 || point > 5) return fail('请选择评价星级');
+    const content = ctx.params.text('content') ?? '';
+    if (content.length > 500) return fail('留言不能超过500字');
+    return repo.write(() => {
+      const r = repo.reservation(id);
+      if (!r || r.userPk !== user.id) return fail('未找到该预约');
+      if (r.state !== 2) return fail('只能评价已参加的活动');
+      if (!repo.rate(id, user.id, point, content, Date.now())) return fail('您已评价过该活动');
+      return ok(null, RATED);
+    });
+  },
+
+  'lecture/getLecturePersonNum.shtml': (ctx) => {
+    const user = ctx.requireUser();
+    return ok(repo.heldCount(user.id));
+  },
+}));

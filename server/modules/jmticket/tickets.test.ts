@@ -174,12 +174,12 @@ describe('booking under load', () => {
     const settings = { ...readSettings({}), dataDir, appDir: '/nonexistent', dailyTicketCapacity: CAPACITY };
     const day = addDays(museumNow(settings.timeZone).day, 3);
     // the museum with all but the last places of the day taken
-    const { app, db } = await buildServer({ settings });
+    const { app, db, repos } = await buildServer({ settings });
     db.prepare('INSERT INTO ticket_days (visit_day, capacity, booked) VALUES (?, ?, ?)').run(day, CAPACITY, CAPACITY - PLACES_LEFT);
     const users = ['visitor01', 'visitor02'].map((u) => db.prepare('SELECT id FROM users WHERE user_id = ?').pluck().get(u) as number);
     const bodies = Array.from({ length: BOOKINGS }, (_, i) => ({
       sourceId: 'APP',
-      token: issueToken(db, users[i % 2]),
+      token: issueToken(repos.museum.accounts, users[i % 2]),
       visitDate: midnightOf(day),
       data: [visitor(100 + i)],
     }));

@@ -1,12 +1,12 @@
 // Visitor accounts: login with a museum account or a social account, registration, profile and password.
 // Passwords and identity data never reach a log line: the request logger drops query strings and bodies, and
 // nothing here logs.
-import { isConstraintError, writeTransaction, type Db } from '../../db/database.ts';
-import { issueToken } from '../../http/auth.ts';
+import { isConstraintError } from '../../db/database.ts';
+import { issueToken, tokensValidAfter } from '../../http/auth.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import type { Params } from '../../http/params.ts';
 import { hashPassword, randomId, verifyPassword } from '../../http/passwords.ts';
-import type { Feature } from '../../http/routes.ts';
+import { moduleFeature } from '../../http/routes.ts';
 import {
   decodeBase64,
   headPictureType,
@@ -18,6 +18,7 @@ import {
   registerPasswordProblem,
   userIdProblem,
 } from './accountRules.ts';
+import type { AccountRepository, SessionUser } from './repository.ts';
 
 export const WRONG_LOGIN = '用户名或密码错误';
 export const SOCIAL_LOGIN_OFF = '暂未开通第三方账号登录';
@@ -47,12 +48,10 @@ function checkPassword(password: string, stored: string | null): boolean {
   return false;
 }
 
-function sessionAnswer(db: Db, user: { id: number; user_id: string; user_name: string | null }, msg: string) {
-  return ok({ token: issueToken(db, user.id), userId: user.user_id, userName: user.user_name }, msg);
-}
-
-function dropExpiredTokens(db: Db, userPk: number, ttlDays: number) {
-  db.prepare('DELETE FROM tokens WHERE user_pk = ? AND created_at <= ?').run(userPk, Date.now() - ttlDays * 86_400_000);
+/** A new session of the user; the user's expired tokens are dropped on the way. */
+function sessionAnswer(accounts: AccountRepository, ttlDays: number, { id, userId, userName }: SessionUser, msg: string) {
+  accounts.removeTokensBefore(id, tokensValidAfter(ttlDays));
+  return ok({ token: issueToken(accounts, id), userId, userName }, msg);
 }
 
 function decodeNickName(text: string | null): string | null {
@@ -69,27 +68,25 @@ function limited(params: Params, name: keyof typeof PROFILE_LIMITS, what: string
   return v;
 }
 
-export const account: Feature = {
-  module: 'museum',
-  routes: {
-    'gatewayUser/login.shtml': ({ params, db, settings }) => {
+export const account = moduleFeature('museum', (repo, settings) => {
+  const { accounts } = repo;
+  const session = (user: SessionUser) => sessionAnswer(accounts, settings.tokenTtlDays, user, '登录成功');
+  return {
+    'gatewayUser/login.shtml': ({ params }) => {
       const type = params.int('type', '类型');
       if (type !== null && type !== ACCOUNT_LOGIN_TYPE) return fail('登录类型不正确');
       const userId = params.text('userId');
       const password = secret(params, 'password');
       if (userId === null) return fail('请输入您的用户');
       if (password === null) return fail('请输入登录密码');
-      const user = db
-        .prepare('SELECT id, user_id, user_name, password_hash FROM users WHERE user_id = ?')
-        .get(userId) as { id: number; user_id: string; user_name: string | null; password_hash: string | null } | undefined;
-      if (!checkPassword(password, user?.password_hash ?? null) || !user) return fail(WRONG_LOGIN);
-      dropExpiredTokens(db, user.id, settings.tokenTtlDays);
-      return sessionAnswer(db, user, '登录成功');
+      const user = accounts.login(userId);
+      if (!checkPassword(password, user?.passwordHash ?? null) || !user) return fail(WRONG_LOGIN);
+      return session(user);
     },
 
     // The client names the social account and nothing here can verify it, so only the development provider of
     // the web host is trusted, and only when the setting turns it on.
-    'gatewayUser/wxThirdLogin.shtml': ({ params, db, settings }) => {
+    'gatewayUser/wxThirdLogin.shtml': ({ params }) => {
       if (!settings.simulatedSocial) return fail(SOCIAL_LOGIN_OFF);
       const kind = SOCIAL_TYPES[params.int('type', '类型') ?? -1];
       if (!kind) return fail('登录类型不正确');
@@ -97,34 +94,24 @@ export const account: Feature = {
       if (thirdAccount.length > 128) return fail('参数账号不正确');
       const nickName = decodeNickName(params.text('nickName'));
       const key = `${kind.provider}:${thirdAccount}`;
-      const user = writeTransaction(db, () => {
-        const find = () =>
-          db.prepare('SELECT id, user_id, user_name FROM users WHERE third_account = ?').get(key) as
-            | { id: number; user_id: string; user_name: string | null }
-            | undefined;
-        const known = find();
+      const user = repo.write(() => {
+        const known = accounts.socialUser(key);
         if (known) return known;
-        db.prepare('INSERT INTO users (user_id, user_name, third_account, created_at) VALUES (?, ?, ?, ?)').run(
-          `${kind.prefix}${randomId(5)}`,
-          nickName,
-          key,
-          Date.now(),
-        );
-        return find()!;
+        accounts.addSocialUser(`${kind.prefix}${randomId(5)}`, nickName, key, Date.now());
+        return accounts.socialUser(key)!;
       });
-      dropExpiredTokens(db, user.id, settings.tokenTtlDays);
-      return sessionAnswer(db, user, '登录成功');
+      return session(user);
     },
 
-    'gatewayUser/isUserIdExsite.shtml': ({ params, db }) => {
+    'gatewayUser/isUserIdExsite.shtml': ({ params }) => {
       const userId = params.text('userId');
       const problem = userIdProblem(userId);
       if (problem) return fail(problem);
-      if (db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId)) return fail(USER_ID_TAKEN);
+      if (accounts.userIdTaken(userId!)) return fail(USER_ID_TAKEN);
       return ok(null, '该用户ID可以使用');
     },
 
-    'gatewayUser/register.shtml': ({ params, db }) => {
+    'gatewayUser/register.shtml': ({ params }) => {
       const userId = params.text('userId');
       const mobile = params.text('mobile');
       const password = secret(params, 'password');
@@ -132,14 +119,9 @@ export const account: Feature = {
       if (problem) return fail(problem);
       const hash = hashPassword(password!);
       try {
-        writeTransaction(db, () => {
-          if (db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId)) refuse(USER_ID_TAKEN);
-          db.prepare('INSERT INTO users (user_id, password_hash, mobile, created_at) VALUES (?, ?, ?, ?)').run(
-            userId,
-            hash,
-            mobile,
-            Date.now(),
-          );
+        repo.write(() => {
+          if (accounts.userIdTaken(userId!)) refuse(USER_ID_TAKEN);
+          accounts.addUser(userId!, hash, mobile!, Date.now());
         });
       } catch (e) {
         if (isConstraintError(e, 'UNIQUE')) return fail(USER_ID_TAKEN);
@@ -150,7 +132,7 @@ export const account: Feature = {
 
     'gatewayUser/updateUser.shtml': (ctx) => {
       const u = ctx.requireUser();
-      const { params, db } = ctx;
+      const { params } = ctx;
       const mobile = params.text('mobile');
       const mobileProblem = profileMobileProblem(mobile);
       if (mobileProblem) return fail(mobileProblem);
@@ -166,23 +148,17 @@ export const account: Feature = {
         if (bytes.length > MAX_HEAD_BYTES) return fail('头像图片不能超过2MB');
         head = { bytes, mime };
       }
-      writeTransaction(db, () => {
-        db.prepare('UPDATE users SET user_name = ?, mobile = ?, identity_id = ?, email = ? WHERE id = ?').run(
-          userName,
-          mobile,
-          identityId,
-          email,
-          u.id,
-        );
-        if (head) db.prepare('UPDATE users SET head_image = ?, head_mime = ? WHERE id = ?').run(head.bytes, head.mime, u.id);
+      repo.write(() => {
+        accounts.updateProfile(u.id, { userName, mobile, identityId, email });
+        if (head) accounts.updateHead(u.id, head.bytes, head.mime);
       });
       return ok(null, '修改成功');
     },
 
     'gatewayUser/updatePassword.shtml': (ctx) => {
       const u = ctx.requireUser();
-      const { params, db } = ctx;
-      const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(u.id) as string | null;
+      const { params } = ctx;
+      const stored = accounts.passwordHash(u.id);
       if (!stored) return fail('第三方账号不能修改密码');
       const oldPassword = secret(params, 'oldPassword');
       if (oldPassword === null) return fail('请输入您的当前密码');
@@ -192,11 +168,11 @@ export const account: Feature = {
       if (!verifyPassword(oldPassword, stored)) return fail(WRONG_OLD_PASSWORD);
       const hash = hashPassword(newPassword!);
       // the visitor logs in again after the change, so every session of the account ends, this one included
-      writeTransaction(db, () => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, u.id);
-        db.prepare('DELETE FROM tokens WHERE user_pk = ?').run(u.id);
+      repo.write(() => {
+        accounts.setPasswordHash(u.id, hash);
+        accounts.removeAllTokens(u.id);
       });
       return ok(null, '修改密码成功');
     },
-  },
-};
+  };
+});

@@ -2,26 +2,20 @@
 // of the App Store's lookup service for the iOS check.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../http/envelope.ts';
-import type { Feature } from '../../http/routes.ts';
+import { moduleFeature } from '../../http/routes.ts';
 import type { Settings } from '../../settings.ts';
 
 export function packageFileName(brand: string): string {
   return `jichuan-museum-${brand}.apk`;
 }
 
-export const appBrand: Feature = {
-  module: 'museum',
-  routes: {
-    'appBrand/lastAppBrand.shtml': (ctx) => {
-      const brand = ctx.settings.appBrand;
-      const notes = ctx.db.prepare('SELECT notes FROM app_brands WHERE brand = ?').pluck().get(brand) as
-        | string
-        | undefined;
-      const url = ctx.settings.appBrandUrl || ctx.abs(`/downloads/${packageFileName(brand)}`);
-      return ok({ brand, url, notes: notes ?? '' });
-    },
+export const appBrand = moduleFeature('museum', ({ home: q }, settings) => ({
+  'appBrand/lastAppBrand.shtml': (ctx) => {
+    const brand = settings.appBrand;
+    const url = settings.appBrandUrl || ctx.abs(`/downloads/${packageFileName(brand)}`);
+    return ok({ brand, url, notes: q.releaseNotes(brand) ?? '' });
   },
-};
+}));
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -3,7 +3,7 @@ import type { Migration } from './index.ts';
 // One reservation request of a visitor for one lecture and day, whatever the number of persons in it. `held` counts
 // its persons not cancelled; while it holds any, the visitor cannot reserve the same lecture on the same day again.
 export const lectureBookings: Migration = {
-  id: '006_lecture_bookings',
+  id: '005_lecture_bookings',
   sql: `
 CREATE TABLE lecture_bookings (
   booking_id TEXT PRIMARY KEY,

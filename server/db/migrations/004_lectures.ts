@@ -4,7 +4,7 @@ import type { Migration } from './index.ts';
 // of named persons in a slot. Days are 'YYYY-MM-DD' and times 'HH:MM' in the museum's time zone.
 // `lecture_slots.sign_up_num` counts the places taken and is only ever changed together with the reservations.
 export const lectures: Migration = {
-  id: '005_lectures',
+  id: '004_lectures',
   sql: `
 CREATE TABLE lectures (
   id INTEGER PRIMARY KEY,

@@ -3,7 +3,7 @@ import type { Migration } from './index.ts';
 // Visit tickets. A booking (`sys_order_id`) holds one order per visitor; each order is one named ticket for one day.
 // `ticket_days.booked` counts the places taken per day and is only ever changed together with the orders.
 export const tickets: Migration = {
-  id: '004_tickets',
+  id: '003_tickets',
   sql: `
 CREATE TABLE ticket_days (
   visit_day TEXT PRIMARY KEY,

@@ -1,0 +1,38 @@
+import { describe, expect, test } from 'vitest';
+import { readSettings, SettingsError } from './settings.ts';
+
+describe('settings', () => {
+  test('without any setting the defaults hold', () => {
+    expect(readSettings({})).toMatchObject({
+      port: 8080,
+      dailyTicketCapacity: 800,
+      tokenTtlDays: 30,
+      timeZone: 'Asia/Shanghai',
+      simulatedSocial: false,
+      logLevel: 'info',
+    });
+  });
+
+  test('numbers, flags and names are read', () => {
+    expect(
+      readSettings({ PORT: '9090', DAILY_TICKET_CAPACITY: '0', TOKEN_TTL_DAYS: '7', SIMULATED_SOCIAL: 'yes', MUSEUM_TZ: 'Europe/Berlin' }),
+    ).toMatchObject({ port: 9090, dailyTicketCapacity: 0, tokenTtlDays: 7, simulatedSocial: true, timeZone: 'Europe/Berlin' });
+  });
+
+  test.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['PORT', '80.5'],
+    ['DAILY_TICKET_CAPACITY', 'lots'],
+    ['DAILY_TICKET_CAPACITY', '-1'],
+    ['TOKEN_TTL_DAYS', 'NaN'],
+    ['TOKEN_TTL_DAYS', '0'],
+    ['SIMULATED_SOCIAL', 'maybe'],
+    ['MUSEUM_TZ', 'Mars/Olympus'],
+    ['LOG_LEVEL', 'loud'],
+    ['APP_BRAND_URL', 'ftp://dl.example.cn/a.apk'],
+  ])('%s=%s stops the start with a message naming the setting', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be .*"${value.replace('.', '\\.')}"`));
+  });
+});
