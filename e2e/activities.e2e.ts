@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
-import { pickInPicker, readQr, screenIn } from './support/screens.ts';
+import { pickInPicker, readTicketCards, screenIn } from './support/screens.ts';
 
 let phone: Phone;
 afterEach(() => phone?.close());
@@ -124,17 +124,7 @@ describe('activities', () => {
     expect(info.data.map((p: { joinUserName: string }) => p.joinUserName)).toEqual(['林知远', COMPANION.name]);
 
     await phone.toast('预约成功');
-    await booking.waitForSelector('.ticket-layer');
-    const ticketIds: string[] = [];
-    for (const [i, name] of ['林知远', COMPANION.name].entries()) {
-      if (i > 0) await booking.click('.ticket-layer [aria-label=下一张]');
-      await booking.waitForFunction((n) => document.querySelector('.ticket-name')?.textContent === n, name);
-      await phone.page.waitForTimeout(450);
-      const ticketId = (await booking.textContent('.ticket-id'))!.trim();
-      expect(await readQr(booking, '.qr-card canvas')).toBe(ticketId);
-      ticketIds.push(ticketId);
-      await phone.screenshot(`activities-ticket-${i + 1}`);
-    }
+    const ticketIds = await readTicketCards(phone, booking, ['林知远', COMPANION.name], 'activities-ticket');
     expect(await booking.textContent('.card-num')).toBe('1101****0023');
     expect(new Set(ticketIds).size).toBe(2);
     expect(await slotPlaces(lectureId, firstDay)).toEqual([before[0], before[1] + 2]);

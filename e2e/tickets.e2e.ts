@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
-import { readQr, screenIn } from './support/screens.ts';
+import { readQr, readTicketCards, screenIn } from './support/screens.ts';
 
 let phone: Phone;
 afterEach(() => phone?.close());
@@ -64,17 +64,7 @@ describe('visit tickets', () => {
     expect(body.data.map((v) => [v.name, v.childNum])).toEqual([['林知远', 0], ['林小满', '1']]);
 
     await phone.toast('预约成功');
-    await booking.waitForSelector('.ticket-layer');
-    const ticketIds: string[] = [];
-    for (const [i, name] of ['林知远', '林小满'].entries()) {
-      if (i > 0) await booking.click('.ticket-layer [aria-label=下一张]');
-      await booking.waitForFunction((n) => document.querySelector('.ticket-name')?.textContent === n, name);
-      await phone.page.waitForTimeout(450);
-      const ticketId = (await booking.textContent('.ticket-id'))!.trim();
-      expect(await readQr(booking, '.qr-card canvas')).toBe(ticketId);
-      ticketIds.push(ticketId);
-      await phone.screenshot(`tickets-card-${i + 1}`);
-    }
+    const ticketIds = await readTicketCards(phone, booking, ['林知远', '林小满'], 'tickets-card');
     expect(await booking.textContent('.id-card')).toBe('1101****0023');
     expect(new Set(ticketIds).size).toBe(2);
 

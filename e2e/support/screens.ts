@@ -25,3 +25,24 @@ export async function pickInPicker(phone: Phone, text: string): Promise<void> {
   await phone.page.waitForTimeout(400);
   await phone.page.click('.van-picker__confirm');
 }
+
+/**
+ * Goes through the cards of the ticket sheet, one per holder in order, and decodes each card's QR code from a
+ * screenshot; a card whose code does not read back as its ticket number fails. Answers the ticket numbers.
+ */
+export async function readTicketCards(phone: Phone, frame: Frame, holders: string[], shot: string): Promise<string[]> {
+  await frame.waitForSelector('.ticket-layer');
+  const ticketIds: string[] = [];
+  for (const [i, name] of holders.entries()) {
+    if (i > 0) await frame.click('.ticket-layer [aria-label=下一张]');
+    await frame.waitForFunction((n) => document.querySelector('.ticket-name')?.textContent === n, name);
+    // the card has turned over and its code is drawn
+    await phone.page.waitForTimeout(450);
+    const ticketId = (await frame.textContent('.ticket-id'))!.trim();
+    const read = await readQr(frame, '.qr-card canvas');
+    if (read !== ticketId) throw new Error(`card ${i + 1}: the QR code reads ${read}, the ticket number is ${ticketId}`);
+    ticketIds.push(ticketId);
+    await phone.screenshot(`${shot}-${i + 1}`);
+  }
+  return ticketIds;
+}

@@ -16,20 +16,11 @@ export { EMAIL_RULE, MOBILE_RULE };
 export const CHOOSE = '请选择';
 export const FULL_SLOT = '时间段的活动已预约满，请重新选择';
 
-export interface PersonBlock {
-  persontype: string;
-  name: string;
-  mobile: string;
-  email: string;
-  cardType: string;
-  cardNum: string;
-  grade: string;
-  school: string;
-  age: string;
-}
+/** A person block of the form holds the fields as they are sent; only the attribute's field set is sent. */
+export type PersonBlock = PersonRecord;
 
 export function emptyBlock(persontype = ''): PersonBlock {
-  return { persontype, name: '', mobile: '', email: '', cardType: 'SFZ', cardNum: '', grade: '', school: '', age: '' };
+  return { persontype, joinUserName: '', mobile: '', email: '', cardType: 'SFZ', cardNum: '', grade: '', school: '', age: '' };
 }
 
 /**
@@ -83,7 +74,7 @@ export interface ReservationForm {
 /** The person checks of one block, in order; emptiness is zero characters, nothing is trimmed. */
 function personFailure(b: PersonBlock, social: string[]): string | null {
   if (b.persontype === '') return '请选择社会属性';
-  if (b.name === '') return '姓名必须填写';
+  if (b.joinUserName === '') return '姓名必须填写';
   if (b.mobile === '') return '手机号码必须填写';
   if (!MOBILE_RULE.test(b.mobile)) return '手机号码不正确';
   if (fieldSet(b, social) === 'adult') {
@@ -117,7 +108,7 @@ export function personRecord(b: PersonBlock): PersonRecord {
   const adult = b.persontype === ADULT;
   return {
     persontype: b.persontype,
-    joinUserName: b.name,
+    joinUserName: b.joinUserName,
     mobile: b.mobile,
     email: b.email,
     cardType: adult ? b.cardType : '',

@@ -129,21 +129,12 @@ export const lectures: Feature = {
             repo.addBooking(bookingId, user.id, lectureId, day, issued.length, created);
             for (const p of issued) {
               repo.addPerson({
+                ...p,
                 bookingId,
                 lectureId,
                 slotId: slot.id,
                 lectureDay: day,
                 userPk: user.id,
-                ticketId: p.ticketId,
-                personType: p.persontype,
-                name: p.joinUserName,
-                mobile: p.mobile,
-                email: p.email,
-                cardType: p.cardType,
-                cardNum: p.cardNum,
-                grade: p.grade,
-                school: p.school,
-                age: p.age,
                 message: text(r.message).slice(0, 200),
                 sourceId: text(r.sourceId).slice(0, 20),
                 now: created,

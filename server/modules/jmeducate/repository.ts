@@ -1,5 +1,6 @@
 // Every query of the education module, prepared once at start, answering the records the services send.
 import { writeTransaction, type Db } from '../../db/database.ts';
+import type { PersonRecord } from '../../../common/wire/lectures.ts';
 
 /** A lecture with what its slots say of it: when it runs, the places booked and free, and the visitor's booking. */
 export interface LectureFacts {
@@ -41,26 +42,18 @@ export interface SlotRow {
   signUpNum: number;
 }
 
-export interface PersonRow {
+/** A checked person of a reservation, with the reservation it belongs to. */
+export type PersonRow = PersonRecord & {
   bookingId: string;
   lectureId: number;
   slotId: number;
   lectureDay: string;
   userPk: number;
   ticketId: string;
-  personType: string;
-  name: string;
-  mobile: string;
-  email: string;
-  cardType: string;
-  cardNum: string;
-  grade: string;
-  school: string;
-  age: string;
   message: string;
   sourceId: string;
   now: number;
-}
+};
 
 export interface OwnReservation {
   id: number;
@@ -140,8 +133,8 @@ export function lectureRepository(db: Db) {
   const insertPerson = db.prepare(`
     INSERT INTO lecture_reservations (booking_id, lecture_id, slot_id, lecture_day, user_pk, ticket_id, person_type,
       join_user_name, mobile, email, card_type, card_num, grade, school, age, message, source_id, created_at)
-    VALUES (@bookingId, @lectureId, @slotId, @lectureDay, @userPk, @ticketId, @personType, @name, @mobile, @email,
-      @cardType, @cardNum, @grade, @school, @age, @message, @sourceId, @now)`);
+    VALUES (@bookingId, @lectureId, @slotId, @lectureDay, @userPk, @ticketId, @persontype, @joinUserName, @mobile,
+      @email, @cardType, @cardNum, @grade, @school, @age, @message, @sourceId, @now)`);
 
   const reservationCount = db.prepare('SELECT COUNT(*) FROM lecture_reservations WHERE user_pk = ?').pluck();
   const reservationList = db.prepare(`
