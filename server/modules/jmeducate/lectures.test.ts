@@ -106,6 +106,14 @@ describe('the lecture list', () => {
     expect(((await s.post(DETAIL, { id, token: other })).data as LectureDetail).isOrder).toBe('Y');
     expect(await s.post(DETAIL, { id: 99999 })).toMatchObject({ flag: 0, msg: '未找到该活动' });
   });
+
+  test('isOrder in the list: a reservation still to be used counts; attended or cancelled ones do not', async () => {
+    const mine = Object.fromEntries((await list({ token: other })).recordsList.map((r) => [r.title, r.isOrder]));
+    expect(mine['青铜器里的霁川：从礼器到日常']).toBe('Y');
+    expect(mine['霁川古城的街巷与水系']).toBe('N');
+    expect(mine['书画装裱工艺展示']).toBe('N');
+    expect((await list()).recordsList.every((r) => r.isOrder === 'N')).toBe(true);
+  });
 });
 
 describe('open days and slots', () => {

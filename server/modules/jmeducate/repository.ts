@@ -20,7 +20,7 @@ export interface LectureFacts {
   freeAhead: number;
   slotsAhead: number;
   freeAll: number;
-  /** 1 when the visitor holds a reservation of this lecture */
+  /** 1 when the visitor holds a reservation of this lecture not yet used */
   ordered: number;
 }
 
@@ -91,7 +91,8 @@ const FACTS = `
     SUM(CASE WHEN s.lecture_day || ' ' || s.start_time > @now THEN s.number - s.sign_up_num ELSE 0 END) AS freeAhead,
     SUM(s.lecture_day || ' ' || s.start_time > @now) AS slotsAhead,
     SUM(s.number - s.sign_up_num) AS freeAll,
-    EXISTS (SELECT 1 FROM lecture_bookings b WHERE b.lecture_id = l.id AND b.user_pk = @user AND b.held > 0) AS ordered
+    -- a reservation still to be used; attended ones are history
+    EXISTS (SELECT 1 FROM lecture_reservations r WHERE r.lecture_id = l.id AND r.user_pk = @user AND r.state = 0) AS ordered
   FROM lectures l JOIN lecture_slots s ON s.lecture_id = l.id`;
 
 export function lectureRepository(db: Db) {
