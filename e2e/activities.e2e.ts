@@ -45,6 +45,10 @@ describe('activities', () => {
     const all = await titles(tab);
     expect(all.length).toBeGreaterThan(5);
     await phone.screenshot('activities-tab');
+    await tab.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await phone.page.waitForTimeout(500);
+    await phone.screenshot('activities-tab-end');
+    await tab.evaluate(() => window.scrollTo(0, 0));
 
     // the calendar: the day of the ceramics lecture, moving to the next month first when it lies there
     const day = dayFromToday(4);
