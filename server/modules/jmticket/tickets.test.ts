@@ -1,13 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
-import { rolldown } from 'rolldown';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { addDays, museumNow } from '../../days.ts';
 import { checkCharacter } from '../../../common/identityCard.ts';
 import { buildServer } from '../../app.ts';
+import { jsonRequest, sendFromWorkers } from '../../concurrentServers.ts';
 import { issueToken } from '../../http/auth.ts';
 import { readSettings } from '../../settings.ts';
 import { testServer, type TestServer } from '../../testing.ts';
@@ -166,37 +164,6 @@ const PLACES_LEFT = 10;
 const CAPACITY = 40;
 
 
-/** The services as one plain module that a worker thread can load. */
-async function bundleServer(): Promise<string> {
-  const file = resolve('node_modules/.cache/jc-tests/server.mjs');
-  const bundle = await rolldown({
-    input: resolve('server/app.ts'),
-    platform: 'node',
-    external: (id) => !id.startsWith('.') && !id.startsWith('/'),
-    logLevel: 'silent',
-  });
-  await bundle.write({ file, format: 'esm' });
-  await bundle.close();
-  return pathToFileURL(file).href;
-}
-
-// Each worker builds its own server on the shared file, waits for the common start signal, then sends its share of
-// the bookings all at once.
-const WORKER = `
-const { workerData, parentPort } = require('node:worker_threads');
-(async () => {
-  const { buildServer } = await import(workerData.bundle);
-  const { app } = await buildServer({ settings: workerData.settings });
-  parentPort.postMessage({ ready: true });
-  Atomics.wait(new Int32Array(workerData.start), 0, 0);
-  const answers = await Promise.all(workerData.bodies.map((body) =>
-    app.inject({ method: 'POST', url: '/jmticket/order/grSave.shtml', payload: JSON.stringify(body),
-      headers: { 'content-type': 'application/json' } }).then((res) => JSON.parse(res.body))));
-  await app.close();
-  parentPort.postMessage({ answers });
-})().catch((e) => parentPort.postMessage({ error: String(e && e.stack || e) }));
-`;
-
 describe('booking under load', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'jc-tickets-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -218,30 +185,11 @@ describe('booking under load', () => {
     }));
     await app.close();
 
-    const bundle = await bundleServer();
-    const start = new SharedArrayBuffer(4);
-    const workers = Array.from({ length: WORKERS }, (_, w) =>
-      new Worker(WORKER, {
-        eval: true,
-        workerData: { bundle, settings, start, bodies: bodies.filter((_, i) => i % WORKERS === w) },
-      }),
-    );
-    const results = workers.map(
-      (worker) =>
-        new Promise<{ flag: number; msg: string; data: { ticketId: string }[] }[]>((done, failed) => {
-          worker.on('message', (m) => {
-            if (m.error) failed(new Error(m.error));
-            else if (m.answers) done(m.answers);
-          });
-          worker.on('error', failed);
-        }),
-    );
-    const ready = workers.map((worker) => new Promise((r) => worker.once('message', r)));
-    await Promise.all(ready);
-    Atomics.store(new Int32Array(start), 0, 1);
-    Atomics.notify(new Int32Array(start), 0);
-    const answers = (await Promise.all(results)).flat();
-    await Promise.all(workers.map((w) => w.terminate()));
+    const answers = (await sendFromWorkers(settings, bodies.map((body) => jsonRequest(SAVE, body)), WORKERS)) as {
+      flag: number;
+      msg: string;
+      data: { ticketId: string }[];
+    }[];
 
     const won = answers.filter((a) => a.flag === 1);
     const lost = answers.filter((a) => a.flag !== 1);

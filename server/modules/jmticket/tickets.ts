@@ -6,6 +6,7 @@ import { fail, ok, refuse } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
 import { moduleFeature } from '../../http/routes.ts';
 import { isIdCardNo } from '../../../common/identityCard.ts';
+import { MOBILE_RULE } from '../../../common/personRules.ts';
 import type { BookedTicket, VisitorRecord } from '../../../common/wire/visitTickets.ts';
 
 export const MAX_VISITORS = 3;
@@ -16,7 +17,6 @@ export const SOLD_OUT = '当天门票已约满，请选择其他日期';
 export const CANCELLED = '取消预约成功';
 
 const DOCUMENT_TYPES: Record<string, string> = { SFZ: '身份证' };
-const MOBILE = /^1[3-8]\d{9}$/;
 
 /** A visitor record as checked here: the document type named by the service, the children counted. */
 type Visitor = Omit<VisitorRecord, 'childNum'> & { childNum: number };
@@ -39,7 +39,7 @@ function readVisitor(v: unknown, i: number): Visitor {
   if (!cardId) refuse(`${who}的证件号码必须填写`);
   if (cardTypeId === 'SFZ' && !isIdCardNo(cardId)) refuse(`${who}的身份证号码有误`);
   const mobile = text(r.mobile);
-  if (!MOBILE.test(mobile)) refuse(`${who}的手机号码不正确`);
+  if (!MOBILE_RULE.test(mobile)) refuse(`${who}的手机号码不正确`);
   const children = r.childNum === undefined || r.childNum === null || r.childNum === '' ? '0' : text(r.childNum);
   if (!/^\d{1,2}$/.test(children) || Number(children) > 10) refuse(`${who}的携带小孩数不正确`);
   return {
