@@ -10,6 +10,7 @@ import { fail } from './http/envelope.ts';
 import { registerFeatures } from './http/routes.ts';
 import { FEATURES } from './modules/index.ts';
 import { registerAppRelease } from './modules/museum/appBrand.ts';
+import { registerLandmarkSite } from './modules/jmarea/site.ts';
 import { registerPictures } from './pictures.ts';
 import type { Settings } from './settings.ts';
 
@@ -47,6 +48,7 @@ export async function buildServer({ settings, memory, logger }: BuildOptions): P
   registerFeatures(app, db, settings, FEATURES);
   registerPictures(app);
   registerAppRelease(app, settings);
+  await registerLandmarkSite(app, db, settings);
 
   app.get('/__host/config', async () => ({
     simulatedSocial: settings.simulatedSocial,

@@ -22,6 +22,13 @@ export interface Settings {
   logLevel: string;
   /** days a login token stays valid after it was handed out */
   tokenTtlDays: number;
+  /** the mini-site's sample videos */
+  mediaDir: string;
+  /** the WeChat official account that signs the mini-site's pages for WeChat's share menu; empty: not configured */
+  wechatAppId: string;
+  wechatSecret: string;
+  /** WeChat's API (a test stands a local fake in its place) */
+  wechatApiBase: string;
 }
 
 function flag(value: string | undefined): boolean {
@@ -31,6 +38,10 @@ function flag(value: string | undefined): boolean {
 function positive(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -47,5 +58,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appStoreVersion: env.APP_STORE_VERSION ?? '3.6.2',
     logLevel: env.LOG_LEVEL ?? 'info',
     tokenTtlDays: positive(env.TOKEN_TTL_DAYS, 30),
+    mediaDir: resolve(env.MEDIA_DIR ?? './server/media'),
+    wechatAppId: env.WECHAT_APPID ?? '',
+    wechatSecret: env.WECHAT_SECRET ?? '',
+    wechatApiBase: withSlash(env.WECHAT_API_BASE || 'https://api.weixin.qq.com/'),
   };
 }
