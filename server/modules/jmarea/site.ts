@@ -1,6 +1,7 @@
 // The mini-site's pages on the museum's web site beside the services: the WeChat signature service, the pages that
 // play the sample videos, and the museum's place page that the map screen shows by default.
 import fastifyStatic from '@fastify/static';
+import { createReadStream } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/database.ts';
 import { fail } from '../../http/envelope.ts';
@@ -54,6 +55,11 @@ export async function registerLandmarkSite(app: FastifyInstance, db: Db, setting
       .header('Cache-Control', 'no-cache')
       .send(videoPage(title, `/landmark/media/${file}`));
   });
+
+  // the picture WeChat shows beside a shared page of the mini-site
+  app.get('/img/share.png', (_req, reply) =>
+    reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(createReadStream(`${settings.mediaDir}/share.png`)),
+  );
 
   app.get('/landmark/place.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(placePage()));
 }
