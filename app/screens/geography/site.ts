@@ -7,15 +7,17 @@ import { initPara } from '../../shell/sys.ts';
 import { apiBaseAddress, siteBaseAddress, writeBaseAddresses } from '../../services/baseAddress.ts';
 import { config } from '../../services/config.ts';
 import { parseEnvelope } from '../../services/request.ts';
-import { detail, doShowShareButton } from '../../services/share.ts';
+import { detail, doShowShareButton, initShare } from '../../services/share.ts';
 import { JMAREA } from '../../services/endpoints.ts';
 import { GetID, excerpt, originFlag, shareLink, type ItemKind, type Origin } from './conventions.ts';
 
 export const SITE_TITLE = '霁川文化地理';
 
-/** Starts a mini-site page: base addresses written, the page's title and description, the origin flag. */
+/** Starts a mini-site page: base addresses written, the share services known, the page's title and description,
+ *  and its origin flag. */
 export function startSitePage(title: string, description = SITE_TITLE, qqBranch = false): Origin {
   writeBaseAddresses();
+  initShare();
   setPageMeta(title, description);
   return originFlag(platform().runtime.userAgent(), qqBranch);
 }
