@@ -122,7 +122,9 @@ export function whdl_shareProc({ kind, id, origin, landmarkId, shareWithLandmark
   if (itemId === '') return;
   const landmark = landmarkId === undefined ? '' : `&landmarkId=${encodeURIComponent(landmarkId)}`;
   const url = `${SCREEN_OF[kind]}.html?origin=${String(origin)}${landmark}&id=${encodeURIComponent(itemId)}`;
-  platform().windows.open(initPara(url, shareOperation));
+  const options = initPara(url, shareOperation);
+  // one window per landmark: a landmark opened from another landmark's row gets a window of its own
+  platform().windows.open(kind === 'landmark' ? { ...options, id: `h5_main-${itemId}` } : options);
 }
 
 /** Opens a mini-site screen without a share operation. */
