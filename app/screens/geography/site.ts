@@ -262,3 +262,14 @@ export function scrollPageTo(top: number, duration: number): void {
   };
   requestAnimationFrame(step);
 }
+
+/** The record the server put into a public page for its first drawing, if it did. */
+export function prefetched<T>(): T | null {
+  const el = typeof document === 'undefined' ? null : document.getElementById('site-data');
+  if (!el?.textContent) return null;
+  try {
+    return JSON.parse(el.textContent) as T;
+  } catch {
+    return null;
+  }
+}

@@ -133,3 +133,12 @@ export function jmareaRepository(db: Db) {
 }
 
 export type JmareaRepository = ReturnType<typeof jmareaRepository>;
+
+const repositories = new WeakMap<Db, JmareaRepository>();
+
+/** The repository of a database, its statements prepared on first use. */
+export function jmareaRepo(db: Db): JmareaRepository {
+  let r = repositories.get(db);
+  if (!r) repositories.set(db, (r = jmareaRepository(db)));
+  return r;
+}

@@ -1,23 +1,16 @@
 // The cultural-geography services: the landmarks (the home strip and the mini-site), their stories, videos and
 // relics in pages, and the QR-code visit counter. Pictures stay paths beginning with "/": the app joins them to
 // the base address each screen names. Addresses the app loads as they are (a video page, a 3D view) are absolute.
-import type { Db } from '../../db/database.ts';
 import { fail, ok } from '../../http/envelope.ts';
 import type { Ctx, Feature } from '../../http/routes.ts';
 import { absolutePictures } from '../museum/home.ts';
-import { jmareaRepository, type JmareaRepository, type Paging } from './repository.ts';
+import { jmareaRepo, type Paging } from './repository.ts';
 
 /** Page size when the request names none: lists without `limit` come whole, counted in pages of this size. */
 export const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 100;
 
-const repositories = new WeakMap<Db, JmareaRepository>();
-
-function repo(db: Db): JmareaRepository {
-  let r = repositories.get(db);
-  if (!r) repositories.set(db, (r = jmareaRepository(db)));
-  return r;
-}
+const repo = jmareaRepo;
 
 interface Page {
   paging: Paging;

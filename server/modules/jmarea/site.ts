@@ -1,5 +1,6 @@
-// The mini-site's pages on the museum's web site beside the services: the WeChat signature service, the pages that
-// play the sample videos, and the museum's place page that the map screen shows by default.
+// The mini-site's pages on the museum's web site beside the services: the public pages that shared links open, the
+// WeChat signature service, the pages that play the sample videos, and the museum's place page that the map screen
+// shows by default.
 import fastifyStatic from '@fastify/static';
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
@@ -9,6 +10,7 @@ import { Params } from '../../http/params.ts';
 import type { Settings } from '../../settings.ts';
 import { escapeHtml, renderPage, sendPage, NOTHING_THERE } from '../../webPages/page.ts';
 import { wechatSigner, WechatUnavailable } from './jssdk.ts';
+import { registerPublicPages } from './publicPages.ts';
 
 export const MUSEUM_PLACE = { name: '霁川博物馆新馆', address: '霁川市文化中心路1号' };
 export const NOT_CONFIGURED = '未配置微信公众号，无法为页面签名';
@@ -60,6 +62,8 @@ export async function registerLandmarkSite(app: FastifyInstance, db: Db, setting
   app.get('/img/share.png', (_req, reply) =>
     reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(createReadStream(`${settings.mediaDir}/share.png`)),
   );
+
+  registerPublicPages(app, db, settings);
 
   app.get('/landmark/place.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(placePage()));
 }
