@@ -13,6 +13,7 @@ import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { FEATURES } from './modules/index.ts';
 import { openRepositories, type Repositories } from './modules/repositories.ts';
 import { registerAppRelease } from './modules/museum/appBrand.ts';
+import { registerLandmarkSite } from './modules/jmarea/site.ts';
 import { registerPictures } from './pictures.ts';
 import type { Settings } from './settings.ts';
 
@@ -62,6 +63,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   registerFeatures(app, db, repos, settings, clock, FEATURES);
   registerPictures(app);
   registerAppRelease(app, settings);
+  await registerLandmarkSite(app, repos.jmarea, settings);
 
   app.get('/__host/config', async () => ({
     simulatedSocial: settings.simulatedSocial,

@@ -28,6 +28,13 @@ export interface Settings {
    * APP_STORE_LOOKUP) when they are not this server: the pages may load from them.
    */
   serviceOrigins: string[];
+  /** the mini-site's sample videos */
+  mediaDir: string;
+  /** the WeChat official account that signs the mini-site's pages for WeChat's share menu; empty: not configured */
+  wechatAppId: string;
+  wechatSecret: string;
+  /** WeChat's API (a test stands a local fake in its place) */
+  wechatApiBase: string;
 }
 
 /** A setting that cannot be used; its message names the setting and what it must be. */
@@ -76,6 +83,10 @@ function timeZone(env: Env, name: string, fallback: string): string {
   return v;
 }
 
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
 /** An absolute http(s) address, or '' when not set. */
 function address(env: Env, name: string): string {
   const v = given(env, name) ?? '';
@@ -108,5 +119,9 @@ export function readSettings(env: Env = process.env): Settings {
     serviceOrigins: [
       ...new Set(['API_BASE', 'TICKET_BASE', 'MUSEUM_BASE', 'APP_STORE_LOOKUP'].flatMap((name) => serviceOrigin(env, name))),
     ],
+    mediaDir: resolve(given(env, 'MEDIA_DIR') ?? './server/media'),
+    wechatAppId: given(env, 'WECHAT_APPID') ?? '',
+    wechatSecret: given(env, 'WECHAT_SECRET') ?? '',
+    wechatApiBase: withSlash(address(env, 'WECHAT_API_BASE') || 'https://api.weixin.qq.com/'),
   };
 }
