@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { PAGES_DIR, writePages } from './vite.pages.ts';
+import { PAGES_DIR, UI_KIT, writePages } from './vite.pages.ts';
 
 const root = import.meta.dirname;
 
@@ -12,6 +12,8 @@ const appSettings = {
   museumBase: process.env.MUSEUM_BASE ?? '',
   appStoreLookup: process.env.APP_STORE_LOOKUP ?? '',
   appStoreId: process.env.APP_STORE_ID ?? '1450000001',
+  wechatSiteFrom: process.env.WECHAT_SITE_FROM ?? '',
+  wechatSiteTo: process.env.WECHAT_SITE_TO ?? '',
 };
 
 export default defineConfig({
@@ -26,6 +28,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
-    rolldownOptions: { input: writePages(root) },
+    rolldownOptions: {
+      input: writePages(root),
+      output: { entryFileNames: (chunk) => (chunk.name === UI_KIT.name ? `${UI_KIT.name}.js` : 'assets/[name]-[hash].js') },
+    },
   },
 });
