@@ -14,6 +14,8 @@ import { FEATURES } from './modules/index.ts';
 import { openRepositories, type Repositories } from './modules/repositories.ts';
 import { registerAppRelease } from './modules/museum/appBrand.ts';
 import { registerPictures } from './pictures.ts';
+import { registerMedia } from './media.ts';
+import { registerCollectionPages } from './webPages/collection.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
@@ -61,6 +63,8 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
 
   registerFeatures(app, db, repos, settings, clock, FEATURES);
   registerPictures(app);
+  await registerMedia(app, settings);
+  registerCollectionPages(app, repos);
   registerAppRelease(app, settings);
 
   app.get('/__host/config', async () => ({

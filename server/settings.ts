@@ -9,6 +9,8 @@ export interface Settings {
   dataDir: string;
   /** the built app's pages */
   appDir: string;
+  /** the museum's media: audio guides and 3D models */
+  mediaDir: string;
   /** the simulated WeChat and Weibo of the web host, and the social login that trusts them */
   simulatedSocial: boolean;
   /** the museum's time zone, for "today" of ticket days */
@@ -97,6 +99,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: given(env, 'HOST') ?? '127.0.0.1',
     dataDir: resolve(given(env, 'DATA_DIR') ?? './data'),
     appDir: resolve(given(env, 'APP_DIR') ?? './dist/app'),
+    mediaDir: resolve(given(env, 'MEDIA_DIR') ?? './server/media'),
     simulatedSocial: flag(env, 'SIMULATED_SOCIAL'),
     timeZone: timeZone(env, 'MUSEUM_TZ', 'Asia/Shanghai'),
     dailyTicketCapacity: whole(env, 'DAILY_TICKET_CAPACITY', 800, 0, 1_000_000),

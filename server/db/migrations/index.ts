@@ -6,6 +6,7 @@ import { home } from './002_home.ts';
 import { tickets } from './003_tickets.ts';
 import { lectures } from './004_lectures.ts';
 import { lectureBookings } from './005_lecture_bookings.ts';
+import { collection } from './006_collection.ts';
 
 export interface Migration {
   /** `NNN_name`, NNN being its place in the list from 001 */
@@ -13,7 +14,7 @@ export interface Migration {
   sql: string;
 }
 
-export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings];
+export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings, collection];
 
 /**
  * Ids that migrations once had, and what they are now. Databases record the ids of the migrations they ran;
