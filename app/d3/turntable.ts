@@ -13,6 +13,12 @@ export interface Pose {
   distance: number;
 }
 
+/** How far away the camera (40° high view) starts so that an object about 1.5 wide and high fills most of the screen. */
+export function framing(aspect: number): number {
+  const halfView = Math.tan((20 * Math.PI) / 180) * Math.min(Math.max(aspect, 0.1), 1);
+  return Math.max(NEAREST, Math.min(FURTHEST, 1 / halfView));
+}
+
 export function turned(pose: Pose, dx: number, dy: number): Pose {
   const pitch = Math.max(-PITCH_LIMIT, Math.min(PITCH_LIMIT, pose.pitch + dy * TURN));
   return { ...pose, yaw: pose.yaw + dx * TURN, pitch };

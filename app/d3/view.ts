@@ -15,7 +15,7 @@ import {
   WebGLRenderer,
 } from 'three';
 import { modelAddress, type Model } from './model.ts';
-import { Turntable } from './turntable.ts';
+import { framing, Turntable } from './turntable.ts';
 import './view.css';
 
 const stage = document.getElementById('app')!;
@@ -92,11 +92,12 @@ function show(model: Model) {
   function fit() {
     const { clientWidth: w, clientHeight: h } = stage;
     renderer.setSize(w, h);
-    camera.aspect = w / h;
+    camera.aspect = w / Math.max(h, 1);
     camera.updateProjectionMatrix();
     draw();
   }
   addEventListener('resize', fit);
+  turntable.distance = framing(stage.clientWidth / Math.max(stage.clientHeight, 1));
   fit();
   document.documentElement.dataset.modelDrawn = model.name;
 }
