@@ -82,7 +82,7 @@ describe('the guided tour', () => {
       return m * 60 + s >= 2;
     }, undefined, { timeout: 15000 });
     expect(await detail.getAttribute('button.play', 'aria-label')).toBe('暂停');
-    const filled = await detail.$eval('.bar-fill', (b) => parseFloat((b as HTMLElement).style.width));
+    const filled = await detail.$eval('.progress-fill', (b) => parseFloat((b as HTMLElement).style.width));
     expect(filled).toBeGreaterThan(0);
     await phone.screenshot('tour-exhibit-playing');
     await detail.click('button.play');
