@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakePlatform, type FakePlatform, type RecordedRequest, type ShareService } from '../../../platform/testing.ts';
+import type { ShareService } from '../../../platform/index.ts';
+import { useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
 import { isLoadingShown } from '../../shell/loading.ts';
 import { config } from '../../services/config.ts';
 import Collection from './index-sub-collection.vue';
@@ -105,6 +106,7 @@ describe('the collection tab', () => {
     await start({ flag: 0, msg: '分类加载失败' });
     expect(fake.toasts).toEqual(['分类加载失败']);
     expect(w.findAll('.category')).toHaveLength(0);
+    expect(cards()).toEqual([]);
     expect(isLoadingShown()).toBe(false);
   });
 

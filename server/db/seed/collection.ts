@@ -157,7 +157,8 @@ export const collection: Seed = {
         typeId: row.typeId,
         featured: row.featured ? 1 : 0,
         name: row.name,
-        picUrl: picturePath('relic', n, row.name),
+        // the wall shows the name under the picture: its picture carries none
+        picUrl: picturePath('relic', n),
         pictures: JSON.stringify([picturePath('relic', n + 1, row.name), picturePath('exhibit', n, row.name), picturePath('relic', n + 3, row.name)]),
         introduction: introduction(row.name, row.era, n),
         d3Addr: row.d3Addr ?? '',
