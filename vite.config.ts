@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { PAGES_DIR, writePages } from './vite.pages.ts';
+import { PAGES_DIR, UI_KIT, writePages } from './vite.pages.ts';
 
 const root = import.meta.dirname;
 
@@ -13,6 +13,8 @@ const appSettings = {
   appStoreLookup: process.env.APP_STORE_LOOKUP ?? '',
   appStoreId: process.env.APP_STORE_ID ?? '1450000001',
   mapPlacePage: process.env.MAP_PLACE_PAGE ?? '',
+  wechatSiteFrom: process.env.WECHAT_SITE_FROM ?? '',
+  wechatSiteTo: process.env.WECHAT_SITE_TO ?? '',
 };
 
 export default defineConfig({
@@ -27,6 +29,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
-    rolldownOptions: { input: writePages(root) },
+    rolldownOptions: {
+      input: writePages(root),
+      output: { entryFileNames: (chunk) => (chunk.name === UI_KIT.name ? `${UI_KIT.name}.js` : 'assets/[name]-[hash].js') },
+    },
   },
 });

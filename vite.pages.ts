@@ -16,8 +16,15 @@ export interface PageSource {
   entry: string;
   /** the screen's stem (its window id) */
   stem: string;
-  kind: ScreenKind | 'host';
+  /** `host` and `page` are pages that start themselves: the phone's host page, the 3D view */
+  kind: ScreenKind | 'host' | 'page';
 }
+
+/**
+ * The app's kit that a window loads on top of a page of the museum's own sites (the 3D view): built at a fixed
+ * address, `ui-kit.js` beside the pages, so that the app can name it.
+ */
+export const UI_KIT = { name: 'ui-kit', entry: 'app/ui/uiKit.ts' };
 
 export function pageSources(): PageSource[] {
   const screens = SCREENS.flatMap((s): PageSource[] => {
@@ -27,6 +34,7 @@ export function pageSources(): PageSource[] {
   return [
     { page: 'host', entry: 'platform/web/host/main.ts', stem: 'host', kind: 'host' },
     { page: 'screens/index', entry: 'app/shell/index-frames.vue', stem: 'index', kind: 'screen' },
+    { page: 'd3/view', entry: 'app/d3/view.ts', stem: 'd3view', kind: 'page' },
     ...screens,
   ];
 }
@@ -44,7 +52,7 @@ const VIEWPORT = 'width=device-width,initial-scale=1,maximum-scale=1,user-scalab
 function html(src: PageSource, pageFile: string, root: string): string {
   const up = relative(dirname(pageFile), root) || '.';
   const script =
-    src.kind === 'host'
+    src.kind === 'host' || src.kind === 'page'
       ? `import '${up}/${src.entry}';`
       : [
           `import { installPlatformOf } from '${up}/${PLATFORM_ENTRY}';`,
@@ -85,5 +93,16 @@ export function writePages(root: string): Record<string, string> {
     writeFileSync(file, html(src, file, root));
     inputs[src.page] = file;
   }
+  const kit = join(PAGES_DIR, `${UI_KIT.name}.ts`);
+  writeFileSync(
+    kit,
+    [
+      `import { installPlatformOf } from '${relative(PAGES_DIR, root)}/${PLATFORM_ENTRY}';`,
+      `import { startUiKit } from '${relative(PAGES_DIR, root)}/${UI_KIT.entry}';`,
+      `installPlatformOf(${JSON.stringify(UI_KIT.name)});`,
+      'startUiKit();',
+    ].join('\n'),
+  );
+  inputs[UI_KIT.name] = kit;
   return inputs;
 }

@@ -22,6 +22,8 @@ export interface OpenOptions {
   hidden?: boolean;
   /** the opener's share operation; the opened screen offers a share control that runs it */
   share?: () => void;
+  /** the address of a script the window loads on top of its page, each time the page has loaded */
+  extraScript?: string;
   [option: string]: unknown;
 }
 

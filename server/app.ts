@@ -15,6 +15,8 @@ import { openRepositories, type Repositories } from './modules/repositories.ts';
 import { registerAppRelease } from './modules/museum/appBrand.ts';
 import { registerLandmarkSite } from './modules/jmarea/site.ts';
 import { registerPictures } from './pictures.ts';
+import { registerMedia } from './media.ts';
+import { registerCollectionPages } from './webPages/collection.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
@@ -62,6 +64,8 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
 
   registerFeatures(app, db, repos, settings, clock, FEATURES);
   registerPictures(app);
+  await registerMedia(app, settings);
+  registerCollectionPages(app, repos);
   registerAppRelease(app, settings);
   await registerLandmarkSite(app, repos.jmarea, settings);
 

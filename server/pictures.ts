@@ -36,36 +36,34 @@ const MOTIFS: Record<string, (fg: string, light: string) => string> = {
   // a framed design work
   design: (fg, light) =>
     `<rect x="110" y="70" width="180" height="160" fill="${light}" stroke="${fg}" stroke-width="8"/><path d="M125 210l50-60 35 40 25-25 45 45z" fill="${fg}" opacity=".75"/><circle cx="245" cy="110" r="16" fill="${fg}" opacity=".75"/>`,
+  // a collection object on a cloth-covered stand; pictures of this kind come in several heights (a masonry wall)
+  relic: (fg, light) =>
+    `<ellipse cx="200" cy="228" rx="120" ry="14" fill="${fg}" opacity=".35"/><path d="M178 70h44M184 70c0 26-44 40-44 92 0 40 26 62 26 62h68s26-22 26-62c0-52-44-66-44-92" fill="${light}" fill-opacity=".9" stroke="${fg}" stroke-width="5"/><path d="M152 140c30 10 66 10 96 0M148 176c34 10 70 10 104 0" fill="none" stroke="${fg}" stroke-width="3" opacity=".7"/>`,
+  // the plan of a floor: halls around the central atrium
+  floor: (fg, light) =>
+    `<rect x="50" y="40" width="300" height="200" rx="6" fill="${light}" fill-opacity=".92" stroke="${fg}" stroke-width="5"/><path d="M150 40v200M250 40v200M50 140h100M250 140h100" stroke="${fg}" stroke-width="3"/><circle cx="200" cy="140" r="34" fill="none" stroke="${fg}" stroke-width="3" stroke-dasharray="6 5"/><path d="M190 240v-14h20v14" fill="${fg}"/>`,
+};
+
+/** Kinds whose pictures are not all 300 high (walls with uneven columns): the height for picture number n. */
+const HEIGHTS: Record<string, (n: number) => number> = {
+  relic: (n) => [300, 420, 520, 360, 460][Math.abs(n) % 5],
+  oldphoto: (n) => [300, 460, 240, 380, 520, 280, 420][Math.abs(n) % 7],
 };
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Old photographs come in several heights, so that a wall of them has uneven columns. */
-const HEIGHTS: Record<string, (n: number) => number> = {
-  oldphoto: (n) => [300, 460, 240, 380, 520, 280, 420][Math.abs(n) % 7],
-};
-
-function drawing(kind: string, n: number, title: string): string {
+export function samplePicture(kind: string, n: number, title = ''): string {
   const [bg, mid, light] = PALETTES[Math.abs(n) % PALETTES.length];
   const motif = (MOTIFS[kind] ?? MOTIFS.exhibit)(bg, light);
+  const height = HEIGHTS[kind]?.(n) ?? 300;
   const caption = title
     ? `<text x="200" y="278" text-anchor="middle" font-family="'Noto Sans CJK SC',sans-serif" font-size="20" fill="${light}">${escapeXml(title.slice(0, 16))}</text>`
     : '';
-  return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${mid}"/><stop offset="1" stop-color="${bg}"/></linearGradient></defs>
-<rect width="400" height="300" fill="url(#g)"/>${motif}${caption}`;
-}
-
-export function samplePicture(kind: string, n: number, title = ''): string {
-  const height = HEIGHTS[kind]?.(n) ?? 300;
-  if (height === 300) {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
-${drawing(kind, n, title)}</svg>`;
-  }
-  // the 400 × 300 drawing, centred on a taller sheet
-  const [bg] = PALETTES[Math.abs(n) % PALETTES.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="${height}" viewBox="0 0 400 ${height}"><rect width="400" height="${height}" fill="${bg}"/><g transform="translate(0 ${(height - 300) / 2})">${drawing(kind, n, title)}</g></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="${height}" viewBox="0 0 400 ${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${mid}"/><stop offset="1" stop-color="${bg}"/></linearGradient></defs>
+<rect width="400" height="${height}" fill="url(#g)"/><g transform="translate(0 ${(height - 300) / 2})">${motif}${caption}</g></svg>`;
 }
 
 export const DEFAULT_FACE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#e9e3d8"/><circle cx="60" cy="47" r="21" fill="#c7bba8"/><path d="M18 120c4-24 20-38 42-38s38 14 42 38z" fill="#c7bba8"/></svg>`;

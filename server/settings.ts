@@ -9,6 +9,8 @@ export interface Settings {
   dataDir: string;
   /** the built app's pages */
   appDir: string;
+  /** the museum's media: audio guides, 3D models, the mini-site's sample videos and share picture */
+  mediaDir: string;
   /** the simulated WeChat and Weibo of the web host, and the social login that trusts them */
   simulatedSocial: boolean;
   /** the museum's time zone, for "today" of ticket days */
@@ -28,8 +30,6 @@ export interface Settings {
    * APP_STORE_LOOKUP) when they are not this server: the pages may load from them.
    */
   serviceOrigins: string[];
-  /** the mini-site's sample videos */
-  mediaDir: string;
   /** the WeChat official account that signs the mini-site's pages for WeChat's share menu; empty: not configured */
   wechatAppId: string;
   wechatSecret: string;
@@ -108,6 +108,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: given(env, 'HOST') ?? '127.0.0.1',
     dataDir: resolve(given(env, 'DATA_DIR') ?? './data'),
     appDir: resolve(given(env, 'APP_DIR') ?? './dist/app'),
+    mediaDir: resolve(given(env, 'MEDIA_DIR') ?? './server/media'),
     simulatedSocial: flag(env, 'SIMULATED_SOCIAL'),
     timeZone: timeZone(env, 'MUSEUM_TZ', 'Asia/Shanghai'),
     dailyTicketCapacity: whole(env, 'DAILY_TICKET_CAPACITY', 800, 0, 1_000_000),
@@ -119,7 +120,6 @@ export function readSettings(env: Env = process.env): Settings {
     serviceOrigins: [
       ...new Set(['API_BASE', 'TICKET_BASE', 'MUSEUM_BASE', 'APP_STORE_LOOKUP'].flatMap((name) => serviceOrigin(env, name))),
     ],
-    mediaDir: resolve(given(env, 'MEDIA_DIR') ?? './server/media'),
     wechatAppId: given(env, 'WECHAT_APPID') ?? '',
     wechatSecret: given(env, 'WECHAT_SECRET') ?? '',
     wechatApiBase: withSlash(address(env, 'WECHAT_API_BASE') || 'https://api.weixin.qq.com/'),

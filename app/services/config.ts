@@ -25,9 +25,14 @@ export const config = {
   get appStorePage() {
     return `itms-apps://itunes.apple.com/cn/app/id${this.appStoreId}`;
   },
-  /** the WeChat site addresses that a 3D view's address is rewritten from and to */
-  wechatSiteFrom: 'http://wx.jcmuseum.cn/',
-  wechatSiteTo: 'https://wx.jcmuseum.cn/',
+  /**
+   * The WeChat site addresses (scheme and host) that a 3D view's address is rewritten from and to: items still
+   * name the former site; the current one is, by default, the origin that serves the app, which serves the views.
+   */
+  wechatSiteFrom: address(built.wechatSiteFrom || 'http://wx.jcmuseum.cn/'),
+  wechatSiteTo: address(built.wechatSiteTo),
+  /** the app's kit that a window loads on top of a page of the museum's own sites, beside the app's pages */
+  uiKitScript: 'ui-kit.js',
   /** the museum's place page that the mini-site's map shows: our own page unless the build names the Baidu Maps
    *  place page (see README) */
   get mapPlacePage(): string {

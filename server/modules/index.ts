@@ -8,5 +8,16 @@ import { account } from './museum/account.ts';
 import { tickets } from './jmticket/tickets.ts';
 import { reservations } from './jmeducate/reservations.ts';
 import { lectures } from './jmeducate/lectures.ts';
+import { collection } from './museum/collection.ts';
 
-export const FEATURES: Feature[] = [sharedMuseum, home, appBrand, jmarea, account, tickets, reservations, lectures];
+export const FEATURES: Feature[] = [
+  sharedMuseum,
+  home,
+  appBrand,
+  jmarea,
+  account,
+  tickets,
+  reservations,
+  lectures,
+  collection,
+];

@@ -15,6 +15,18 @@ export function stemOf(url: string): string {
   return url.replace(/[?#].*$/, '').replace(/^.*\//, '').replace(/\.html$/, '');
 }
 
+/** Adds the script to the frame's page after each load; a page of another origin cannot be reached and stays as it is. */
+function appendScriptOnLoad(frame: HTMLIFrameElement, src: string) {
+  frame.addEventListener('load', () => {
+    const doc = frame.contentDocument;
+    if (!doc?.head) return;
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.src = src;
+    doc.head.appendChild(script);
+  });
+}
+
 export class WindowManager {
   private readonly windows = new Map<string, WindowRecord>();
   private z = 1;
@@ -52,6 +64,7 @@ export class WindowManager {
       this.screen.appendChild(layer);
     }
     if (options.hidden) frame.style.display = 'none';
+    if (options.extraScript) appendScriptOnLoad(frame, new URL(options.extraScript, location.href).href);
     frame.src = url;
     layer.appendChild(frame);
     this.windows.set(id, { id, frame, layer, parentId: parent?.id ?? null, share: options.share ?? null });

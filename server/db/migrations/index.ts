@@ -7,6 +7,7 @@ import { tickets } from './003_tickets.ts';
 import { lectures } from './004_lectures.ts';
 import { lectureBookings } from './005_lecture_bookings.ts';
 import { geography } from './006_geography.ts';
+import { collection } from './007_collection.ts';
 
 export interface Migration {
   /** `NNN_name`, NNN being its place in the list from 001 */
@@ -14,7 +15,7 @@ export interface Migration {
   sql: string;
 }
 
-export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings, geography];
+export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings, geography, collection];
 
 /**
  * Ids that migrations once had, and what they are now. Databases record the ids of the migrations they ran;

@@ -7,13 +7,14 @@ import { home } from './home.ts';
 import { tickets } from './tickets.ts';
 import { lectures } from './lectures.ts';
 import { geography } from './geography.ts';
+import { collection } from './collection.ts';
 
 export interface Seed {
   id: string;
   run(db: Db, settings: Settings): void;
 }
 
-export const SEEDS: Seed[] = [accounts, home, tickets, lectures, geography];
+export const SEEDS: Seed[] = [accounts, home, tickets, lectures, geography, collection];
 
 export function seed(db: Db, settings: Settings): void {
   const applied = new Set(db.prepare('SELECT id FROM seeds_applied').pluck().all() as string[]);

@@ -200,6 +200,114 @@ function homeQueries(db: Db) {
   };
 }
 
+/** A LIKE pattern that finds `text` anywhere; its `%`, `_` and backslash match themselves (with ESCAPE backslash). */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export interface CollectionEntry {
+  id: number;
+  name: string;
+  picUrl: string;
+  d3Addr: string;
+}
+
+export interface CollectionDetail extends CollectionEntry {
+  /** JSON array of addresses */
+  pictures: string;
+  introduction: string;
+  sid: string | null;
+  hallName: string | null;
+  voiUrl: string;
+  introduce: string;
+}
+
+export interface TourEntry {
+  id: number;
+  sid: string;
+  name: string;
+  picUrl: string;
+}
+
+export interface CategoryExhibit {
+  id: number;
+  title: string;
+  picUrl: string;
+}
+
+const TOUR_COLUMNS = 'id, tour_no AS sid, name, pic_url AS picUrl';
+/** the featured items (category 0) or one category's, with a name that contains a text (every name when empty) */
+const COLLECTION_FILTER = `visible = 1 AND (CASE WHEN @typeId = 0 THEN featured = 1 ELSE type_id = @typeId END)
+  AND name LIKE @name ESCAPE '\\'`;
+/** an exhibit of the tour by its tour number, or with a name that contains the key */
+const TOUR_SEARCH = `visible = 1 AND tour_no IS NOT NULL AND (tour_no = @key OR name LIKE @pattern ESCAPE '\\')`;
+
+function collectionQueries(db: Db) {
+  const q = {
+    dictionaryCount: db.prepare('SELECT COUNT(*) FROM dictionaries WHERE type = ?').pluck(),
+    dictionaries: db.prepare(
+      'SELECT id, dict_name AS dictName FROM dictionaries WHERE type = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+    ),
+    itemCount: db.prepare(`SELECT COUNT(*) FROM collection_items WHERE ${COLLECTION_FILTER}`).pluck(),
+    items: db.prepare(
+      `SELECT id, name, pic_url AS picUrl, d3_addr AS d3Addr FROM collection_items WHERE ${COLLECTION_FILTER}
+       ORDER BY sort, id LIMIT @limit OFFSET @offset`,
+    ),
+    item: db.prepare(
+      `SELECT c.id, c.name, c.pic_url AS picUrl, c.d3_addr AS d3Addr, c.pictures, c.introduction, c.tour_no AS sid,
+         h.name AS hallName, c.voi_url AS voiUrl, c.introduce
+       FROM collection_items c LEFT JOIN halls h ON h.id = c.hall_id WHERE c.id = ? AND c.visible = 1`,
+    ),
+    hallItemCount: db.prepare('SELECT COUNT(*) FROM collection_items WHERE hall_id = ? AND visible = 1 AND tour_no IS NOT NULL').pluck(),
+    hallItems: db.prepare(
+      `SELECT ${TOUR_COLUMNS} FROM collection_items WHERE hall_id = ? AND visible = 1 AND tour_no IS NOT NULL
+       ORDER BY tour_no, id LIMIT ? OFFSET ?`,
+    ),
+    searchCount: db.prepare(`SELECT COUNT(*) FROM collection_items WHERE ${TOUR_SEARCH}`).pluck(),
+    search: db.prepare(
+      `SELECT ${TOUR_COLUMNS} FROM collection_items WHERE ${TOUR_SEARCH} ORDER BY tour_no, id LIMIT @limit OFFSET @offset`,
+    ),
+    hallCount: db.prepare('SELECT COUNT(*) FROM halls').pluck(),
+    halls: db.prepare('SELECT id AS sid, name FROM halls ORDER BY sort, id LIMIT ? OFFSET ?'),
+    floorCount: db.prepare('SELECT COUNT(*) FROM floors').pluck(),
+    floors: db.prepare('SELECT id, name, pic_url AS picUrl, pictures FROM floors ORDER BY sort, id LIMIT ? OFFSET ?'),
+    category: db.prepare('SELECT id, type_name AS typeName, content FROM exhibition_categories WHERE id = ?'),
+    exhibitCount: db.prepare('SELECT COUNT(*) FROM category_exhibits WHERE category_id = ?').pluck(),
+    exhibits: db.prepare(
+      `SELECT id, title, pic_url AS picUrl FROM category_exhibits WHERE category_id = ? ORDER BY sort, id
+       LIMIT ? OFFSET ?`,
+    ),
+    exhibit: db.prepare('SELECT id, title, pic_url AS picUrl, pictures, content FROM category_exhibits WHERE id = ?'),
+  };
+  return {
+    dictionaryCount: (type: number) => q.dictionaryCount.get(type) as number,
+    dictionaries: (type: number, limit: number, offset: number) =>
+      q.dictionaries.all(type, limit, offset) as { id: number; dictName: string }[],
+    /** `typeId` 0: the featured items; `name` is found anywhere in an item's name, as text */
+    itemCount: (typeId: number, name: string) => q.itemCount.get({ typeId, name: containsPattern(name) }) as number,
+    items: (typeId: number, name: string, limit: number, offset: number) =>
+      q.items.all({ typeId, name: containsPattern(name), limit, offset }) as CollectionEntry[],
+    item: (id: number) => q.item.get(id) as CollectionDetail | undefined,
+    hallItemCount: (hallId: number) => q.hallItemCount.get(hallId) as number,
+    hallItems: (hallId: number, limit: number, offset: number) => q.hallItems.all(hallId, limit, offset) as TourEntry[],
+    /** exhibits of the tour whose tour number is `key` or whose name contains it, as text */
+    searchCount: (key: string) => q.searchCount.get({ key, pattern: containsPattern(key) }) as number,
+    search: (key: string, limit: number, offset: number) =>
+      q.search.all({ key, pattern: containsPattern(key), limit, offset }) as TourEntry[],
+    hallCount: () => q.hallCount.get() as number,
+    halls: (limit: number, offset: number) => q.halls.all(limit, offset) as { sid: number; name: string }[],
+    floorCount: () => q.floorCount.get() as number,
+    floors: (limit: number, offset: number) =>
+      q.floors.all(limit, offset) as { id: number; name: string; picUrl: string; pictures: string }[],
+    category: (id: number) => q.category.get(id) as { id: number; typeName: string; content: string } | undefined,
+    exhibitCount: (categoryId: number) => q.exhibitCount.get(categoryId) as number,
+    exhibits: (categoryId: number, limit: number, offset: number) =>
+      q.exhibits.all(categoryId, limit, offset) as CategoryExhibit[],
+    exhibit: (id: number) =>
+      q.exhibit.get(id) as (CategoryExhibit & { pictures: string; content: string }) | undefined,
+  };
+}
+
 function sharedQueries(db: Db) {
   const exists = existsIn(db);
   const q = {
@@ -230,6 +338,7 @@ export function museumRepository(db: Db) {
     write: <T>(work: () => T): T => writeTransaction(db, work),
     accounts: accountQueries(db),
     home: homeQueries(db),
+    collection: collectionQueries(db),
     shared: sharedQueries(db),
   };
 }

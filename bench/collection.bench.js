@@ -1,0 +1,118 @@
+// The collection and the guided tour on a cheap phone: Chromium with 4× CPU throttling against the built app.
+// Prints the time from a tap on the 典藏 tab to the wall's first real picture drawn, and from a tap on an exhibit of
+// the tour to its screen drawn (both budgets 300 ms), and the JS (gzip) that each new page loads on its own.
+// Median of 5 runs.
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
+import { startBuiltServer } from '../scripts/server.js';
+
+const RUNS = 5;
+const BUDGET_MS = 300;
+const PAGE_JS_KB = 100;
+const D3_JS_KB = 250;
+const PAGES = [
+  'index-sub-collection.html',
+  'collection_goods.html',
+  'cl_typeDetial.html',
+  'cl_goodsdetails.html',
+  'index-sub-guidedTour.html',
+  'guidedTour_detial.html',
+  'd3/view.html?model=vessel',
+];
+
+const server = await startBuiltServer();
+const base = server.baseURL;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+
+/** A phone with the app started and the home tab shown, at 4× CPU; its pages note when their marks appear. */
+async function startedPhone() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
+  await context.addInitScript(() => {
+    const seen = {};
+    window.__benchMarks = seen;
+    new MutationObserver(() => {
+      const root = document.documentElement;
+      if (root.dataset.wallDrawn && !seen.wallDrawn) seen.wallDrawn = performance.timeOrigin + performance.now();
+      if (root.dataset.exhibitReady && !seen.exhibitReady) seen.exhibitReady = performance.timeOrigin + performance.now();
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-wall-drawn', 'data-exhibit-ready'] });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(base);
+  const entry = await frameOf(page, 'index');
+  await frameOf(page, 'index-sub-home.html');
+  return { context, page, entry };
+}
+
+async function frameOf(page, id) {
+  const frame = await (await page.waitForSelector(`iframe[name="${id}"]`, { state: 'attached' })).contentFrame();
+  await frame.waitForSelector('html[data-screen]', { state: 'attached' });
+  return frame;
+}
+
+/** Milliseconds from a tap, noted in the page at the tap, to a mark noted by the page that draws. */
+async function tapToMark(tapFrame, selector, markFrame, mark) {
+  const tapped = await tapFrame.evaluate((sel) => {
+    const t = performance.timeOrigin + performance.now();
+    document.querySelector(sel).click();
+    return t;
+  }, selector);
+  const frame = await markFrame();
+  await frame.waitForFunction((m) => window.__benchMarks?.[m], mark, { timeout: 10000, polling: 16 });
+  return Math.round((await frame.evaluate((m) => window.__benchMarks[m], mark)) - tapped);
+}
+
+const wall = [];
+const exhibit = [];
+for (let run = 0; run < RUNS; run++) {
+  const { context, page, entry } = await startedPhone();
+  wall.push(await tapToMark(entry, 'button[data-idx="1"]', () => frameOf(page, 'index-sub-collection.html'), 'wallDrawn'));
+  await entry.click('button[data-idx="2"]');
+  const tour = await frameOf(page, 'index-sub-guidedTour.html');
+  await tour.waitForSelector('.exhibit');
+  await tour.waitForSelector('#loading-overlay', { state: 'detached' });
+  exhibit.push(await tapToMark(tour, '.exhibit', () => frameOf(page, 'guidedTour_detial'), 'exhibitReady'));
+  await context.close();
+}
+
+/** The JS a page loads when opened alone with an empty cache, gzip. */
+async function pageScripts(address) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const sizes = new Map();
+  page.on('response', async (res) => {
+    if (res.request().resourceType() !== 'script') return;
+    try {
+      sizes.set(res.url(), gzipSync(await res.body()).length);
+    } catch {
+      // gone with its page
+    }
+  });
+  await page.goto(base + address, { waitUntil: 'networkidle' });
+  await context.close();
+  return [...sizes.values()].reduce((a, b) => a + b, 0);
+}
+
+const kb = (n) => (n / 1024).toFixed(1);
+const scripts = [];
+for (const address of PAGES) scripts.push([address, await pageScripts(address)]);
+await browser.close();
+server.stop();
+
+console.log(`collection and guided tour, 4× CPU throttling, median of ${RUNS}:`);
+console.log(`  典藏 tap → first wall picture drawn:        ${median(wall)} ms   (runs: ${wall.join(', ')}; budget ${BUDGET_MS} ms)`);
+console.log(`  exhibit tap → guidedTour_detial drawn:     ${median(exhibit)} ms   (runs: ${exhibit.join(', ')}; budget ${BUDGET_MS} ms)`);
+let over = median(wall) > BUDGET_MS || median(exhibit) > BUDGET_MS;
+console.log('  JS loaded by each page opened alone, gzip:');
+for (const [address, bytes] of scripts) {
+  const budget = address.startsWith('d3/') ? D3_JS_KB : PAGE_JS_KB;
+  if (bytes / 1024 > budget) over = true;
+  console.log(`    ${address.padEnd(28)} ${kb(bytes).padStart(6)} KB   (budget ${budget} KB)`);
+}
+if (over) {
+  console.log('  OVER BUDGET');
+  process.exitCode = 1;
+}

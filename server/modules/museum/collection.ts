@@ -1,0 +1,115 @@
+// The collection and the guided tour: categories, items, halls, floors, the search of the tour, and the exhibits
+// of an exhibition's categories.
+import { fail, listPage, ok, paging } from '../../http/envelope.ts';
+import { moduleFeature, type Ctx } from '../../http/routes.ts';
+import { absolutePictures } from './home.ts';
+
+/** A picture or media column: a path on this server becomes an absolute address; an address stays as it is. */
+export function absolute(address: string, abs: (path: string) => string): string {
+  return address.startsWith('/') ? abs(address) : address;
+}
+
+/** A JSON list of addresses as stored, as absolute addresses. */
+export function addressList(json: string, abs: (path: string) => string): string[] {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list) ? list.filter((a): a is string => typeof a === 'string').map((a) => absolute(a, abs)) : [];
+  } catch {
+    return [];
+  }
+}
+
+function page(ctx: Ctx) {
+  return paging(ctx.params.int('pageIndex', '页码'), ctx.params.int('pageSize', '每页条数'));
+}
+
+const NO_ITEM = '藏品不存在或已下架';
+
+export const collection = moduleFeature('museum', ({ collection: q }) => ({
+  'dictionary/listDictionary.shtml': (ctx) => {
+    const type = ctx.params.int('type', '类型') ?? 1;
+    const { limit, offset } = page(ctx);
+    return ok(listPage(q.dictionaryCount(type), q.dictionaries(type, limit, offset)));
+  },
+
+  'collection/listCollection.shtml': (ctx) => {
+    const typeId = ctx.params.int('typeId', '分类') ?? 0;
+    if (typeId < 0) return fail('参数分类不正确');
+    const name = ctx.params.text('name') ?? '';
+    const { limit, offset } = page(ctx);
+    const list = q.items(typeId, name, limit, offset).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
+    return ok(listPage(q.itemCount(typeId, name), list));
+  },
+
+  'collection/getCollectionById.shtml': (ctx) => {
+    const item = q.item(ctx.params.id('id', '藏品编号'));
+    if (!item) return fail(NO_ITEM);
+    const { pictures, ...rest } = item;
+    return ok({
+      ...rest,
+      picUrl: absolute(item.picUrl, ctx.abs),
+      pictrues: addressList(pictures, ctx.abs),
+      introduction: absolutePictures(item.introduction, ctx.abs),
+      introduce: absolutePictures(item.introduce, ctx.abs),
+      sid: item.sid ?? '',
+      hallName: item.hallName ?? '',
+      voiUrl: item.voiUrl ? absolute(item.voiUrl, ctx.abs) : '',
+    });
+  },
+
+  'collection/getCollectionsByHallId.shtml': (ctx) => {
+    const hall = ctx.params.id('sid', '展厅编号');
+    const { limit, offset } = page(ctx);
+    const list = q.hallItems(hall, limit, offset).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
+    return ok(listPage(q.hallItemCount(hall), list));
+  },
+
+  'collection/selectCollectionByKey.shtml': (ctx) => {
+    // the key is matched as text: by tour number, or anywhere in the name (an empty key finds every exhibit)
+    const raw = ctx.params.raw('searchKey');
+    const key = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim().slice(0, 50) : '';
+    const { limit, offset } = page(ctx);
+    const list = q.search(key, limit, offset).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
+    return ok(listPage(q.searchCount(key), list));
+  },
+
+  'hall/listHall.shtml': (ctx) => {
+    const { limit, offset } = page(ctx);
+    return ok(listPage(q.hallCount(), q.halls(limit, offset)));
+  },
+
+  'layer/listLayer.shtml': (ctx) => {
+    const { limit, offset } = page(ctx);
+    const list = q.floors(limit, offset).map((f) => ({
+      ...f,
+      picUrl: absolute(f.picUrl, ctx.abs),
+      pictures: addressList(f.pictures, ctx.abs),
+    }));
+    return ok(listPage(q.floorCount(), list));
+  },
+
+  'spexpoType/getTypeById.shtml': (ctx) => {
+    const category = q.category(ctx.params.id('typeId', '分类编号'));
+    if (!category) return fail('展品分类不存在');
+    return ok({ ...category, content: absolutePictures(category.content, ctx.abs) });
+  },
+
+  'spexpoSec/listSpexpoSecByTypeId.shtml': (ctx) => {
+    const categoryId = ctx.params.id('typeId', '分类编号');
+    const { limit, offset } = page(ctx);
+    const list = q.exhibits(categoryId, limit, offset).map((e) => ({ ...e, picUrl: absolute(e.picUrl, ctx.abs) }));
+    return ok(listPage(q.exhibitCount(categoryId), list));
+  },
+
+  'spexpoSec/getSpexpoSecById.shtml': (ctx) => {
+    const exhibit = q.exhibit(ctx.params.id('id', '展品编号'));
+    if (!exhibit) return fail('展品不存在');
+    const { pictures, ...rest } = exhibit;
+    return ok({
+      ...rest,
+      picUrl: absolute(exhibit.picUrl, ctx.abs),
+      pictrues: addressList(pictures, ctx.abs),
+      content: absolutePictures(exhibit.content, ctx.abs),
+    });
+  },
+}));
