@@ -6,16 +6,23 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import type { Settings } from '../settings.ts';
+import { LAYOUT_UNIT_SCRIPT } from '../modules/jmarea/publicPages.ts';
 import { STYLE as WEB_PAGE_STYLE } from '../webPages/page.ts';
 
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 /** The inline style sheet of the web site's read-only pages, allowed by its hash alone. */
-const WEB_PAGE_STYLE_HASH = `'sha256-${createHash('sha256').update(WEB_PAGE_STYLE).digest('base64')}'`;
+const WEB_PAGE_STYLE_HASH = sha256(WEB_PAGE_STYLE);
+/** The mini-site's public pages set their layout unit inline before their scripts load. */
+const LAYOUT_UNIT_HASH = sha256(LAYOUT_UNIT_SCRIPT);
+/** WeChat's web-page interface, which the mini-site loads only inside WeChat's browser to set its share menu. */
+const WECHAT_SCRIPTS = 'https://res.wx.qq.com';
 
 export function contentSecurityPolicy(serviceOrigins: string[]): Record<string, string[]> {
   const self = ["'self'"];
   return {
     'default-src': self,
-    'script-src': self,
+    'script-src': [...self, LAYOUT_UNIT_HASH, WECHAT_SCRIPTS],
     'script-src-attr': ["'none'"],
     'style-src': [...self, WEB_PAGE_STYLE_HASH],
     'style-src-attr': ["'unsafe-inline'"],

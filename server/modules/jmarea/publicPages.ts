@@ -40,7 +40,9 @@ function paragraphs(html: string): string {
 }
 
 // the unit of the page before its scripts run, as they will set it
-const UNIT = `<script>document.documentElement.style.fontSize=document.documentElement.clientWidth/7.5+'px'</script>`;
+/** Sets the layout unit before the page's scripts run; the pages' security policy allows it by its hash. */
+export const LAYOUT_UNIT_SCRIPT = "document.documentElement.style.fontSize=document.documentElement.clientWidth/7.5+'px'";
+const UNIT = `<script>${LAYOUT_UNIT_SCRIPT}</script>`;
 const BAR = 'position:fixed;z-index:50;top:0;left:0;right:0;height:1.2rem;display:flex;align-items:center;justify-content:center;background:#9b2c1f;color:#fff;font-size:.34rem;font-weight:600';
 
 type Builder = (repo: JmareaRepository, id: number, abs: (path: string) => string) => PageContent | null;

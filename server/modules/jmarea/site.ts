@@ -72,8 +72,7 @@ function videoPage(title: string, src: string): string {
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>html,body{margin:0;height:100%;background:#000}video{display:block;width:100%;height:100%;object-fit:contain}</style>
-</head><body><video src="${escapeHtml(src)}" controls autoplay muted loop playsinline preload="auto"></video></body></html>
+</head><body style="margin:0;height:100vh;background:#000"><video style="display:block;width:100%;height:100%;object-fit:contain" src="${escapeHtml(src)}" controls autoplay muted loop playsinline preload="auto"></video></body></html>
 `;
 }
 
