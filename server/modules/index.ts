@@ -7,5 +7,6 @@ import { landmarks } from './jmarea/landmarks.ts';
 import { account } from './museum/account.ts';
 import { tickets } from './jmticket/tickets.ts';
 import { reservations } from './jmeducate/reservations.ts';
+import { creative } from './vudizuver/index.ts';
 
-export const FEATURES: Feature[] = [sharedMuseum, home, appBrand, landmarks, account, tickets, reservations];
+export const FEATURES: Feature[] = [sharedMuseum, home, appBrand, landmarks, account, tickets, reservations, ...creative];

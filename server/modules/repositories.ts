@@ -3,11 +3,13 @@
 import type { Db } from '../db/database.ts';
 import { ticketRepository } from './jmticket/repository.ts';
 import { museumRepository } from './museum/repository.ts';
+import { creativeRepository } from './vudizuver/repository.ts';
 
 export function openRepositories(db: Db) {
   return {
     museum: museumRepository(db),
     jmticket: ticketRepository(db),
+    vudizuver: creativeRepository(db),
   };
 }
 

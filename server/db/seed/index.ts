@@ -6,13 +6,14 @@ import { accounts } from './accounts.ts';
 import { home } from './home.ts';
 import { tickets } from './tickets.ts';
 import { lectures } from './lectures.ts';
+import { creative } from './creative.ts';
 
 export interface Seed {
   id: string;
   run(db: Db, settings: Settings): void;
 }
 
-export const SEEDS: Seed[] = [accounts, home, tickets, lectures];
+export const SEEDS: Seed[] = [accounts, home, tickets, lectures, creative];
 
 export function seed(db: Db, settings: Settings): void {
   const applied = new Set(db.prepare('SELECT id FROM seeds_applied').pluck().all() as string[]);

@@ -1,15 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
-import { rolldown } from 'rolldown';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { addDays, museumNow } from '../../days.ts';
 import { checkCharacter } from '../../../common/identityCard.ts';
 import { buildServer } from '../../app.ts';
 import { issueToken } from '../../http/auth.ts';
 import { readSettings } from '../../settings.ts';
+import { sendInParallel } from '../../parallelServers.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { SOLD_OUT } from './tickets.ts';
 
@@ -165,44 +163,12 @@ const BOOKINGS = 50;
 const PLACES_LEFT = 10;
 const CAPACITY = 40;
 
-
-/** The services as one plain module that a worker thread can load. */
-async function bundleServer(): Promise<string> {
-  const file = resolve('node_modules/.cache/jc-tests/server.mjs');
-  const bundle = await rolldown({
-    input: resolve('server/app.ts'),
-    platform: 'node',
-    external: (id) => !id.startsWith('.') && !id.startsWith('/'),
-    logLevel: 'silent',
-  });
-  await bundle.write({ file, format: 'esm' });
-  await bundle.close();
-  return pathToFileURL(file).href;
-}
-
-// Each worker builds its own server on the shared file, waits for the common start signal, then sends its share of
-// the bookings all at once.
-const WORKER = `
-const { workerData, parentPort } = require('node:worker_threads');
-(async () => {
-  const { buildServer } = await import(workerData.bundle);
-  const { app } = await buildServer({ settings: workerData.settings });
-  parentPort.postMessage({ ready: true });
-  Atomics.wait(new Int32Array(workerData.start), 0, 0);
-  const answers = await Promise.all(workerData.bodies.map((body) =>
-    app.inject({ method: 'POST', url: '/jmticket/order/grSave.shtml', payload: JSON.stringify(body),
-      headers: { 'content-type': 'application/json' } }).then((res) => JSON.parse(res.body))));
-  await app.close();
-  parentPort.postMessage({ answers });
-})().catch((e) => parentPort.postMessage({ error: String(e && e.stack || e) }));
-`;
-
 describe('booking under load', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'jc-tickets-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  // several server instances in worker threads, each with its own connection to one database file, so that the
-  // bookings really run side by side
+  // several server instances, each with its own connection to one database file, so that the bookings really run
+  // side by side
   test(`${BOOKINGS} simultaneous bookings for the last ${PLACES_LEFT} places: exactly ${PLACES_LEFT} succeed`, async () => {
     const settings = { ...readSettings({}), dataDir, appDir: '/nonexistent', dailyTicketCapacity: CAPACITY };
     const day = addDays(museumNow(settings.timeZone).day, 3);
@@ -218,30 +184,18 @@ describe('booking under load', () => {
     }));
     await app.close();
 
-    const bundle = await bundleServer();
-    const start = new SharedArrayBuffer(4);
-    const workers = Array.from({ length: WORKERS }, (_, w) =>
-      new Worker(WORKER, {
-        eval: true,
-        workerData: { bundle, settings, start, bodies: bodies.filter((_, i) => i % WORKERS === w) },
-      }),
-    );
-    const results = workers.map(
-      (worker) =>
-        new Promise<{ flag: number; msg: string; data: { ticketId: string }[] }[]>((done, failed) => {
-          worker.on('message', (m) => {
-            if (m.error) failed(new Error(m.error));
-            else if (m.answers) done(m.answers);
-          });
-          worker.on('error', failed);
-        }),
-    );
-    const ready = workers.map((worker) => new Promise((r) => worker.once('message', r)));
-    await Promise.all(ready);
-    Atomics.store(new Int32Array(start), 0, 1);
-    Atomics.notify(new Int32Array(start), 0);
-    const answers = (await Promise.all(results)).flat();
-    await Promise.all(workers.map((w) => w.terminate()));
+    const requests = bodies.map((body) => ({
+      method: 'POST' as const,
+      url: SAVE,
+      payload: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    }));
+    const perWorker = Array.from({ length: WORKERS }, (_, w) => requests.filter((_, i) => i % WORKERS === w));
+    const answers = (await sendInParallel(settings, perWorker)).flat() as unknown as {
+      flag: number;
+      msg: string;
+      data: { ticketId: string }[];
+    }[];
 
     const won = answers.filter((a) => a.flag === 1);
     const lost = answers.filter((a) => a.flag !== 1);
