@@ -12,6 +12,7 @@ import { FEATURES } from './modules/index.ts';
 import { openRepositories, type Repositories } from './modules/repositories.ts';
 import { registerAppRelease } from './modules/museum/appBrand.ts';
 import { registerPictures } from './pictures.ts';
+import { registerCreativePages } from './webPages/creative.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
@@ -55,6 +56,7 @@ export async function buildServer({ settings, memory, logger }: BuildOptions): P
   registerFeatures(app, db, repos, settings, FEATURES);
   registerPictures(app);
   registerAppRelease(app, settings);
+  registerCreativePages(app, repos.vudizuver);
 
   app.get('/__host/config', async () => ({
     simulatedSocial: settings.simulatedSocial,

@@ -77,6 +77,6 @@ export async function sendInParallel(settings: Settings, perWorker: InjectReques
 
 /** A form POST as the app sends it. */
 export function formPost(url: string, params: Record<string, string | number>): InjectRequest {
-  const payload = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+  const payload = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString();
   return { method: 'POST', url, payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } };
 }

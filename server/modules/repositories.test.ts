@@ -22,6 +22,19 @@ const REQUESTS: [string, Record<string, unknown>][] = [
   ['/museum/gatewayUser/isUserIdExsite.shtml', { userId: 'freshname1' }],
   ['/museum/gatewayUser/register.shtml', { userId: 'freshname2', mobile: '13912345678', password: 'abc123' }],
   ['/museum/gatewayUser/wxThirdLogin.shtml', { thirdAcount: 'wx-prep', type: 1 }],
+  ['/vudizuver/prod/getProdType.shtml', {}],
+  ['/vudizuver/prod/getProdList.shtml', { rtype: '文房雅器', title: '笔' }],
+  ['/vudizuver/prod/getProdDetails.shtml', { id: 1 }],
+  ['/vudizuver/design/designReport.shtml', {}],
+  ['/vudizuver/design/getDesignDetails.shtml', { id: 1 }],
+  ['/vudizuver/design/getCommentList.shtml', { id: 1 }],
+  ['/vudizuver/design/getDesignList.shtml', { aid: 1 }],
+  ['/vudizuver/act/getActList.shtml', {}],
+  ['/vudizuver/act/getActDetails.shtml', { id: 1 }],
+  ['/vudizuver/vote/getVoteList.shtml', {}],
+  ['/vudizuver/vote/getVoteDetails.shtml', { id: 1 }],
+  ['/vudizuver/vote/getVoteItemList.shtml', { id: 1 }],
+  ['/vudizuver/vote/getVoteItemDetails.shtml', { id: 1 }],
 ];
 const WITH_TOKEN = [
   '/museum/gatewayUser/userInfo.shtml',
@@ -32,6 +45,10 @@ const WITH_TOKEN = [
   '/jmticket/orderList/grOrderList.shtml',
   '/jmticket/orderList/getVistTimes.shtml',
   '/jmticket/order/cancelOrder.shtml?orderId=1&sysOrderId=x&ticketId=y',
+  '/vudizuver/design/getDesignList.shtml',
+  '/vudizuver/design/addLikes.shtml?vid=1',
+  '/vudizuver/design/addComment.shtml?vid=1&type=1&content=ok',
+  '/vudizuver/vote/addOneVoteItemById.shtml?nid=1',
 ];
 
 test('the services of modules with a repository prepare no statement while answering', async () => {
