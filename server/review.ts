@@ -21,7 +21,7 @@ try {
 const db = openDatabase(dataDir);
 try {
   const { lines, ok } = runReview(creativeRepository(db).comments, command);
-  for (const line of lines) console.log(line);
+  process.stdout.write(lines.map((line) => `${line}\n`).join(''));
   if (!ok) process.exitCode = 1;
 } finally {
   db.close();
