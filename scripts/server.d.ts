@@ -1,1 +1,1 @@
-export function startBuiltServer(env?: Record<string, string>): Promise<{ baseURL: string; stop(): void }>;
+export function startBuiltServer(env?: Record<string, string>): Promise<{ baseURL: string; dataDir: string; stop(): void }>;

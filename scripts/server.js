@@ -15,7 +15,7 @@ function freePort() {
   });
 }
 
-/** Resolves once the server answers; `stop` ends it and removes its data. */
+/** Resolves once the server answers; `dataDir` is its data folder; `stop` ends it and removes its data. */
 export async function startBuiltServer(env = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'jc-museum-'));
@@ -33,6 +33,7 @@ export async function startBuiltServer(env = {}) {
   }
   return {
     baseURL,
+    dataDir,
     stop() {
       server.kill();
       rmSync(dataDir, { recursive: true, force: true });

@@ -50,10 +50,10 @@ function seedProducts(db: Db, now: number) {
         : OTHER_PRODUCTS[name];
     titles.forEach((title, k) => {
       n++;
-      const pictures = [1, 2, 3].slice(0, 1 + (n % 3)).map((j) => picturePath('product', n * 3 + j, title));
+      const pictures = [1, 2, 3].slice(0, 1 + (n % 3)).map((j) => picturePath('product', n * 7 + j, title));
       const content =
         p(`${title}取材于霁川博物馆馆藏文物，由馆内文创团队与本地匠人共同设计制作。`) +
-        figure('product', n * 3, title) +
+        figure('product', n * 7 + 3, title) +
         p('包装附有文物小卡片，讲述纹样背后的故事，适合收藏与馈赠。');
       product.run(typeId, title, content, shopUrl(n), JSON.stringify(pictures), k, now - n * 60_000);
     });
@@ -89,7 +89,7 @@ function seedEvents(db: Db, now: number, fans: Fans, visitors: number[]) {
   );
 
   const intro = (theme: string) =>
-    p(`霁川博物馆面向社会公开征集“${theme}”主题文创设计。作品可为平面、器物、服饰或数字设计，须体现霁川历史文化元素。`) +
+    p(`霁川博物馆面向社会公开征集“${theme.replace(/[“”]/g, '')}”主题文创设计。作品可为平面、器物、服饰或数字设计，须体现霁川历史文化元素。`) +
     figure('design', 90, theme) +
     p('征集对象：热爱霁川文化的设计师、高校师生及社会各界人士，个人或团队均可参与。') +
     p('评选方式：专家评审与网络点赞相结合，入选作品将有机会由博物馆开发为正式文创产品。') +
@@ -108,7 +108,7 @@ function seedEvents(db: Db, now: number, fans: Fans, visitors: number[]) {
       const author = k < 2 && i < 2 ? visitors[k] : fans.ids[(k * 7 + i) % FANS];
       const title = `${e.title.replace(/[“”]/g, '').slice(0, 6)} · 作品${k + 1}`;
       const content =
-        p(`<strong>设计说明：</strong>以${['霁川窑青白瓷', '兽面纹铜鼎', '运河帆影', '望江楼'][k % 4]}为灵感，提炼其色彩与纹样，`) +
+        p(`<strong>设计说明：</strong>以${['霁川窑青白瓷', '兽面纹铜鼎', '运河帆影', '望江楼'][k % 4]}为灵感，提炼其色彩与纹样。`) +
         p('<em>兼顾实用与审美</em>，适合日常使用与馈赠。');
       const created = e.start + (k + 1) * 3_600_000;
       // the picture of a grid card is the picture's address followed by `img9`, here its caption
