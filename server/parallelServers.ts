@@ -1,6 +1,8 @@
 // For tests under load: several server instances in worker threads, each with its own connection to one database
 // file, so that requests really run side by side. Each worker builds its server, waits for the common start
 // signal, then sends all its requests at once.
+import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -15,9 +17,9 @@ export interface InjectRequest {
   headers?: Record<string, string>;
 }
 
-/** The services as one plain module that a worker thread can load. */
+/** The services as one plain module that a worker thread can load; a file of its own for each test file's run. */
 async function bundleServer(): Promise<string> {
-  const file = resolve('node_modules/.cache/jc-tests/server.mjs');
+  const file = resolve(`node_modules/.cache/jc-tests/server-${process.pid}-${randomUUID()}.mjs`);
   const bundle = await rolldown({
     input: resolve('server/app.ts'),
     platform: 'node',
@@ -48,6 +50,14 @@ const { workerData, parentPort } = require('node:worker_threads');
  */
 export async function sendInParallel(settings: Settings, perWorker: InjectRequest[][]): Promise<Envelope[][]> {
   const bundle = await bundleServer();
+  try {
+    return await runWorkers(bundle, settings, perWorker);
+  } finally {
+    rmSync(new URL(bundle), { force: true });
+  }
+}
+
+async function runWorkers(bundle: string, settings: Settings, perWorker: InjectRequest[][]): Promise<Envelope[][]> {
   const start = new SharedArrayBuffer(4);
   const workers = perWorker.map(
     (requests) => new Worker(WORKER, { eval: true, workerData: { bundle, settings, start, requests } }),

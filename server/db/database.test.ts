@@ -16,7 +16,7 @@ describe('migrations', () => {
       const former = Object.fromEntries(Object.entries(FORMER_IDS).map(([old, now]) => [now, old]));
       const old = new Database(join(dir, 'museum.db'));
       old.exec('CREATE TABLE schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-      for (const m of MIGRATIONS) {
+      for (const m of MIGRATIONS.slice(0, 4)) {
         old.exec(m.sql);
         old.prepare('INSERT INTO schema_migrations VALUES (?, 1)').run(former[m.id] ?? m.id);
       }
@@ -30,7 +30,7 @@ describe('migrations', () => {
       expect(db.prepare('SELECT booked FROM ticket_days').pluck().get()).toBe(3);
       db.close();
       const again = openDatabase(dir);
-      expect(ids(again)).toEqual(['001_core', '002_home', '003_tickets', '004_lectures']);
+      expect(ids(again)).toEqual(MIGRATIONS.map((m) => m.id).sort());
       again.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
