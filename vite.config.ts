@@ -12,6 +12,7 @@ const appSettings = {
   museumBase: process.env.MUSEUM_BASE ?? '',
   appStoreLookup: process.env.APP_STORE_LOOKUP ?? '',
   appStoreId: process.env.APP_STORE_ID ?? '1450000001',
+  mapPlacePage: process.env.MAP_PLACE_PAGE ?? '',
 };
 
 export default defineConfig({

@@ -1,28 +1,11 @@
-import jsQR from 'jsqr';
-import type { Frame } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { afterEach, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
+import { readQr, readTicketCards, screenIn } from './support/screens.ts';
 
 let phone: Phone;
 afterEach(() => phone?.close());
 
 const COMPANION = { name: '林小满', cardId: '110105201506180023', mobile: '13800001111' };
-
-/** Reads the QR code in a screenshot of an element with an independent decoder. */
-async function readQr(frame: Frame, selector: string): Promise<string | null> {
-  const shot = PNG.sync.read(await frame.locator(selector).screenshot());
-  return jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height)?.data ?? null;
-}
-
-/** The frame of a window once the given screen has mounted in it (a window may change its screen). */
-async function screenIn(id: string, stem: string): Promise<Frame> {
-  await phone.page.waitForFunction(
-    ([i, s]) => document.querySelector<HTMLIFrameElement>(`iframe[name="${i}"]`)?.contentDocument?.documentElement?.dataset.screen === s,
-    [id, stem],
-  );
-  return phone.window(id);
-}
 
 function tomorrow(): string {
   const d = new Date();
@@ -81,22 +64,12 @@ describe('visit tickets', () => {
     expect(body.data.map((v) => [v.name, v.childNum])).toEqual([['林知远', 0], ['林小满', '1']]);
 
     await phone.toast('预约成功');
-    await booking.waitForSelector('.ticket-layer');
-    const ticketIds: string[] = [];
-    for (const [i, name] of ['林知远', '林小满'].entries()) {
-      if (i > 0) await booking.click('.ticket-layer [aria-label=下一张]');
-      await booking.waitForFunction((n) => document.querySelector('.ticket-name')?.textContent === n, name);
-      await phone.page.waitForTimeout(450);
-      const ticketId = (await booking.textContent('.ticket-id'))!.trim();
-      expect(await readQr(booking, '.qr-card canvas')).toBe(ticketId);
-      ticketIds.push(ticketId);
-      await phone.screenshot(`tickets-card-${i + 1}`);
-    }
+    const ticketIds = await readTicketCards(phone, booking, ['林知远', '林小满'], 'tickets-card');
     expect(await booking.textContent('.id-card')).toBe('1101****0023');
     expect(new Set(ticketIds).size).toBe(2);
 
     // the appointments take the booking screen's place and list the order
-    const appointments = await screenIn('home_bookingTicket', 'my_appointment');
+    const appointments = await screenIn(phone, 'home_bookingTicket', 'my_appointment');
     for (const id of ticketIds) await appointments.waitForSelector(`.order[data-ticket="${id}"]`);
     const card = (id: string) => `.order[data-ticket="${id}"]`;
     await appointments.click(`${card(ticketIds[1])} .show-qr`);

@@ -1,1 +1,3 @@
-export function startBuiltServer(env?: Record<string, string>): Promise<{ baseURL: string; dataDir: string; stop(): void }>;
+export function startBuiltServer(
+  env?: Record<string, string>,
+): Promise<{ baseURL: string; pid: number | undefined; dataDir: string; stop(): void }>;

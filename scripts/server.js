@@ -15,7 +15,7 @@ function freePort() {
   });
 }
 
-/** Resolves once the server answers; `dataDir` is its data folder; `stop` ends it and removes its data. */
+/** Resolves once the server answers; `stop` ends it and removes its data. `pid` and `dataDir` are for benchmarks. */
 export async function startBuiltServer(env = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'jc-museum-'));
@@ -33,6 +33,7 @@ export async function startBuiltServer(env = {}) {
   }
   return {
     baseURL,
+    pid: server.pid,
     dataDir,
     stop() {
       server.kill();

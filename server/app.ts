@@ -4,13 +4,16 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { systemClock, type Clock } from './clock.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { seed } from './db/seed/index.ts';
-import { fail } from './http/envelope.ts';
+import { answerError, answerNotFound } from './http/errors.ts';
 import { registerFeatures } from './http/routes.ts';
+import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { FEATURES } from './modules/index.ts';
 import { openRepositories, type Repositories } from './modules/repositories.ts';
 import { registerAppRelease } from './modules/museum/appBrand.ts';
+import { registerLandmarkSite } from './modules/jmarea/site.ts';
 import { registerPictures } from './pictures.ts';
 import { registerCreativePages } from './webPages/creative.ts';
 import type { Settings } from './settings.ts';
@@ -20,6 +23,10 @@ export interface BuildOptions {
   /** an in-memory database (tests) instead of the file under the data folder */
   memory?: boolean;
   logger?: boolean;
+  /** where log lines go instead of standard output (tests read them) */
+  logStream?: { write(line: string): void };
+  /** the time the services read where a test moves it */
+  clock?: Clock;
 }
 
 export interface Server {
@@ -28,34 +35,36 @@ export interface Server {
   repos: Repositories;
 }
 
-export async function buildServer({ settings, memory, logger }: BuildOptions): Promise<Server> {
+export async function buildServer({ settings, memory, logger, logStream, clock = systemClock }: BuildOptions): Promise<Server> {
   const db = openDatabase(memory ? null : settings.dataDir);
   seed(db, settings);
   const repos = openRepositories(db);
   const app = Fastify({
-    logger: logger
+    logger:
+      logger || logStream
       ? {
           level: settings.logLevel,
+          ...(logStream && { stream: logStream }),
           // addresses are logged without their query strings: those may carry personal data
           serializers: { req: (req) => ({ method: req.method, url: req.url.split('?')[0] }) },
         }
       : false,
     bodyLimit: 4 * 1024 * 1024,
+    // an address the router cannot read (a broken percent-encoding) answers the envelope too
+    frameworkErrors: answerError,
   });
+  await registerSecurityHeaders(app, settings);
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody);
   // a body of any other type is read as text and not trusted as parameters
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
-    req.log.warn({ url: req.url.split('?')[0], code: err.code }, 'bad request');
-    const status = err.statusCode && err.statusCode < 500 ? err.statusCode : 200;
-    return reply.code(status).send(fail('请求格式不正确'));
-  });
+  app.setErrorHandler(answerError);
 
-  registerFeatures(app, db, repos, settings, FEATURES);
+  registerFeatures(app, db, repos, settings, clock, FEATURES);
   registerPictures(app);
   registerAppRelease(app, settings);
+  await registerLandmarkSite(app, repos.jmarea, settings);
   registerCreativePages(app, repos.vudizuver);
 
   app.get('/__host/config', async () => ({
@@ -73,7 +82,7 @@ export async function buildServer({ settings, memory, logger }: BuildOptions): P
       return payload;
     });
   }
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('接口不存在')));
+  app.setNotFoundHandler(answerNotFound);
   app.addHook('onClose', async () => db.close());
   return { app, db, repos };
 }

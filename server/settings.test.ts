@@ -19,7 +19,15 @@ describe('settings', () => {
     ).toMatchObject({ port: 9090, dailyTicketCapacity: 0, tokenTtlDays: 7, simulatedSocial: true, timeZone: 'Europe/Berlin' });
   });
 
+  test('the pages may load from the service addresses the app was built with, when they are elsewhere', () => {
+    expect(
+      readSettings({ API_BASE: 'https://api.jcmuseum.cn/app/', MUSEUM_BASE: 'https://api.jcmuseum.cn/', TICKET_BASE: '/' }).serviceOrigins,
+    ).toEqual(['https://api.jcmuseum.cn']);
+    expect(readSettings({}).serviceOrigins).toEqual([]);
+  });
+
   test.each([
+    ['API_BASE', 'api.jcmuseum.cn'],
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['PORT', '80.5'],

@@ -23,6 +23,18 @@ export interface Settings {
   logLevel: string;
   /** days a login token stays valid after it was handed out */
   tokenTtlDays: number;
+  /**
+   * The origins of the service addresses the app was built with (API_BASE, TICKET_BASE, MUSEUM_BASE,
+   * APP_STORE_LOOKUP) when they are not this server: the pages may load from them.
+   */
+  serviceOrigins: string[];
+  /** the mini-site's sample videos */
+  mediaDir: string;
+  /** the WeChat official account that signs the mini-site's pages for WeChat's share menu; empty: not configured */
+  wechatAppId: string;
+  wechatSecret: string;
+  /** WeChat's API (a test stands a local fake in its place) */
+  wechatApiBase: string;
 }
 
 /** A setting that cannot be used; its message names the setting and what it must be. */
@@ -71,12 +83,23 @@ function timeZone(env: Env, name: string, fallback: string): string {
   return v;
 }
 
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
 /** An absolute http(s) address, or '' when not set. */
 function address(env: Env, name: string): string {
   const v = given(env, name) ?? '';
   if (v !== '' && !URL.canParse(v)) throw new SettingsError(`${name} must be an absolute address, not "${v}"`);
   if (v !== '' && !/^https?:$/.test(new URL(v).protocol)) throw new SettingsError(`${name} must be an http(s) address, not "${v}"`);
   return v;
+}
+
+/** The origin of an absolute service address; none for an empty or relative one (this server). */
+function serviceOrigin(env: Env, name: string): string[] {
+  const v = given(env, name);
+  if (v === undefined || v.startsWith('/')) return [];
+  return [new URL(address(env, name)).origin];
 }
 
 export function readSettings(env: Env = process.env): Settings {
@@ -93,5 +116,12 @@ export function readSettings(env: Env = process.env): Settings {
     appStoreVersion: given(env, 'APP_STORE_VERSION') ?? '3.6.2',
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlDays: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    serviceOrigins: [
+      ...new Set(['API_BASE', 'TICKET_BASE', 'MUSEUM_BASE', 'APP_STORE_LOOKUP'].flatMap((name) => serviceOrigin(env, name))),
+    ],
+    mediaDir: resolve(given(env, 'MEDIA_DIR') ?? './server/media'),
+    wechatAppId: given(env, 'WECHAT_APPID') ?? '',
+    wechatSecret: given(env, 'WECHAT_SECRET') ?? '',
+    wechatApiBase: withSlash(address(env, 'WECHAT_API_BASE') || 'https://api.weixin.qq.com/'),
   };
 }

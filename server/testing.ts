@@ -18,6 +18,10 @@ export interface TestServer {
   postJson(url: string, body: unknown): Promise<Envelope>;
   /** Logs a sample account in directly and returns its token. */
   tokenFor(userId: string): string;
+  /** The log lines written so far (warnings and worse) */
+  logs: { level: number; msg: string }[];
+  /** Moves the services' clock (the waits after failed logins) forward. */
+  advanceClock(ms: number): void;
 }
 
 function form(params: Record<string, unknown>): string {
@@ -27,13 +31,18 @@ function form(params: Record<string, unknown>): string {
 }
 
 export async function testServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
-  const settings = { ...readSettings({}), appDir: '/nonexistent', ...overrides };
-  const { app, db, repos } = await buildServer({ settings, memory: true });
+  const settings = { ...readSettings({}), appDir: '/nonexistent', logLevel: 'warn', ...overrides };
+  const logs: TestServer['logs'] = [];
+  const logStream = { write: (line: string) => void logs.push(JSON.parse(line)) };
+  let offset = 0;
+  const clock = () => Date.now() + offset;
+  const { app, db, repos } = await buildServer({ settings, memory: true, clock, logStream });
   const parse = (body: string) => JSON.parse(body) as Envelope;
   return {
     app,
     db,
     settings,
+    logs,
     async get(url, params = {}) {
       const q = form(params);
       return parse((await app.inject({ method: 'GET', url: q ? `${url}?${q}` : url })).body);
@@ -54,6 +63,9 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
       const pk = repos.museum.accounts.idOf(userId);
       if (pk === undefined) throw new Error(`no sample account ${userId}`);
       return issueToken(repos.museum.accounts, pk);
+    },
+    advanceClock(ms) {
+      offset += ms;
     },
   };
 }

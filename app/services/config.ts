@@ -28,8 +28,15 @@ export const config = {
   /** the WeChat site addresses that a 3D view's address is rewritten from and to */
   wechatSiteFrom: 'http://wx.jcmuseum.cn/',
   wechatSiteTo: 'https://wx.jcmuseum.cn/',
-  /** the Baidu Maps place page of the museum */
-  mapPlacePage: 'https://map.baidu.com/mobile/webapp/place/detail/qt=inf&uid=jichuan-museum',
+  /** the museum's place page that the mini-site's map shows: our own page unless the build names the Baidu Maps
+   *  place page (see README) */
+  get mapPlacePage(): string {
+    return built.mapPlacePage || `${this.siteBase}landmark/place.html`;
+  },
+  /** the museum's address as the mini-site's map picture shows it */
+  museumAddress: '霁川市文化中心路1号',
+  /** WeChat's web-page interface, loaded only inside WeChat's browser */
+  wechatJsSdk: 'https://res.wx.qq.com/open/js/jweixin-1.0.0.js',
   slogan: '品读霁川千年文脉',
   museumName: '霁川博物馆',
   /** the museum's shop, whose QR code the product detail shows */

@@ -13,6 +13,8 @@ export interface Phone {
   baseURL: string;
   /** every request address the phone sent */
   requests: string[];
+  /** What the pages' content security policy refused so far, in every window ("directive address"). */
+  policyViolations(): Promise<string[]>;
   /** The frame of an open window, waiting until its screen has mounted. */
   window(id: string): Promise<Frame>;
   /** Ids of the windows currently open, in the order they were opened. */
@@ -58,6 +60,13 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
       }
     }, entries);
   }
+  // every window reports what the content security policy refused to the host page
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const top = window.top as (Window & { __policyViolations?: string[] }) | null;
+      if (top) (top.__policyViolations ??= []).push(`${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
   const page = await context.newPage();
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
@@ -71,6 +80,8 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     page,
     baseURL,
     requests,
+    policyViolations: () =>
+      page.evaluate(() => [...((window as Window & { __policyViolations?: string[] }).__policyViolations ?? [])]),
     async window(id) {
       const handle = await page.waitForSelector(`iframe[name="${id}"]`, { state: 'attached' });
       const frame = await handle.contentFrame();
@@ -98,7 +109,11 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     async back() {
       await page.keyboard.press('Escape');
     },
-    close: () => browser.close(),
+    async close() {
+      const refused = await phone.policyViolations().catch(() => []);
+      if (refused.length) console.error(`content security policy refused: ${refused.join(', ')}`);
+      await browser.close();
+    },
   };
   return phone;
 }

@@ -16,6 +16,7 @@ describe('migrations', () => {
       const former = Object.fromEntries(Object.entries(FORMER_IDS).map(([old, now]) => [now, old]));
       const old = new Database(join(dir, 'museum.db'));
       old.exec('CREATE TABLE schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+      // the four migrations of that numbering; later ones run on opening
       for (const m of MIGRATIONS.slice(0, 4)) {
         old.exec(m.sql);
         old.prepare('INSERT INTO schema_migrations VALUES (?, 1)').run(former[m.id] ?? m.id);
@@ -31,6 +32,7 @@ describe('migrations', () => {
       db.close();
       const again = openDatabase(dir);
       expect(ids(again)).toEqual(MIGRATIONS.map((m) => m.id).sort());
+      expect(ids(again).slice(0, 4)).toEqual(['001_core', '002_home', '003_tickets', '004_lectures']);
       again.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

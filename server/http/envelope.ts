@@ -14,6 +14,9 @@ export function fail(msg: string, data: unknown = null): Envelope {
   return { flag: 0, msg, data };
 }
 
+/** The answer to a fault of the server itself; what went wrong is in the log, never in the answer. */
+export const SERVER_BUSY = '服务繁忙，请稍后再试';
+
 /** A refusal that a handler throws from deep inside; answered as flag 0 with its message. */
 export class Refusal extends Error {}
 
@@ -26,8 +29,12 @@ export function listPage<T>(count: number, recordsList: T[]) {
   return { count, recordsList };
 }
 
+/** No list comes near this many pages; a page index beyond it is no page a screen asks for. */
+export const MAX_PAGE_INDEX = 100_000;
+
 /** Reads `pageIndex` (from 1) and `pageSize` (1…100, 50 by default) into a limit and offset. */
 export function paging(pageIndex: number | null, pageSize: number | null) {
+  if (pageIndex !== null && pageIndex > MAX_PAGE_INDEX) refuse('参数页码不正确');
   const size = Math.min(Math.max(pageSize ?? 50, 1), 100);
   const index = Math.max(pageIndex ?? 1, 1);
   return { limit: size, offset: (index - 1) * size };

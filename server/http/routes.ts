@@ -1,10 +1,12 @@
 // Every service path is served at /<module>/<path>, for GET and POST alike, and answers the envelope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import type { Repositories } from '../modules/repositories.ts';
 import type { Settings } from '../settings.ts';
 import { requireUser, userFromToken, type User } from './auth.ts';
-import { fail, Refusal, type Envelope } from './envelope.ts';
+import { fail, Refusal, SERVER_BUSY, type Envelope } from './envelope.ts';
+import { answerNotFound } from './errors.ts';
 import { Params } from './params.ts';
 
 export type Module = 'museum' | 'jmarea' | 'vudizuver' | 'jmeducate' | 'jmticket';
@@ -34,7 +36,7 @@ export interface Feature {
    * The feature's handlers by path. Made once at start from the repositories (see `moduleFeature`); a plain table
    * is a feature that still queries through `ctx.db`.
    */
-  routes: RouteTable | ((repos: Repositories, settings: Settings) => RouteTable);
+  routes: RouteTable | ((repos: Repositories, settings: Settings, clock: Clock) => RouteTable);
 }
 
 /**
@@ -44,18 +46,17 @@ export interface Feature {
  */
 export function moduleFeature<M extends Module & keyof Repositories>(
   module: M,
-  routes: (repo: Repositories[M], settings: Settings) => RouteTable,
+  routes: (repo: Repositories[M], settings: Settings, clock: Clock) => RouteTable,
 ): Feature {
-  return { module, routes: (repos, settings) => routes(repos[module], settings) };
+  return { module, routes: (repos, settings, clock) => routes(repos[module], settings, clock) };
 }
-
-export const SERVER_BUSY = '服务繁忙，请稍后再试';
 
 export function registerFeatures(
   app: FastifyInstance,
   db: Db,
   repos: Repositories,
   settings: Settings,
+  clock: Clock,
   features: Feature[],
 ): void {
   const accounts = repos.museum.accounts;
@@ -63,7 +64,7 @@ export function registerFeatures(
   for (const feature of features) {
     const { module } = feature;
     modules.add(module);
-    const routes = typeof feature.routes === 'function' ? feature.routes(repos, settings) : feature.routes;
+    const routes = typeof feature.routes === 'function' ? feature.routes(repos, settings, clock) : feature.routes;
     for (const [path, handler] of Object.entries(routes)) {
       app.route({
         method: ['GET', 'POST'],
@@ -98,7 +99,7 @@ export function registerFeatures(
     app.route({
       method: ['GET', 'POST'],
       url: `/${module}/*`,
-      handler: async (_req, reply) => reply.code(404).send(fail('接口不存在')),
+      handler: answerNotFound,
     });
   }
 }

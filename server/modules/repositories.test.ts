@@ -22,6 +22,10 @@ const REQUESTS: [string, Record<string, unknown>][] = [
   ['/museum/gatewayUser/isUserIdExsite.shtml', { userId: 'freshname1' }],
   ['/museum/gatewayUser/register.shtml', { userId: 'freshname2', mobile: '13912345678', password: 'abc123' }],
   ['/museum/gatewayUser/wxThirdLogin.shtml', { thirdAcount: 'wx-prep', type: 1 }],
+  ['/jmeducate/lecture/getLectureList.shtml', { lectureDate: '2026-5-3' }],
+  ['/jmeducate/lecture/getLectureDetails.shtml', { id: 1 }],
+  ['/jmeducate/lecturePlay/getOpenDateList.shtml', { id: 1 }],
+  ['/jmeducate/lecturePlay/getLecturePlayDates.shtml', { vid: 1, lectureDate: '2026-5-3' }],
   ['/vudizuver/prod/getProdType.shtml', {}],
   ['/vudizuver/prod/getProdList.shtml', { rtype: '文房雅器', title: '笔' }],
   ['/vudizuver/prod/getProdDetails.shtml', { id: 1 }],
@@ -45,6 +49,11 @@ const WITH_TOKEN = [
   '/jmticket/orderList/grOrderList.shtml',
   '/jmticket/orderList/getVistTimes.shtml',
   '/jmticket/order/cancelOrder.shtml?orderId=1&sysOrderId=x&ticketId=y',
+  '/jmeducate/lecture/getLectureList.shtml',
+  '/jmeducate/lecture/getLecturePersonList.shtml',
+  '/jmeducate/lecture/cancelReservation.shtml?id=1&type=person',
+  '/jmeducate/lecture/addLectureStar.shtml?vid=1&point=3',
+  '/jmeducate/lecture/getLecturePersonNum.shtml',
   '/vudizuver/design/getDesignList.shtml',
   '/vudizuver/design/addLikes.shtml?vid=1',
   '/vudizuver/design/addComment.shtml?vid=1&type=1&content=ok',
@@ -59,6 +68,8 @@ test('the services of modules with a repository prepare no statement while answe
   expect((await s.app.inject({ url: '/museum/gatewayUser/showUserHead.shtml?userId=visitor01' })).statusCode).toBe(200);
   const booking = await s.postJson('/jmticket/order/grSave.shtml', { token, visitDate: Date.now(), data: [{}] });
   expect(booking.flag).toBe(0);
+  const info = JSON.stringify({ token, lectureDate: '2030-1-1', vid: 1, playId: 1, data: [{ persontype: '成人' }] });
+  expect((await s.post('/jmeducate/lecture/savePersonal.shtml', { info })).msg).not.toBe('服务繁忙，请稍后再试');
   expect(prepare).not.toHaveBeenCalled();
   prepare.mockRestore();
 });

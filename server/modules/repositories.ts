@@ -1,6 +1,8 @@
 // The repository of every module: all its SQL, prepared once when the server starts. A module's features receive
 // their module's repository (see `moduleFeature` in http/routes.ts); a new module adds one line here.
 import type { Db } from '../db/database.ts';
+import { jmareaRepository } from './jmarea/repository.ts';
+import { lectureRepository } from './jmeducate/repository.ts';
 import { ticketRepository } from './jmticket/repository.ts';
 import { museumRepository } from './museum/repository.ts';
 import { creativeRepository } from './vudizuver/repository.ts';
@@ -9,6 +11,8 @@ export function openRepositories(db: Db) {
   return {
     museum: museumRepository(db),
     jmticket: ticketRepository(db),
+    jmeducate: lectureRepository(db),
+    jmarea: jmareaRepository(db),
     vudizuver: creativeRepository(db),
   };
 }

@@ -234,7 +234,7 @@ describe('rating', () => {
     fake.requests.length = 0;
     await w.find('.rating-dialog').trigger('click');
     expect(w.find('.rating-dialog').exists()).toBe(true);
-    await w.find('.rating-dialog').element.parentElement!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await w.find('.rating-dialog').element.closest('[role=dialog]')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await settle();
     expect(w.find('.rating-dialog').exists()).toBe(false);
     expect(fake.requests).toEqual([]);

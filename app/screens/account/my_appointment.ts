@@ -1,5 +1,5 @@
 // The rules of the appointment cards: what a ticket order and an activity reservation offer.
-import { str2json } from '../../services/display.ts';
+import { activeState, json2str, str2json } from '../../services/display.ts';
 
 export interface TicketOrder {
   orderType: string;
@@ -63,3 +63,43 @@ export function cancelDone(flag: unknown): boolean {
 
 export const LOGIN_EXPIRED = '用户信息失效，请重新登录';
 export const TICKET_CANCEL_FAILED = '门票取消预约失败，请与管理员联系';
+
+/** What an appointment card shows: heading, state, the rows and, unless cancelled, the QR code with its line. */
+export interface AppointmentCardView {
+  title: string;
+  state: string;
+  stateClass: string;
+  rows: [label: string, value: string][];
+  qrText: string | null;
+  qrTitle: string;
+}
+
+export function orderCard(o: TicketOrder): AppointmentCardView {
+  return {
+    title: o.orderType,
+    state: json2str(o.statusId),
+    stateClass: o.statusId,
+    rows: [
+      ['参 观 者:', o.name],
+      ['预约日期:', o.visitDate],
+      ['票 号:', o.ticketId],
+    ],
+    qrText: orderHasQr(o) ? o.ticketId : null,
+    qrTitle: '凭此二维码可自助验票入馆',
+  };
+}
+
+export function reservationCard(r: Reservation): AppointmentCardView {
+  return {
+    title: r.title,
+    state: activeState(r.state),
+    stateClass: `s${r.state}`,
+    rows: [
+      ['主 讲 人:', r.speaker],
+      ['活动时间:', `${r.lecturedate} ${r.startdate}~${r.enddate}`],
+      ['地 点:', r.hall],
+    ],
+    qrText: reservationHasQr(r) ? r.ticketId : null,
+    qrTitle: '请凭此电子二维码入馆和参与活动',
+  };
+}

@@ -1,6 +1,28 @@
-// Rules of the home tab: the notice ticker, banner links, and the sizes of the exhibition and landmark strips.
+// The home tab's records and rules: the notice ticker, banner links, and the sizes of the exhibition and landmark strips.
 
 const SPEC_EXHIBITION = 'specExhibition/';
+
+export interface Notice {
+  title: string;
+  actFmt?: string | null;
+  content?: string | null;
+}
+export interface Banner {
+  id: number | string;
+  url: string;
+  title: string;
+  picUrl: string;
+}
+export interface Exhibition {
+  id: number | string | null;
+  title: string;
+  mainPicUrl: string;
+}
+export interface Landmark {
+  id: number | string | null;
+  landmarkName: string;
+  coverUrl: string;
+}
 
 /** The ticker area's share of the screen width. */
 export const TICKER_AREA = 0.8;

@@ -1,6 +1,7 @@
 // The rules of the ticket booking form: the seven date choices, the checks before sending, the request body and
 // how a ticket's document number is shown.
 import { isIdCardNo } from '../../../common/identityCard.ts';
+import { maskCardNumber, MOBILE_RULE } from '../../../common/personRules.ts';
 import type { BookedTicket, BookingBody, VisitorRecord } from '../../../common/wire/visitTickets.ts';
 
 export const MAX_VISITORS = 3;
@@ -43,8 +44,6 @@ export function localMidnight(date: string): number {
   return new Date(y, m - 1, d).getTime();
 }
 
-/** "1", a digit from 3 to 8, then nine digits. */
-export const MOBILE_RULE = /^1[3-8]\d{9}$/;
 
 export interface BookingForm {
   token: string | null;
@@ -86,10 +85,6 @@ export function bookingBody(token: string, date: string, blocks: VisitorBlock[])
   return { sourceId: 'APP', token, visitDate: localMidnight(date), data: blocks.map(visitorRecord) };
 }
 
-/** The first and last four digits around "****" when the number begins and ends with four digits; else as it is. */
-export function maskIdCard(idCard: string): string {
-  const m = /^(\d{4}).*(\d{4})$/.exec(idCard);
-  return m ? `${m[1]}****${m[2]}` : idCard;
-}
 
 export type { BookedTicket, VisitorRecord };
+export { MOBILE_RULE, maskCardNumber as maskIdCard };

@@ -5,7 +5,9 @@ import { core } from './001_core.ts';
 import { home } from './002_home.ts';
 import { tickets } from './003_tickets.ts';
 import { lectures } from './004_lectures.ts';
-import { creative } from './005_creative.ts';
+import { lectureBookings } from './005_lecture_bookings.ts';
+import { geography } from './006_geography.ts';
+import { creative } from './007_creative.ts';
 
 export interface Migration {
   /** `NNN_name`, NNN being its place in the list from 001 */
@@ -13,7 +15,7 @@ export interface Migration {
   sql: string;
 }
 
-export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, creative];
+export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings, geography, creative];
 
 /**
  * Ids that migrations once had, and what they are now. Databases record the ids of the migrations they ran;

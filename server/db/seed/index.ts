@@ -6,6 +6,7 @@ import { accounts } from './accounts.ts';
 import { home } from './home.ts';
 import { tickets } from './tickets.ts';
 import { lectures } from './lectures.ts';
+import { geography } from './geography.ts';
 import { creative } from './creative.ts';
 
 export interface Seed {
@@ -13,7 +14,7 @@ export interface Seed {
   run(db: Db, settings: Settings): void;
 }
 
-export const SEEDS: Seed[] = [accounts, home, tickets, lectures, creative];
+export const SEEDS: Seed[] = [accounts, home, tickets, lectures, geography, creative];
 
 export function seed(db: Db, settings: Settings): void {
   const applied = new Set(db.prepare('SELECT id FROM seeds_applied').pluck().all() as string[]);

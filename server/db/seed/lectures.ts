@@ -1,5 +1,6 @@
-// A few lectures and activities with their time slots, and reservations of the sample visitor visitor01 in every
-// state: reserved, cancelled, attended (rated and not), not attended.
+// Lectures and activities over the past weeks, this month and the next, in every state and sign-up state, with
+// their time slots; and reservations of the sample visitor visitor01 in every state: reserved, cancelled, attended
+// (rated and not), not attended.
 import { addDays, museumNow } from '../../days.ts';
 import { randomId } from '../../http/passwords.ts';
 import { picturePath } from '../../pictures.ts';
@@ -13,11 +14,28 @@ interface SampleLecture {
   tip: string;
   social: string[];
   classes: string[];
-  /** slots: day offset from today, start, end, places */
-  slots: [offset: number, start: string, end: string, places: number][];
+  /** sign-up opens and closes this many days from today; by default 20 days before the first slot and the day before the last */
+  signup?: [start: number, end: number];
+  cancelled?: boolean;
+  /** slots: day offset from today, start, end, places, places already taken by other visitors */
+  slots: [offset: number, start: string, end: string, places: number, taken?: number][];
 }
 
-const LECTURES: SampleLecture[] = [
+const GRADES = ['三年级', '四年级', '五年级', '六年级', '初一', '初二'];
+
+const LONG_TIP = [
+  '请提前15分钟凭二维码到一楼服务台验票入场，迟到20分钟以上将不再入场。',
+  '每个预约名额仅限本人使用，入场时请出示预约时登记的证件。',
+  '讲座期间请将手机调至静音，勿使用闪光灯拍照，勿大声交谈。',
+  '活动室内禁止饮食，请勿携带饮料、食品及大件行李入场；行李可寄存于一楼寄存处。',
+  '如因天气等原因调整时间，博物馆将以短信通知预约时登记的手机号码。',
+  '如不能按时参加，请在活动开始前取消预约，把名额留给其他观众。',
+  '无故缺席累计三次的观众，九十天内不能再预约本馆的讲座与活动。',
+]
+  .map((p) => `<p>${p}</p>`)
+  .join('');
+
+export const LECTURES: SampleLecture[] = [
   {
     title: '青铜器里的霁川：从礼器到日常',
     speaker: '周明远 研究馆员',
@@ -39,10 +57,13 @@ const LECTURES: SampleLecture[] = [
     content: '<p>在修复师的带领下，亲手拼对一件仿制陶罐，了解文物修复的基本步骤。</p>',
     tip: '<p>适合8至14岁青少年，每位学生须由一名成人陪同。</p>',
     social: ['成人', '学生'],
-    classes: ['三年级', '四年级', '五年级', '六年级', '初一', '初二'],
+    classes: GRADES,
+    signup: [-30, 11],
     slots: [
-      [5, '09:30', '11:00', 20],
-      [-20, '09:30', '11:00', 20],
+      [5, '09:30', '11:00', 20, 6],
+      [-20, '09:30', '11:00', 20, 14],
+      [12, '09:30', '11:00', 20],
+      [12, '14:00', '15:30', 20],
     ],
   },
   {
@@ -54,8 +75,8 @@ const LECTURES: SampleLecture[] = [
     social: ['成人'],
     classes: [],
     slots: [
-      [-30, '14:00', '15:30', 100],
-      [-9, '14:00', '15:30', 100],
+      [-30, '14:00', '15:30', 100, 62],
+      [-9, '14:00', '15:30', 100, 71],
     ],
   },
   {
@@ -66,7 +87,86 @@ const LECTURES: SampleLecture[] = [
     tip: '<p>工作室空间有限，请勿触摸展示中的作品。</p>',
     social: ['成人'],
     classes: [],
-    slots: [[-15, '10:00', '11:00', 30]],
+    slots: [[-15, '10:00', '11:00', 30, 29]],
+  },
+  {
+    title: '陶瓷鉴赏：霁川窑的青与白',
+    speaker: '陶瓷研究所 沈青禾',
+    hall: '一楼 学术报告厅',
+    content:
+      '<p>霁川窑自宋代起烧造青白瓷，釉色介于青白之间，素有“假玉器”之称。</p><p>讲座将结合馆藏的十二件窑址出土标本，讲解胎、釉、器形与装烧方法的变化，并现场演示如何用放大镜观察釉面气泡与开片。</p>',
+    tip: LONG_TIP,
+    social: ['成人'],
+    classes: [],
+    slots: [
+      [4, '09:30', '11:00', 40, 40],
+      [4, '14:00', '15:30', 40, 12],
+      [11, '09:30', '11:00', 40],
+      [18, '14:00', '15:30', 40],
+    ],
+  },
+  {
+    title: '博物馆奇妙夜：与文物一起过夜',
+    speaker: '社教部',
+    hall: '二楼 基本陈列厅',
+    content: '<p>闭馆后的展厅里，跟着讲解员打着手电寻找文物背后的故事。</p>',
+    tip: '<p>活动至次日早晨结束，请自备睡袋与洗漱用品。</p>',
+    social: ['成人', '学生'],
+    classes: GRADES,
+    slots: [
+      [6, '18:30', '21:00', 30, 30],
+      [13, '18:30', '21:00', 30, 30],
+    ],
+  },
+  {
+    title: '古琴雅集·秋水',
+    speaker: '霁川琴社',
+    hall: '三楼 多功能厅',
+    content: '<p>琴社成员演奏《秋水》《平沙落雁》等曲目，并讲解古琴的形制与斫琴工艺。</p>',
+    tip: '<p>因演奏者行程变动，本场雅集取消，已预约的观众将收到短信通知。</p>',
+    social: ['成人'],
+    classes: [],
+    cancelled: true,
+    slots: [[8, '15:00', '16:30', 60, 18]],
+  },
+  {
+    title: '金石拓印体验工作坊',
+    speaker: '金石拓印师 赵问渠',
+    hall: '二楼 社教活动室',
+    content: '<p>学习扑墨、上纸、捶拓，拓一张馆藏汉画像石的复制品带回家。</p>',
+    tip: '<p>墨汁不易洗去，请穿着深色衣物参加。</p>',
+    social: ['成人'],
+    classes: [],
+    signup: [5, 20],
+    slots: [
+      [22, '09:30', '11:30', 24],
+      [23, '09:30', '11:30', 24],
+    ],
+  },
+  {
+    title: '考古新发现：城西汉墓的发掘',
+    speaker: '市考古所 韩立',
+    hall: '一楼 学术报告厅',
+    content: '<p>发掘领队介绍城西汉墓群的发掘经过与出土的漆器、铜镜。</p>',
+    tip: '<p>讲座内容含墓葬现场照片。</p>',
+    social: ['成人'],
+    classes: [],
+    signup: [-25, -1],
+    slots: [[2, '14:00', '16:00', 120, 87]],
+  },
+  {
+    title: '非遗剪纸：十二生肖',
+    speaker: '剪纸传承人 苏巧',
+    hall: '二楼 社教活动室',
+    content: '<p>跟着传承人剪出自己的生肖窗花，了解霁川剪纸的纹样与寓意。</p>',
+    tip: '<p>剪刀由博物馆提供，活动结束后请归还。</p>',
+    social: ['学生'],
+    classes: GRADES,
+    slots: [
+      [7, '14:00', '15:30', 25, 9],
+      [14, '14:00', '15:30', 25],
+      [21, '14:00', '15:30', 25],
+    ],
   },
 ];
 
@@ -76,12 +176,13 @@ export const lectures: Seed = {
     const today = museumNow(timeZone).day;
     const now = Date.now();
     const insertLecture = db.prepare(
-      `INSERT INTO lectures (title, img_url, content, tip, speaker, hall, signup_start_day, signup_end_day,
+      `INSERT INTO lectures (title, img_url, content, tip, speaker, hall, signup_start_day, signup_end_day, cancelled,
          social_attrs, class_names, sort, created_at)
-       VALUES (@title, @img, @content, @tip, @speaker, @hall, @signupStart, @signupEnd, @social, @classes, @sort, @now)`,
+       VALUES (@title, @img, @content, @tip, @speaker, @hall, @signupStart, @signupEnd, @cancelled, @social, @classes,
+         @sort, @now)`,
     );
     const insertSlot = db.prepare(
-      'INSERT INTO lecture_slots (lecture_id, lecture_day, start_time, end_time, number) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO lecture_slots (lecture_id, lecture_day, start_time, end_time, number, sign_up_num) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const slotIds: number[][] = [];
     LECTURES.forEach((l, i) => {
@@ -90,8 +191,9 @@ export const lectures: Seed = {
         insertLecture.run({
           ...l,
           img: picturePath('lecture', i + 1, l.title),
-          signupStart: addDays(days[0], -20),
-          signupEnd: addDays(days[days.length - 1], -1),
+          signupStart: l.signup ? addDays(today, l.signup[0]) : addDays(days[0], -20),
+          signupEnd: l.signup ? addDays(today, l.signup[1]) : addDays(days[days.length - 1], -1),
+          cancelled: l.cancelled ? 1 : 0,
           social: JSON.stringify(l.social),
           classes: JSON.stringify(l.classes),
           sort: i,
@@ -99,8 +201,8 @@ export const lectures: Seed = {
         }).lastInsertRowid,
       );
       slotIds.push(
-        l.slots.map(([offset, start, end, places]) =>
-          Number(insertSlot.run(lectureId, addDays(today, offset), start, end, places).lastInsertRowid),
+        l.slots.map(([offset, start, end, places, taken = 0]) =>
+          Number(insertSlot.run(lectureId, addDays(today, offset), start, end, places, taken).lastInsertRowid),
         ),
       );
     });
@@ -138,5 +240,11 @@ export const lectures: Seed = {
       );
       if (state !== 1) takePlace.run(slotId);
     }
+    // each sample reservation is a booking of its own
+    db.prepare(
+      `INSERT INTO lecture_bookings (booking_id, user_pk, lecture_id, lecture_day, held, created_at)
+       SELECT booking_id, user_pk, lecture_id, lecture_day, SUM(state <> 1), MIN(created_at)
+       FROM lecture_reservations WHERE user_pk = ? GROUP BY booking_id`,
+    ).run(user.id);
   },
 };

@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { addDays, museumNow } from '../../days.ts';
 import { checkCharacter } from '../../../common/identityCard.ts';
 import { buildServer } from '../../app.ts';
+import { jsonRequest, sendFromWorkers } from '../../concurrentServers.ts';
 import { issueToken } from '../../http/auth.ts';
 import { readSettings } from '../../settings.ts';
-import { sendInParallel } from '../../parallelServers.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { SOLD_OUT } from './tickets.ts';
 
@@ -163,12 +163,13 @@ const BOOKINGS = 50;
 const PLACES_LEFT = 10;
 const CAPACITY = 40;
 
+
 describe('booking under load', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'jc-tickets-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  // several server instances, each with its own connection to one database file, so that the bookings really run
-  // side by side
+  // several server instances in worker threads, each with its own connection to one database file, so that the
+  // bookings really run side by side
   test(`${BOOKINGS} simultaneous bookings for the last ${PLACES_LEFT} places: exactly ${PLACES_LEFT} succeed`, async () => {
     const settings = { ...readSettings({}), dataDir, appDir: '/nonexistent', dailyTicketCapacity: CAPACITY };
     const day = addDays(museumNow(settings.timeZone).day, 3);
@@ -184,14 +185,7 @@ describe('booking under load', () => {
     }));
     await app.close();
 
-    const requests = bodies.map((body) => ({
-      method: 'POST' as const,
-      url: SAVE,
-      payload: JSON.stringify(body),
-      headers: { 'content-type': 'application/json' },
-    }));
-    const perWorker = Array.from({ length: WORKERS }, (_, w) => requests.filter((_, i) => i % WORKERS === w));
-    const answers = (await sendInParallel(settings, perWorker)).flat() as unknown as {
+    const answers = (await sendFromWorkers(settings, bodies.map((body) => jsonRequest(SAVE, body)), WORKERS)) as {
       flag: number;
       msg: string;
       data: { ticketId: string }[];

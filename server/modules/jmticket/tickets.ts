@@ -1,11 +1,12 @@
 // Visit tickets: booking named tickets for up to three visitors on one of the coming seven days, the visitor's
 // orders, cancelling, and the number of visits.
 import { isConstraintError } from '../../db/database.ts';
-import { addDays, dayOfMidnight, museumNow } from '../../days.ts';
+import { addDays, dayOfMidnight, isMoment, museumNow } from '../../days.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
 import { moduleFeature } from '../../http/routes.ts';
 import { isIdCardNo } from '../../../common/identityCard.ts';
+import { MOBILE_RULE } from '../../../common/personRules.ts';
 import type { BookedTicket, VisitorRecord } from '../../../common/wire/visitTickets.ts';
 
 export const MAX_VISITORS = 3;
@@ -16,7 +17,6 @@ export const SOLD_OUT = '当天门票已约满，请选择其他日期';
 export const CANCELLED = '取消预约成功';
 
 const DOCUMENT_TYPES: Record<string, string> = { SFZ: '身份证' };
-const MOBILE = /^1[3-8]\d{9}$/;
 
 /** A visitor record as checked here: the document type named by the service, the children counted. */
 type Visitor = Omit<VisitorRecord, 'childNum'> & { childNum: number };
@@ -39,7 +39,7 @@ function readVisitor(v: unknown, i: number): Visitor {
   if (!cardId) refuse(`${who}的证件号码必须填写`);
   if (cardTypeId === 'SFZ' && !isIdCardNo(cardId)) refuse(`${who}的身份证号码有误`);
   const mobile = text(r.mobile);
-  if (!MOBILE.test(mobile)) refuse(`${who}的手机号码不正确`);
+  if (!MOBILE_RULE.test(mobile)) refuse(`${who}的手机号码不正确`);
   const children = r.childNum === undefined || r.childNum === null || r.childNum === '' ? '0' : text(r.childNum);
   if (!/^\d{1,2}$/.test(children) || Number(children) > 10) refuse(`${who}的携带小孩数不正确`);
   return {
@@ -61,7 +61,8 @@ export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketC
     if (!Array.isArray(list) || list.length === 0) return fail('请填写参观人员');
     if (list.length > MAX_VISITORS) return fail(`最多支持实名预约${MAX_VISITORS}人`);
     const visitDate = Number(body.visitDate);
-    if (body.visitDate === '' || body.visitDate === null || !Number.isFinite(visitDate)) return fail('请选择参观日期');
+    if (body.visitDate === '' || body.visitDate === null || Number.isNaN(visitDate)) return fail('请选择参观日期');
+    if (!isMoment(visitDate)) return fail('参观日期不正确');
     const day = dayOfMidnight(visitDate, timeZone);
     const today = museumNow(timeZone).day;
     if (day < today || day > addDays(today, BOOKING_DAYS - 1)) return fail('预约日期只可选择未来一周内');

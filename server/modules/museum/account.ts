@@ -2,28 +2,35 @@
 // Passwords and identity data never reach a log line: the request logger drops query strings and bodies, and
 // nothing here logs.
 import { isConstraintError } from '../../db/database.ts';
-import { issueToken, tokensValidAfter } from '../../http/auth.ts';
+import { issueToken, revokeToken, tokensValidAfter } from '../../http/auth.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import type { Params } from '../../http/params.ts';
-import { hashPassword, randomId, verifyPassword } from '../../http/passwords.ts';
+import { DECOY_HASH, hashPassword, needsRehash, randomId, verifyPassword } from '../../http/passwords.ts';
 import { moduleFeature } from '../../http/routes.ts';
+import { WorkGate } from '../../http/workGate.ts';
 import {
   decodeBase64,
-  headPictureType,
-  MAX_HEAD_BYTES,
+  headPicture,
   newPasswordProblem,
+  NOT_A_PICTURE,
   PROFILE_LIMITS,
   profileMobileProblem,
   registerMobileProblem,
   registerPasswordProblem,
   userIdProblem,
 } from './accountRules.ts';
+import { ACCOUNT_RULE, ADDRESS_RULE, LoginThrottle, tooManyFailures, type ThrottleRule } from './loginThrottle.ts';
 import type { AccountRepository, SessionUser } from './repository.ts';
 
 export const WRONG_LOGIN = '用户名或密码错误';
 export const SOCIAL_LOGIN_OFF = '暂未开通第三方账号登录';
 export const USER_ID_TAKEN = '该用户ID已注册';
 export const WRONG_OLD_PASSWORD = '当前密码不正确';
+export const LOGGED_OUT = '退出登录成功';
+
+/** Password hashes computed at once (each holds a thread of the pool and about 128 MB) and waiting their turn. */
+const HASHES_AT_ONCE = 2;
+const HASHES_WAITING = 4;
 
 const ACCOUNT_LOGIN_TYPE = 4;
 /** Social login types and the prefix of the accounts they create. */
@@ -38,15 +45,6 @@ function secret(params: Params, name: string): string | null {
   return typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null;
 }
 
-// compared against when the account does not exist, so that a wrong user ID takes as long as a wrong password
-let decoyHash: string | null = null;
-
-function checkPassword(password: string, stored: string | null): boolean {
-  if (stored) return verifyPassword(password, stored);
-  decoyHash ??= hashPassword(randomId());
-  verifyPassword(password, decoyHash);
-  return false;
-}
 
 /** A new session of the user; the user's expired tokens are dropped on the way. */
 function sessionAnswer(accounts: AccountRepository, ttlDays: number, { id, userId, userName }: SessionUser, msg: string) {
@@ -68,20 +66,53 @@ function limited(params: Params, name: keyof typeof PROFILE_LIMITS, what: string
   return v;
 }
 
-export const account = moduleFeature('museum', (repo, settings) => {
+export const account = moduleFeature('museum', (repo, settings, clock) => {
   const { accounts } = repo;
   const session = (user: SessionUser) => sessionAnswer(accounts, settings.tokenTtlDays, user, '登录成功');
+  const hashing = new WorkGate(HASHES_AT_ONCE, HASHES_WAITING);
+  const throttle = new LoginThrottle(clock);
+
+  /**
+   * Whether the password is the account's. An account without a password (unknown, or a social account) is
+   * checked against a decoy, so that every failure takes as long. A hash of an earlier cost is replaced.
+   */
+  const passwordMatches = (user: { id: number; passwordHash: string | null } | undefined, password: string) =>
+    hashing.run(async () => {
+      const stored = user?.passwordHash ?? null;
+      const matches = await verifyPassword(password, stored ?? DECOY_HASH);
+      if (!matches || !user || !stored) return false;
+      if (needsRehash(stored)) accounts.replacePasswordHash(user.id, stored, await hashPassword(password));
+      return true;
+    });
+
   return {
-    'gatewayUser/login.shtml': ({ params }) => {
+    'gatewayUser/login.shtml': async ({ params, req }) => {
       const type = params.int('type', '类型');
       if (type !== null && type !== ACCOUNT_LOGIN_TYPE) return fail('登录类型不正确');
       const userId = params.text('userId');
       const password = secret(params, 'password');
       if (userId === null) return fail('请输入您的用户');
       if (password === null) return fail('请输入登录密码');
+      const keys: [string, ThrottleRule][] = [
+        [`account:${userId}`, ACCOUNT_RULE],
+        [`address:${req.ip}`, ADDRESS_RULE],
+      ];
+      const wait = throttle.waitFor(keys);
+      if (wait > 0) return fail(tooManyFailures(wait));
       const user = accounts.login(userId);
-      if (!checkPassword(password, user?.passwordHash ?? null) || !user) return fail(WRONG_LOGIN);
+      if (!(await passwordMatches(user, password)) || !user) {
+        throttle.failed(keys);
+        return fail(WRONG_LOGIN);
+      }
+      throttle.succeeded(keys[0][0]);
       return session(user);
+    },
+
+    // The session ends on the server too: the token no longer acts for the account, wherever it was copied.
+    'gatewayUser/logout.shtml': ({ params }) => {
+      const token = params.requireText('token');
+      revokeToken(accounts, token);
+      return ok(null, LOGGED_OUT);
     },
 
     // The client names the social account and nothing here can verify it, so only the development provider of
@@ -111,13 +142,13 @@ export const account = moduleFeature('museum', (repo, settings) => {
       return ok(null, '该用户ID可以使用');
     },
 
-    'gatewayUser/register.shtml': ({ params }) => {
+    'gatewayUser/register.shtml': async ({ params }) => {
       const userId = params.text('userId');
       const mobile = params.text('mobile');
       const password = secret(params, 'password');
       const problem = userIdProblem(userId) ?? registerMobileProblem(mobile) ?? registerPasswordProblem(password);
       if (problem) return fail(problem);
-      const hash = hashPassword(password!);
+      const hash = await hashing.run(() => hashPassword(password!));
       try {
         repo.write(() => {
           if (accounts.userIdTaken(userId!)) refuse(USER_ID_TAKEN);
@@ -143,10 +174,10 @@ export const account = moduleFeature('museum', (repo, settings) => {
       const userHead = params.text('userHead');
       if (userHead !== null) {
         const bytes = decodeBase64(userHead);
-        const mime = bytes && headPictureType(bytes);
-        if (!bytes || !mime) return fail('头像须为PNG或JPEG图片');
-        if (bytes.length > MAX_HEAD_BYTES) return fail('头像图片不能超过2MB');
-        head = { bytes, mime };
+        if (!bytes) return fail(NOT_A_PICTURE);
+        const picture = headPicture(bytes);
+        if ('problem' in picture) return fail(picture.problem);
+        head = { bytes, mime: picture.mime };
       }
       repo.write(() => {
         accounts.updateProfile(u.id, { userName, mobile, identityId, email });
@@ -155,7 +186,7 @@ export const account = moduleFeature('museum', (repo, settings) => {
       return ok(null, '修改成功');
     },
 
-    'gatewayUser/updatePassword.shtml': (ctx) => {
+    'gatewayUser/updatePassword.shtml': async (ctx) => {
       const u = ctx.requireUser();
       const { params } = ctx;
       const stored = accounts.passwordHash(u.id);
@@ -165,8 +196,10 @@ export const account = moduleFeature('museum', (repo, settings) => {
       const newPassword = secret(params, 'newPassword');
       const problem = newPasswordProblem(newPassword);
       if (problem) return fail(problem);
-      if (!verifyPassword(oldPassword, stored)) return fail(WRONG_OLD_PASSWORD);
-      const hash = hashPassword(newPassword!);
+      const hash = await hashing.run(async () =>
+        (await verifyPassword(oldPassword, stored)) ? hashPassword(newPassword!) : null,
+      );
+      if (hash === null) return fail(WRONG_OLD_PASSWORD);
       // the visitor logs in again after the change, so every session of the account ends, this one included
       repo.write(() => {
         accounts.setPasswordHash(u.id, hash);

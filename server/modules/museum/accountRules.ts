@@ -1,5 +1,7 @@
 // What the account services accept: the same rules the registration and profile screens check, checked again here
 // because a request need not come from those screens.
+import { decode as decodeJpeg } from 'jpeg-js';
+import { PNG } from 'pngjs';
 
 /** 5 to 15 characters: optional leading digits, letters or Chinese characters, optional trailing digits. */
 export function userIdProblem(userId: string | null): string | null {
@@ -39,12 +41,67 @@ export const PROFILE_LIMITS = { userName: 30, identityId: 18, email: 100 } as co
 
 export const MAX_HEAD_BYTES = 2 * 1024 * 1024;
 
-/** The picture type of an avatar upload judged by its first bytes: only PNG and JPEG are kept. */
-export function headPictureType(bytes: Buffer): 'image/png' | 'image/jpeg' | null {
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length > png.length && png.every((b, i) => bytes[i] === b)) return 'image/png';
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return null;
+/** An avatar is small (the app sends 200 px high); a larger picture is refused before it is decoded. */
+export const MAX_HEAD_PIXELS = 1024 * 1024;
+const MAX_HEAD_SIDE = 4096;
+
+export const NOT_A_PICTURE = '头像须为PNG或JPEG图片';
+export const PICTURE_TOO_LARGE = '头像图片尺寸过大';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Whether the chunks of a PNG run from its signature to IEND and end there. */
+function wholePngChunks(bytes: Buffer): boolean {
+  let at = PNG_SIGNATURE.length;
+  while (at + 12 <= bytes.length) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    at += 12 + length;
+    if (type === 'IEND') return at === bytes.length;
+  }
+  return false;
+}
+
+function pngProblem(bytes: Buffer): string | null {
+  if (bytes.length < 33 || bytes.toString('latin1', 12, 16) !== 'IHDR' || !wholePngChunks(bytes)) return NOT_A_PICTURE;
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  if (width > MAX_HEAD_SIDE || height > MAX_HEAD_SIDE || width * height > MAX_HEAD_PIXELS) return PICTURE_TOO_LARGE;
+  try {
+    PNG.sync.read(bytes);
+    return null;
+  } catch {
+    return NOT_A_PICTURE;
+  }
+}
+
+function jpegProblem(bytes: Buffer): string | null {
+  try {
+    const { width, height } = decodeJpeg(bytes, {
+      tolerantDecoding: false,
+      maxResolutionInMP: MAX_HEAD_PIXELS / 1e6,
+      maxMemoryUsageInMB: 64,
+    });
+    return width > 0 && height > 0 ? null : NOT_A_PICTURE;
+  } catch (e) {
+    return e instanceof Error && /maxResolutionInMP|maxMemoryUsageInMB/.test(e.message) ? PICTURE_TOO_LARGE : NOT_A_PICTURE;
+  }
+}
+
+/**
+ * The picture type of an avatar upload, decoded in full: only a whole PNG or JPEG is kept, never a file that merely
+ * begins like one. Answers the type, or the refusal.
+ */
+export function headPicture(bytes: Buffer): { mime: 'image/png' | 'image/jpeg' } | { problem: string } {
+  if (bytes.length > MAX_HEAD_BYTES) return { problem: '头像图片不能超过2MB' };
+  let problem: string | null = NOT_A_PICTURE;
+  let mime: 'image/png' | 'image/jpeg' = 'image/png';
+  if (bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) {
+    problem = pngProblem(bytes);
+  } else if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+    [problem, mime] = [jpegProblem(bytes), 'image/jpeg'];
+  }
+  return problem === null ? { mime } : { problem };
 }
 
 /** Strict Base64 (whitespace allowed between groups); null when the text is no Base64 at all. */

@@ -1,4 +1,5 @@
 // The front page's services: notices, banners, exhibitions with their exhibit categories, and content pages.
+import { dayOf } from '../../days.ts';
 import { fail, listPage, ok, paging } from '../../http/envelope.ts';
 import { moduleFeature, type Ctx } from '../../http/routes.ts';
 
@@ -9,8 +10,7 @@ export function absolutePictures(html: string, abs: (path: string) => string): s
 
 /** A publishing moment as the museum's visitors read it: "2026-12-20", in the museum's time zone. */
 export function displayDate(ms: number | null, timeZone: string): string {
-  if (ms === null) return '';
-  return new Intl.DateTimeFormat('sv-SE', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
+  return ms === null ? '' : dayOf(ms, timeZone);
 }
 
 function page(ctx: Ctx) {
@@ -20,26 +20,28 @@ function page(ctx: Ctx) {
 export const home = moduleFeature('museum', ({ home: q }, settings) => ({
   'notice/listNotice.shtml': (ctx) => {
     const { limit, offset } = page(ctx);
-    const list = q.notices(limit, offset).map(({ publishedAt, ...n }) => ({
-      ...n,
+    const { count, rows } = q.notices(limit, offset);
+    const list = rows.map((n) => ({
+      id: n.id,
+      title: n.title,
       content: absolutePictures(n.content, ctx.abs),
-      actFmt: displayDate(publishedAt, settings.timeZone),
+      actFmt: displayDate(n.publishedAt, settings.timeZone),
     }));
-    return ok(listPage(q.noticeCount(), list));
+    return ok(listPage(count, list));
   },
 
   'focuspicture/listBanner.shtml': (ctx) => {
     const { limit, offset } = page(ctx);
-    const list = q.banners(limit, offset).map((b) => ({ ...b, picUrl: ctx.abs(b.picUrl) }));
-    return ok(listPage(q.bannerCount(), list));
+    const { count, rows } = q.banners(limit, offset);
+    return ok(listPage(count, rows.map((b) => ({ ...b, picUrl: ctx.abs(b.picUrl) }))));
   },
 
   'spexpo/listSpexpo.shtml': (ctx) => {
     const type = ctx.params.int('type', '类型');
     if (type !== null && type !== 1 && type !== 2) return fail('展览类型不正确');
     const { limit, offset } = page(ctx);
-    const list = q.exhibitions(type, limit, offset).map((e) => ({ ...e, mainPicUrl: ctx.abs(e.mainPicUrl) }));
-    return ok(listPage(q.exhibitionCount(type), list));
+    const { count, rows } = q.exhibitions(type, limit, offset);
+    return ok(listPage(count, rows.map((e) => ({ ...e, mainPicUrl: ctx.abs(e.mainPicUrl) }))));
   },
 
   'spexpo/getSpexpoById.shtml': (ctx) => {
@@ -59,8 +61,8 @@ export const home = moduleFeature('museum', ({ home: q }, settings) => ({
   'spexpoType/listTypeBySpexpoId.shtml': (ctx) => {
     const id = ctx.params.id('id', '展览编号');
     const { limit, offset } = page(ctx);
-    const count = q.categoryCount(id);
-    const list = q.categories(id, limit, offset).map((c) => ({ ...c, picUrl: c.picUrl ? ctx.abs(c.picUrl) : '' }));
+    const { count, rows } = q.categories(id, limit, offset);
+    const list = rows.map((c) => ({ ...c, picUrl: c.picUrl ? ctx.abs(c.picUrl) : '' }));
     return ok(listPage(count, list), count > 0 ? '成功' : '该展览暂无展品');
   },
 

@@ -1,6 +1,7 @@
 // Every query of the museum module, prepared once at start. Rows come back as the records the services answer
 // (column aliases), so that the handlers only add what the database cannot know (absolute addresses, display dates).
 import { writeTransaction, type Db } from '../../db/database.ts';
+import { counted, type Page } from '../../db/paging.ts';
 
 export interface User {
   id: number;
@@ -20,6 +21,19 @@ export interface NoticeRecord {
   title: string;
   content: string;
   publishedAt: number | null;
+}
+
+export interface BannerRecord {
+  id: number;
+  title: string;
+  url: string;
+  picUrl: string;
+}
+
+export interface CategoryRecord {
+  id: number;
+  typeName: string;
+  picUrl: string;
 }
 
 export interface ExhibitionEntry {
@@ -103,6 +117,7 @@ function accountQueries(db: Db) {
     headOf: db.prepare('SELECT head_image AS image, head_mime AS mime FROM users WHERE user_id = ?'),
     passwordHashOf: db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck(),
     setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    replacePasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?'),
   };
   return {
     /** The user of a token hash handed out after `notBefore` (ms). */
@@ -128,6 +143,9 @@ function accountQueries(db: Db) {
     head: (userId: string) => q.headOf.get(userId) as { image: Buffer | null; mime: string | null } | undefined,
     passwordHash: (userPk: number) => (q.passwordHashOf.get(userPk) as string | null | undefined) ?? null,
     setPasswordHash: (userPk: number, hash: string) => void q.setPasswordHash.run(hash, userPk),
+    /** Replaces the hash only while it is still `former` (a password changed meanwhile stays changed). */
+    replacePasswordHash: (userPk: number, former: string, hash: string) =>
+      void q.replacePasswordHash.run(hash, userPk, former),
   };
 }
 
@@ -135,18 +153,19 @@ function homeQueries(db: Db) {
   const q = {
     noticeCount: db.prepare('SELECT COUNT(*) FROM notices WHERE visible = 1').pluck(),
     notices: db.prepare(
-      `SELECT id, title, content, published_at AS publishedAt FROM notices WHERE visible = 1
+      `SELECT id, title, content, published_at AS publishedAt, COUNT(*) OVER () AS total FROM notices WHERE visible = 1
        ORDER BY sort, published_at DESC, id LIMIT ? OFFSET ?`,
     ),
     bannerCount: db.prepare('SELECT COUNT(*) FROM banners WHERE visible = 1').pluck(),
     banners: db.prepare(
-      'SELECT id, title, url, pic_url AS picUrl FROM banners WHERE visible = 1 ORDER BY sort, id LIMIT ? OFFSET ?',
+      `SELECT id, title, url, pic_url AS picUrl, COUNT(*) OVER () AS total FROM banners WHERE visible = 1
+       ORDER BY sort, id LIMIT ? OFFSET ?`,
     ),
     exhibitionCount: db
       .prepare('SELECT COUNT(*) FROM exhibitions WHERE visible = 1 AND (@type IS NULL OR type = @type)')
       .pluck(),
     exhibitions: db.prepare(
-      `SELECT id, type, title, main_pic_url AS mainPicUrl, address FROM exhibitions
+      `SELECT id, type, title, main_pic_url AS mainPicUrl, address, COUNT(*) OVER () AS total FROM exhibitions
        WHERE visible = 1 AND (@type IS NULL OR type = @type) ORDER BY sort, id LIMIT @limit OFFSET @offset`,
     ),
     exhibition: db.prepare(
@@ -156,25 +175,26 @@ function homeQueries(db: Db) {
     ),
     categoryCount: db.prepare('SELECT COUNT(*) FROM exhibition_categories WHERE exhibition_id = ?').pluck(),
     categories: db.prepare(
-      `SELECT id, type_name AS typeName, pic_url AS picUrl FROM exhibition_categories WHERE exhibition_id = ?
-       ORDER BY sort, id LIMIT ? OFFSET ?`,
+      `SELECT id, type_name AS typeName, pic_url AS picUrl, COUNT(*) OVER () AS total FROM exhibition_categories
+       WHERE exhibition_id = ? ORDER BY sort, id LIMIT ? OFFSET ?`,
     ),
     contentPage: db.prepare('SELECT id, title, content FROM content_pages WHERE id = ?'),
     releaseNotes: db.prepare('SELECT notes FROM app_brands WHERE brand = ?').pluck(),
   };
+  type Counted<T> = (T & { total: number })[];
   return {
-    noticeCount: () => q.noticeCount.get() as number,
-    notices: (limit: number, offset: number) => q.notices.all(limit, offset) as NoticeRecord[],
-    bannerCount: () => q.bannerCount.get() as number,
-    banners: (limit: number, offset: number) =>
-      q.banners.all(limit, offset) as { id: number; title: string; url: string; picUrl: string }[],
-    exhibitionCount: (type: number | null) => q.exhibitionCount.get({ type }) as number,
-    exhibitions: (type: number | null, limit: number, offset: number) =>
-      q.exhibitions.all({ type, limit, offset }) as ExhibitionEntry[],
+    notices: (limit: number, offset: number): Page<NoticeRecord> =>
+      counted(q.notices.all(limit, offset) as Counted<NoticeRecord>, () => q.noticeCount.get() as number),
+    banners: (limit: number, offset: number): Page<BannerRecord> =>
+      counted(q.banners.all(limit, offset) as Counted<BannerRecord>, () => q.bannerCount.get() as number),
+    exhibitions: (type: number | null, limit: number, offset: number): Page<ExhibitionEntry> =>
+      counted(q.exhibitions.all({ type, limit, offset }) as Counted<ExhibitionEntry>, () => q.exhibitionCount.get({ type }) as number),
     exhibition: (id: number) => q.exhibition.get(id) as ExhibitionDetail | undefined,
-    categoryCount: (exhibitionId: number) => q.categoryCount.get(exhibitionId) as number,
-    categories: (exhibitionId: number, limit: number, offset: number) =>
-      q.categories.all(exhibitionId, limit, offset) as { id: number; typeName: string; picUrl: string }[],
+    categories: (exhibitionId: number, limit: number, offset: number): Page<CategoryRecord> =>
+      counted(
+        q.categories.all(exhibitionId, limit, offset) as Counted<CategoryRecord>,
+        () => q.categoryCount.get(exhibitionId) as number,
+      ),
     contentPage: (id: number) => q.contentPage.get(id) as { id: number; title: string; content: string } | undefined,
     releaseNotes: (brand: string) => q.releaseNotes.get(brand) as string | undefined,
   };

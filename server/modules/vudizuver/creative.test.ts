@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildServer } from '../../app.ts';
 import { issueToken } from '../../http/auth.ts';
-import { formPost, sendInParallel } from '../../parallelServers.ts';
+import { formRequest, sendFromWorkers } from '../../concurrentServers.ts';
 import { readSettings } from '../../settings.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { LARGE_TYPE, PRODUCT_TYPES } from '../../db/seed/creative.ts';
@@ -254,8 +254,6 @@ describe('events and votes', () => {
 describe('votes and likes under load', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'jc-votes-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
-  const WORKERS = 5;
-  const spread = <T>(list: T[]) => Array.from({ length: WORKERS }, (_, w) => list.filter((_, i) => i % WORKERS === w));
 
   // several servers on one database file, each with its own connection, so that the writes really meet
   test('100 simultaneous votes and likes of one visitor count once; of 100 visitors, 100 times', async () => {
@@ -282,22 +280,18 @@ describe('votes and likes under load', () => {
 
     const voteUrl = `${V}vote/addOneVoteItemById.shtml`;
     const likeUrl = `${V}design/addLikes.shtml`;
-    const requests = [
-      ...tokens.map(() => formPost(voteUrl, { nid: single, id: vote, token: tokens[0] })),
-      ...tokens.map((t) => formPost(voteUrl, { nid: crowd, id: vote, token: t })),
-      ...tokens.map(() => formPost(likeUrl, { vid: likedOnce, token: tokens[0] })),
-      ...tokens.map((t) => formPost(likeUrl, { vid: likedByAll, token: t })),
-    ].map((r, i) => ({ r, i }));
-    const answers = (await sendInParallel(settings, spread(requests).map((part) => part.map((p) => p.r)))).flatMap((part, w) =>
-      part.map((a, k) => ({ a, i: spread(requests)[w][k].i })),
-    );
-    const group = (from: number) => answers.filter(({ i }) => i >= from && i < from + 100).map(({ a }) => a);
-    const msgs = (from: number) => group(from).map((a) => `${a.flag} ${a.msg}`).sort();
-    expect(new Set(msgs(0))).toEqual(new Set(['1 投票成功', '1 只可以投票一次']));
-    expect(msgs(0).filter((m) => m === '1 投票成功')).toHaveLength(1);
-    expect(new Set(msgs(100))).toEqual(new Set(['1 投票成功']));
-    expect(msgs(200).filter((m) => m === '1 点赞成功')).toHaveLength(1);
-    expect(new Set(msgs(300))).toEqual(new Set(['1 点赞成功']));
+    // each hundred requests run side by side; the answers say how often each was counted
+    const outcomes = async (requests: ReturnType<typeof formRequest>[]) =>
+      (await sendFromWorkers(settings, requests)).map((a) => `${a.flag} ${a.msg}`);
+    const count = (list: string[], outcome: string) => list.filter((m) => m === outcome).length;
+    const oneVoter = await outcomes(tokens.map(() => formRequest(voteUrl, { nid: String(single), id: String(vote), token: tokens[0] })));
+    expect([count(oneVoter, '1 投票成功'), count(oneVoter, '1 只可以投票一次')]).toEqual([1, 99]);
+    const voters = await outcomes(tokens.map((t) => formRequest(voteUrl, { nid: String(crowd), id: String(vote), token: t })));
+    expect(count(voters, '1 投票成功')).toBe(100);
+    const oneLiker = await outcomes(tokens.map(() => formRequest(likeUrl, { vid: String(likedOnce), token: tokens[0] })));
+    expect([count(oneLiker, '1 点赞成功'), count(oneLiker, '1 只可以点赞一次')]).toEqual([1, 99]);
+    const likers = await outcomes(tokens.map((t) => formRequest(likeUrl, { vid: String(likedByAll), token: t })));
+    expect(count(likers, '1 点赞成功')).toBe(100);
 
     const { app: after, db: check } = await buildServer({ settings });
     const value = (sql: string, id: number) => check.prepare(sql).pluck().get(id);

@@ -6,7 +6,7 @@ import type { Migration } from './index.ts';
 // `design_works.agree` and `vote_items.number` count the rows of `design_likes` and `vote_records` behind them and
 // are only ever changed together with those rows; one like per user and work, one vote per user and entry.
 export const creative: Migration = {
-  id: '005_creative',
+  id: '007_creative',
   sql: `
 CREATE TABLE product_types (
   id INTEGER PRIMARY KEY,

@@ -1,0 +1,125 @@
+// The activities on a cheap phone: Chromium with 4× CPU throttling against the built app, logged in. Prints the time
+// from a tap on the 活动 tab to its rows drawn (less the tab's own 1000 ms wait before drawing), from a tap on
+// "预约" in an activity's detail to the reservation form ready (open dates, slots and the lecture's fields arrived),
+// and the JS (gzip) each new page loads. Median of 5 runs.
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
+import { startBuiltServer } from '../scripts/server.js';
+
+const RUNS = 5;
+const BUDGET_MS = 300;
+const JS_BUDGET_KB = 100;
+const DRAW_WAIT_MS = 1000;
+const TAB = 'index-sub-active.html';
+const LECTURE = '陶瓷鉴赏：霁川窑的青与白';
+
+const server = await startBuiltServer();
+const base = server.baseURL;
+const session = await fetch(`${base}museum/gatewayUser/login.shtml`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams({ userId: 'visitor01', password: 'jc2026museum', type: '4' }),
+}).then((r) => r.json());
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const tabTimes = [];
+const formTimes = [];
+let pageBytes = {};
+
+async function frameOf(page, id) {
+  const frame = await (await page.waitForSelector(`iframe[name="${id}"]`, { state: 'attached' })).contentFrame();
+  await frame.waitForSelector('html[data-screen]', { state: 'attached' });
+  return frame;
+}
+
+for (let run = 0; run < RUNS; run++) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
+  await context.addInitScript((s) => {
+    if (window.top === window && !sessionStorage.getItem('seeded')) {
+      localStorage.setItem('token', s.token);
+      localStorage.setItem('userId', s.userId);
+      localStorage.setItem('userName', s.userName ?? '');
+      sessionStorage.setItem('seeded', '1');
+    }
+    // each page notes the moments of its taps and marks, so that the polling of this script does not count
+    const seen = {};
+    window.__benchMarks = seen;
+    document.addEventListener('click', (e) => {
+      const t = e.target instanceof Element ? e.target : null;
+      if (t?.closest('button[data-idx="3"]')) seen.tabTap = Date.now();
+      if (t?.closest('.title-row .book')) seen.bookTap = Date.now();
+    }, true);
+    new MutationObserver(() => {
+      const root = document.documentElement;
+      if (root.dataset.rowsDrawn && !seen.rowsDrawn) seen.rowsDrawn = Date.now();
+      if (root.dataset.formReady && !seen.formReady) seen.formReady = Date.now();
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-rows-drawn', 'data-form-ready'] });
+  }, session.data);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const loaded = [];
+  let phase = 'start';
+  page.on('response', async (res) => {
+    if (res.request().resourceType() !== 'script' || loaded.some((e) => e.url === res.url())) return;
+    const entry = { phase, url: res.url(), size: 0 };
+    loaded.push(entry);
+    try {
+      entry.size = gzipSync(await res.body()).length;
+    } catch {
+      // a response that has gone with its frame
+    }
+  });
+  await page.goto(base);
+  const entry = await frameOf(page, 'index');
+  const home = await frameOf(page, 'index-sub-home.html');
+  await home.waitForSelector('html[data-home-ready]', { state: 'attached', timeout: 15000 }).catch(() => {});
+  await page.waitForTimeout(300);
+
+  phase = TAB;
+  await entry.click('button[data-idx="3"]');
+  const tab = await frameOf(page, TAB);
+  await tab.waitForSelector('html[data-rows-drawn]', { state: 'attached', timeout: 15000 });
+  const tapAt = await entry.evaluate(() => window.__benchMarks.tabTap);
+  const drawnAt = await tab.evaluate(() => window.__benchMarks.rowsDrawn);
+  tabTimes.push(Math.round(drawnAt - tapAt - DRAW_WAIT_MS));
+
+  phase = 'active_detail';
+  await tab.locator('.lecture', { hasText: LECTURE }).locator('.title').click();
+  const detail = await frameOf(page, 'active_detail');
+  await detail.waitForSelector('.title-row .book');
+  await detail.waitForSelector('#loading-overlay', { state: 'detached' });
+
+  phase = 'active_booking';
+  await detail.click('.title-row .book');
+  const booking = await frameOf(page, 'active_booking');
+  await booking.waitForSelector('html[data-form-ready]', { state: 'attached', timeout: 15000 });
+  const bookAt = await detail.evaluate(() => window.__benchMarks.bookTap);
+  const readyAt = await booking.evaluate(() => window.__benchMarks.formReady);
+  formTimes.push(Math.round(readyAt - bookAt));
+  await page.waitForTimeout(200);
+
+  pageBytes = {};
+  for (const e of loaded) if (e.phase !== 'start') pageBytes[e.phase] = (pageBytes[e.phase] ?? 0) + e.size;
+  await context.close();
+}
+await browser.close();
+server.stop();
+
+const kb = (n) => (n / 1024).toFixed(1);
+console.log(`activities, 4× CPU throttling, median of ${RUNS}:`);
+console.log(`  tap on 活动 → rows drawn (less ${DRAW_WAIT_MS} ms): ${median(tabTimes)} ms   (runs: ${tabTimes.join(', ')}; budget ${BUDGET_MS} ms)`);
+console.log(`  tap on 预约 → form ready:               ${median(formTimes)} ms   (runs: ${formTimes.join(', ')}; budget ${BUDGET_MS} ms)`);
+for (const stem of [TAB, 'active_detail', 'active_booking']) {
+  console.log(`  JS newly loaded by ${stem.padEnd(22)} ${kb(pageBytes[stem] ?? 0)} KB gzip (budget ${JS_BUDGET_KB} KB)`);
+}
+const over =
+  median(tabTimes) > BUDGET_MS ||
+  median(formTimes) > BUDGET_MS ||
+  Object.values(pageBytes).some((n) => n / 1024 > JS_BUDGET_KB);
+if (over) {
+  console.log('  OVER BUDGET');
+  process.exitCode = 1;
+}

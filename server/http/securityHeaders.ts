@@ -1,0 +1,54 @@
+// Headers on every answer: no content sniffing; and for the app's pages the other protective headers with a content
+// security policy that allows what the app loads — its own scripts and style sheets, inline style attributes (Vant
+// sets them; the web site's pages have one inline sheet), pictures of its own origin and data:/blob: addresses (QR codes, avatars, downloads), media and frames of
+// its own origin, the service addresses it was built with — and nothing else.
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { Settings } from '../settings.ts';
+import { STYLE as WEB_PAGE_STYLE } from '../webPages/page.ts';
+
+/** The inline style sheet of the web site's read-only pages, allowed by its hash alone. */
+const WEB_PAGE_STYLE_HASH = `'sha256-${createHash('sha256').update(WEB_PAGE_STYLE).digest('base64')}'`;
+
+export function contentSecurityPolicy(serviceOrigins: string[]): Record<string, string[]> {
+  const self = ["'self'"];
+  return {
+    'default-src': self,
+    'script-src': self,
+    'script-src-attr': ["'none'"],
+    'style-src': [...self, WEB_PAGE_STYLE_HASH],
+    'style-src-attr': ["'unsafe-inline'"],
+    'img-src': [...self, 'data:', 'blob:', ...serviceOrigins],
+    'media-src': [...self, ...serviceOrigins],
+    'font-src': [...self, 'data:'],
+    'connect-src': [...self, ...serviceOrigins],
+    'frame-src': self,
+    'frame-ancestors': self,
+    'worker-src': self,
+    'manifest-src': self,
+    'object-src': ["'none'"],
+    'base-uri': self,
+    'form-action': self,
+  };
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  // The page headers are built per answer by the plugin, so they go on pages only, not on every service answer.
+  await app.register(helmet, {
+    global: false,
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings.serviceOrigins) },
+    // pictures and answers are also read by the app inside a native shell, whose pages have an origin of their own
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // whether the museum serves over TLS, and for which of its hosts, is decided where TLS ends, not here
+    strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    done();
+  });
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.helmet();
+    done(null, payload);
+  });
+}

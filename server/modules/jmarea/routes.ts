@@ -1,0 +1,119 @@
+// The cultural-geography services: the landmarks (the home strip and the mini-site), their stories, videos and
+// relics in pages, and the QR-code visit counter. Pictures stay paths beginning with "/": the app joins them to
+// the base address each screen names. Addresses the app loads as they are (a video page, a 3D view) are absolute.
+import { fail, ok } from '../../http/envelope.ts';
+import { moduleFeature, type Ctx } from '../../http/routes.ts';
+import { absolutePictures } from '../museum/home.ts';
+import type { Paging } from './repository.ts';
+
+/** Page size when the request names none: lists without `limit` come whole, counted in pages of this size. */
+export const DEFAULT_LIMIT = 10;
+const MAX_LIMIT = 100;
+
+interface Page {
+  paging: Paging;
+  /** page size the page count is measured in */
+  size: number;
+}
+
+/** `page` (from 1) and `limit`; without `limit` the whole list, measured in pages of the default size. */
+function pageOf(ctx: Ctx): Page {
+  const limit = ctx.params.int('limit', '每页条数');
+  const page = Math.max(ctx.params.int('page', '页码') ?? 1, 1);
+  if (limit === null) return { paging: { limit: -1, offset: 0 }, size: DEFAULT_LIMIT };
+  const size = Math.min(Math.max(limit, 1), MAX_LIMIT);
+  return { paging: { limit: size, offset: (page - 1) * size }, size };
+}
+
+function listAnswer<T>(count: number, page: Page, records: T[]) {
+  return ok({
+    records,
+    count,
+    pages: Math.ceil(count / page.size),
+    // position of the last record of this page within the whole list
+    endNo: page.paging.offset + records.length,
+  });
+}
+
+const NO_LANDMARK = '地标不存在';
+
+export const jmarea = moduleFeature('jmarea', (repo) => ({
+    // the home strip (no id) and the mini-site's row of other landmarks (id = the landmark shown)
+    'landmark/getLandmarkList.shtml': (ctx) => {
+      const except = ctx.params.int('id', '地标编号');
+      return ok(repo.landmarks(except));
+    },
+
+    'landmark/getLandmarkById.shtml': (ctx) => {
+      const landmark = repo.landmark(ctx.params.id('landmarkId', '地标编号'));
+      return landmark ? ok(landmark) : fail(NO_LANDMARK);
+    },
+
+    // a visit that came through the landmark's QR code
+    'landmark/qrcode.shtml': (ctx) => {
+      const id = ctx.params.id('landmarkId', '地标编号');
+      const r = repo;
+      if (!r.landmark(id)) return fail(NO_LANDMARK);
+      r.countQrVisit(id, (ctx.params.text('origin') ?? '').slice(0, 16), Date.now());
+      return ok(r.qrVisits(id));
+    },
+
+    'story/getStoryList.shtml': (ctx) => {
+      const landmarkId = ctx.params.id('landmarkId', '地标编号');
+      const label = ctx.params.text('tag');
+      const page = pageOf(ctx);
+      const r = repo;
+      const records = r.stories(landmarkId, label, page.paging).map((s) => ({ ...s, content: absolutePictures(s.content, ctx.abs) }));
+      return listAnswer(r.storyCount(landmarkId, label), page, records);
+    },
+
+    'story/getStoryInfo.shtml': (ctx) => {
+      const story = repo.story(ctx.params.id('id', '故事编号'));
+      return story ? ok({ ...story, content: absolutePictures(story.content, ctx.abs) }) : fail('故事不存在');
+    },
+
+    'video/getVideoList.shtml': (ctx) => {
+      const landmarkId = ctx.params.id('landmarkId', '地标编号');
+      const page = pageOf(ctx);
+      const r = repo;
+      const records = r.videos(landmarkId, page.paging).map(({ id, title, summary, coverUrl, publishTime }) => ({
+        id,
+        title,
+        summary,
+        coverUrl,
+        publishTime,
+      }));
+      return listAnswer(r.videoCount(landmarkId), page, records);
+    },
+
+    'video/getVideoInfo.shtml': (ctx) => {
+      const video = repo.video(ctx.params.id('id', '视频编号'));
+      if (!video) return fail('视频不存在');
+      const { videoPath, ...rest } = video;
+      return ok({ ...rest, content: absolutePictures(video.content, ctx.abs), videoUrl: ctx.abs(videoPath) });
+    },
+
+    'collections/getCollectionsList.shtml': (ctx) => {
+      const landmarkId = ctx.params.id('landmarkId', '地标编号');
+      const page = pageOf(ctx);
+      const r = repo;
+      const records = r.relics(landmarkId, page.paging).map((relic) => relicEntry(relic, ctx));
+      return listAnswer(r.relicCount(landmarkId), page, records);
+    },
+
+    'collections/getCollectionsInfo.shtml': (ctx) => {
+      const relic = repo.relic(ctx.params.id('id', '文物编号'));
+      if (!relic) return fail('文物不存在');
+      return ok({ ...relicEntry(relic, ctx), summary: absolutePictures(relic.summary, ctx.abs), atlas: relic.atlas });
+    },
+}));
+
+function relicEntry(relic: { id: number; collectionName: string; coverUrl: string; threeDPath: string }, ctx: Ctx) {
+  return {
+    id: relic.id,
+    collectionName: relic.collectionName,
+    coverUrl: relic.coverUrl,
+    threeDStatus: relic.threeDPath ? 1 : 0,
+    threeDUrl: relic.threeDPath ? ctx.abs(relic.threeDPath) : '',
+  };
+}

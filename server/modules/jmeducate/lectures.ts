@@ -1,0 +1,168 @@
+// Lectures and activities: the list by day, the detail, the open days and the slots of a day, and the reservation
+// of places in a slot for one or two named persons.
+import { isConstraintError } from '../../db/database.ts';
+import { museumNow } from '../../days.ts';
+import { requireUser } from '../../http/auth.ts';
+import { fail, listPage, ok, paging, refuse } from '../../http/envelope.ts';
+import { randomId } from '../../http/passwords.ts';
+import type { Feature } from '../../http/routes.ts';
+import type { Settings } from '../../settings.ts';
+import { MAX_PERSONS, type LectureSlots, type LectureTicket } from '../../../common/wire/lectures.ts';
+import { lectureDetail, lectureRow, lectureState, signUpState, storedDay } from './lectureRecords.ts';
+import { readPerson } from './persons.ts';
+import type { LectureRepository } from './repository.ts';
+
+export const ALREADY_RESERVED = '该活动你已预约，请重新选择';
+export const SLOT_FULL = '时间段的活动已预约满，请重新选择';
+export const RESERVED = '预约成功';
+
+function stamp(now: { day: string; time: string }) {
+  return `${now.day} ${now.time}`;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+}
+
+/** A positive id from the reservation's JSON, or a refusal naming what is missing. */
+function idOf(v: unknown, what: string): number {
+  const s = text(v);
+  if (!/^\d{1,15}$/.test(s) || Number(s) <= 0) refuse(`缺少参数${what}`);
+  return Number(s);
+}
+
+/** The lecture, when it takes reservations now; otherwise a refusal saying why not. */
+function lectureOpen(repo: LectureRepository, timeZone: string, lectureId: number) {
+  const now = museumNow(timeZone);
+  const lecture = repo.lecture(lectureId, stamp(now), null);
+  if (!lecture) refuse('未找到该活动');
+  const state = lectureState(lecture, now);
+  if (state === 4) refuse('该活动已取消');
+  if (state === 3) refuse('该活动已结束');
+  const signUp = signUpState(lecture, now.day);
+  if (signUp === 0) refuse('该活动报名尚未开始');
+  if (signUp === 2) refuse('该活动报名已结束');
+  return { lecture, now };
+}
+
+export const lectures: Feature = {
+  module: 'jmeducate',
+  // the reservation carries its token inside `info`, so this feature also reaches the accounts
+  routes: (repos, settings: Settings) => {
+    const repo = repos.jmeducate;
+    const { timeZone } = settings;
+    return {
+      'lecture/getLectureList.shtml': (ctx) => {
+        const filter = ctx.params.text('lectureDate');
+        const day = filter === null ? null : storedDay(filter);
+        if (filter !== null && day === null) return fail('日期不正确');
+        const { limit, offset } = paging(ctx.params.int('pageIndex'), ctx.params.int('pageSize'));
+        const now = museumNow(timeZone);
+        const user = ctx.user();
+        const { count, rows } = repo.lectures({ day, now: stamp(now), user: user?.id ?? null, limit, offset });
+        return ok(listPage(count, rows.map((r) => lectureRow(r, now, ctx.abs))));
+      },
+
+      'lecture/getLectureDetails.shtml': (ctx) => {
+        const id = ctx.params.id('id', '活动');
+        const now = museumNow(timeZone);
+        const lecture = repo.lecture(id, stamp(now), ctx.user()?.id ?? null);
+        return lecture ? ok(lectureDetail(lecture, now, ctx.abs)) : fail('未找到该活动');
+      },
+
+      'lecturePlay/getOpenDateList.shtml': (ctx) => {
+        const { lecture, now } = lectureOpen(repo, timeZone, ctx.params.id('id', '活动'));
+        return ok(repo.openDays(lecture.id, stamp(now)));
+      },
+
+      'lecturePlay/getLecturePlayDates.shtml': (ctx) => {
+        const lectureId = ctx.params.id('vid', '活动');
+        const day = storedDay(ctx.params.text('lectureDate'));
+        if (day === null) return fail('请选择活动日期');
+        // whose reservation counts is the token's user; `mid` is not trusted
+        const user = ctx.user();
+        const slots: LectureSlots = {
+          isOrder: user && repo.holdsBooking(user.id, lectureId, day) ? 'Y' : 'N',
+          list: repo.slotsOfDay(lectureId, day).map(({ id, start, end, signUpNum, number }) => ({ id, start, end, signUpNum, number })),
+        };
+        return ok(slots);
+      },
+
+      'lecture/savePersonal.shtml': (ctx) => {
+        const info = ctx.params.json('info');
+        if (!info || typeof info !== 'object' || Array.isArray(info)) return fail('请填写预约信息');
+        const r = info as Record<string, unknown>;
+        // the reservation acts for the token's user; `userId` in it is not trusted
+        const user = requireUser(repos.museum.accounts, text(r.token) || ctx.params.text('token'), settings.tokenTtlDays);
+        const lectureId = idOf(r.vid, '活动');
+        const slotId = idOf(r.playId, '时间段');
+        const day = storedDay(text(r.lectureDate));
+        if (day === null) return fail('请选择参观日期');
+        const list = r.data;
+        if (!Array.isArray(list) || list.length === 0) return fail('请填写预约人员');
+
+        const { lecture, now } = lectureOpen(repo, timeZone, lectureId);
+        const most = Math.min(MAX_PERSONS, lecture.maxPersons);
+        if (list.length > most) return fail(`最多支持实名预约${most}人`);
+        const { arraySocial, arrayClass } = lectureDetail(lecture, now, ctx.abs);
+        const persons = list.map((p, i) => readPerson(p, i, arraySocial, arrayClass));
+        const documents = persons.filter((p) => p.cardNum !== '').map((p) => `${p.cardType}:${p.cardNum}`);
+        if (new Set(documents).size !== documents.length) return fail('同一证件号码不能重复预约');
+
+        const bookingId = randomId(8);
+        const issued = persons.map((p) => ({ ...p, ticketId: randomId(10).toUpperCase() }));
+        const created = Date.now();
+        try {
+          repo.write(() => {
+            const slot = repo.slot(slotId);
+            if (!slot || slot.lectureId !== lectureId) refuse('未找到该时间段');
+            if (slot.lectureDay !== day) refuse('该日期没有此时间段的活动');
+            const at = museumNow(timeZone);
+            if (`${slot.lectureDay} ${slot.start}` <= stamp(at)) refuse('该时间段已不能预约');
+            if (repo.holdsBooking(user.id, lectureId, day)) refuse(ALREADY_RESERVED);
+            issued.forEach((p, i) => {
+              if (p.cardNum && repo.documentBooked(lectureId, day, p.cardType, p.cardNum)) {
+                refuse(`第${i + 1}位预约人当天已预约该活动，不能重复预约`);
+              }
+            });
+            if (!repo.takePlaces(slot.id, issued.length)) refuse(`${slot.start}-${slot.end}${SLOT_FULL}`);
+            repo.addBooking(bookingId, user.id, lectureId, day, issued.length, created);
+            for (const p of issued) {
+              repo.addPerson({
+                ...p,
+                bookingId,
+                lectureId,
+                slotId: slot.id,
+                lectureDay: day,
+                userPk: user.id,
+                message: text(r.message).slice(0, 200),
+                sourceId: text(r.sourceId).slice(0, 20),
+                now: created,
+              });
+            }
+          });
+        } catch (e) {
+          // the database's own guards, should a check above ever let a reservation through
+          if (isConstraintError(e, 'UNIQUE')) {
+            return fail(String((e as Error).message).includes('lecture_bookings') ? ALREADY_RESERVED : '预约人当天已预约该活动，不能重复预约');
+          }
+          if (isConstraintError(e, 'CHECK')) return fail(`该${SLOT_FULL}`);
+          throw e;
+        }
+        return ok(
+          issued.map(
+            (p): LectureTicket => ({
+              joinusername: p.joinUserName,
+              cardtype: p.cardType,
+              cardnum: p.cardNum,
+              school: p.school,
+              lecturedate: day,
+              ticketId: p.ticketId,
+            }),
+          ),
+          RESERVED,
+        );
+      },
+    };
+  },
+};

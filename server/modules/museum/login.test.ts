@@ -1,0 +1,91 @@
+import { randomBytes, scryptSync } from 'node:crypto';
+import { afterEach, describe, expect, test } from 'vitest';
+import { LOGIN_EXPIRED } from '../../http/auth.ts';
+import { DECOY_HASH, needsRehash } from '../../http/passwords.ts';
+import { SYSTEM_BUSY } from '../../http/workGate.ts';
+import { testServer, type TestServer } from '../../testing.ts';
+import { LOGGED_OUT, WRONG_LOGIN } from './account.ts';
+import { tooManyFailures } from './loginThrottle.ts';
+
+const LOGIN = '/museum/gatewayUser/login.shtml';
+const USER_INFO = '/museum/gatewayUser/userInfo.shtml';
+const MINUTE = 60_000;
+
+let s: TestServer;
+afterEach(() => s?.app.close());
+
+const login = (userId: string, password: string) => s.post(LOGIN, { userId, password, type: 4 });
+
+describe('failed logins', () => {
+  test('after 5 wrong passwords the right one is refused until the wait has passed, and the next wait doubles', async () => {
+    s = await testServer();
+    for (let i = 0; i < 5; i++) expect((await login('visitor02', `wrong${i}`)).msg).toBe(WRONG_LOGIN);
+    expect(await login('visitor02', 'wrong5')).toMatchObject({ flag: 0, msg: tooManyFailures(MINUTE) });
+    expect(await login('visitor02', 'jc2026museum')).toMatchObject({ flag: 0, msg: tooManyFailures(MINUTE) });
+    s.advanceClock(MINUTE - 1000);
+    expect((await login('visitor02', 'jc2026museum')).msg).toBe(tooManyFailures(1000));
+    s.advanceClock(1001);
+    expect((await login('visitor02', 'wrong6')).msg).toBe(WRONG_LOGIN);
+    expect((await login('visitor02', 'jc2026museum')).msg).toBe(tooManyFailures(2 * MINUTE));
+    s.advanceClock(2 * MINUTE + 1);
+    expect((await login('visitor02', 'jc2026museum')).flag).toBe(1);
+    // a successful login forgets the account's failures
+    expect((await login('visitor02', 'wrong7')).msg).toBe(WRONG_LOGIN);
+    expect((await login('visitor02', 'jc2026museum')).flag).toBe(1);
+  });
+
+  test('an unknown user ID gets the same answers as a known one, and other accounts are not held up', async () => {
+    s = await testServer();
+    const answers = [];
+    for (let i = 0; i < 7; i++) answers.push((await login('ghost2026', 'jc2026museum')).msg);
+    expect(answers).toEqual([...Array(5).fill(WRONG_LOGIN), tooManyFailures(MINUTE), tooManyFailures(MINUTE)]);
+    expect((await login('visitor01', 'jc2026museum')).flag).toBe(1);
+  });
+
+  test('the decoy an unknown account is checked against costs what a real hash costs', () => {
+    expect(needsRehash(DECOY_HASH)).toBe(false);
+  });
+});
+
+describe('password hashes', () => {
+  test('a hash of the earlier form and cost still logs in, and is replaced by one of today’s cost', async () => {
+    s = await testServer();
+    const salt = randomBytes(16);
+    const key = scryptSync('old-secret1', salt, 32, { N: 16384 });
+    const earlier = `scrypt$16384$${salt.toString('base64')}$${key.toString('base64')}`;
+    s.db.prepare("INSERT INTO users (user_id, password_hash, created_at) VALUES ('oldhash1', ?, 0)").run(earlier);
+    const stored = () => s.db.prepare("SELECT password_hash FROM users WHERE user_id = 'oldhash1'").pluck().get() as string;
+
+    expect((await login('oldhash1', 'old-secret2')).msg).toBe(WRONG_LOGIN);
+    expect(stored()).toBe(earlier);
+    expect((await login('oldhash1', 'old-secret1')).flag).toBe(1);
+    expect(stored()).toMatch(/^\$scrypt\$ln=17,r=8,p=1\$/);
+    expect(needsRehash(stored())).toBe(false);
+    expect((await login('oldhash1', 'old-secret1')).flag).toBe(1);
+    expect((await login('oldhash1', 'old-secret2')).msg).toBe(WRONG_LOGIN);
+  });
+
+  test('a burst of logins beyond the hashes that may run or wait is refused at once as busy', async () => {
+    s = await testServer();
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login('visitor01', 'jc2026museum')));
+    const busy = answers.filter((a) => a.msg === SYSTEM_BUSY).length;
+    expect(busy).toBeGreaterThanOrEqual(6);
+    expect(answers.filter((a) => a.flag === 1).length).toBe(12 - busy);
+    // a refusal as busy is no failed login
+    expect((await login('visitor01', 'jc2026museum')).flag).toBe(1);
+  });
+});
+
+describe('logout', () => {
+  test('revokes the token on the server; other sessions of the account stay', async () => {
+    s = await testServer();
+    const token = ((await login('visitor01', 'jc2026museum')).data as { token: string }).token;
+    const other = s.tokenFor('visitor01');
+    expect(await s.post('/museum/gatewayUser/logout.shtml', { token })).toMatchObject({ flag: 1, msg: LOGGED_OUT });
+    expect(await s.post(USER_INFO, { token })).toMatchObject({ flag: 0, msg: LOGIN_EXPIRED });
+    expect((await s.post(USER_INFO, { token: other })).flag).toBe(1);
+    // logging out again, or with a token long gone, changes nothing and still answers success
+    expect((await s.post('/museum/gatewayUser/logout.shtml', { token })).flag).toBe(1);
+    expect((await s.post('/museum/gatewayUser/logout.shtml', {})).flag).toBe(0);
+  });
+});
