@@ -7,8 +7,9 @@ import { openPhone, SCREENSHOTS, type Phone } from './support/phone.ts';
 let phone: Phone;
 afterEach(() => phone?.close());
 
+/** The staff's review tool (`npm run review`) on the journeys' database. */
 const review = (...args: string[]) =>
-  execFileSync(process.execPath, ['dist/node/server/review.js', ...args], {
+  execFileSync('npm', ['run', '--silent', 'review', '--', ...args], {
     env: { ...process.env, DATA_DIR: inject('dataDir') },
     encoding: 'utf8',
   });

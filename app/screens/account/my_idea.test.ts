@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { isLoadingShown } from '../../shell/loading.ts';
 import MyIdea from './my_idea.vue';
 import MyRecord from './my_record.vue';
 
@@ -46,6 +47,8 @@ test('my ideas: no works shows 暂无数据; a refusal shows its msg', async () 
   w = mount(MyIdea, { attachTo: document.body });
   await flushPromises();
   expect(fake.toasts).toEqual(['用户信息失效，请重新登录']);
+  vi.advanceTimersByTime(500);
+  expect(isLoadingShown()).toBe(false);
 });
 
 test('my records: visits from `times`, reservations and likes from `data`; a refused row stays empty', async () => {
@@ -63,4 +66,16 @@ test('my records: visits from `times`, reservations and likes from `data`; a ref
   expect(w.find('[data-row=reservations] .badge').exists()).toBe(false);
   expect(w.find('[data-row=likes] .badge').text()).toBe('7次');
   expect(fake.toasts).toEqual(['服务繁忙，请稍后再试']);
+});
+
+test('my records: a refused likes count still takes the overlay away', async () => {
+  fake.answer('orderList/getVistTimes.shtml', { flag: 1, msg: '成功', times: 2 });
+  fake.answer('lecture/getLecturePersonNum.shtml', { flag: 1, msg: '成功', data: 1 });
+  fake.answer('thumbsup/countThumbsupByUser.shtml', { flag: 0, msg: '用户信息失效，请重新登录' });
+  w = mount(MyRecord, { attachTo: document.body });
+  await flushPromises();
+  expect(isLoadingShown()).toBe(true);
+  vi.advanceTimersByTime(500);
+  expect(isLoadingShown()).toBe(false);
+  expect(w.find('[data-row=likes] .badge').exists()).toBe(false);
 });

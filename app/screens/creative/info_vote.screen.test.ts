@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
+import { isLoadingShown } from '../../shell/loading.ts';
 import Vote from './info_vote.vue';
 import VoteEntry from './info_vote_detail.vue';
 
@@ -184,6 +185,8 @@ describe('the vote entry screen', () => {
   test('a failed detail: its toast, "投ta一票" stays, and a tap says a vote cannot be taken back', async () => {
     await open(VoteEntry, { 'vote/getVoteItemDetails.shtml': { flag: 0, msg: 'x' } });
     expect(fake.toasts).toEqual(['获取投票详情失败']);
+    vi.advanceTimersByTime(500);
+    expect(isLoadingShown()).toBe(false);
     await w.find('.vote-button').trigger('click');
     expect(w.find('.vote-button').text()).toBe('投ta一票');
     expect(fake.toasts.at(-1)).toBe('亲，投票后不能取消哦~');
