@@ -172,7 +172,8 @@ describe('creative and community', () => {
     await vote.waitForSelector('html[data-vote-ready]', { state: 'attached' });
     await vote.waitForSelector('.entry-picture[src*="/pictures/"]');
     await vote.waitForSelector('#loading-overlay', { state: 'detached' });
-    await vote.waitForSelector('.countdown .box[data-unit=days]');
+    // the first tick comes one second after the event arrived
+    await vote.waitForFunction(() => document.querySelector('.box[data-unit=days]')?.textContent === '20');
     await phone.screenshot('creative-vote');
     const total = Number(await vote.textContent('.total'));
     const card = vote.locator('.entry:has(.vote-button:text-is("投票"))').first();
