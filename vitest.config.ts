@@ -17,7 +17,8 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', pool: 'forks', include: ['server/**/*.test.ts'] },
+        // password hashing runs at its real cost: a test of several logins takes seconds on a busy machine
+        test: { name: 'server', environment: 'node', pool: 'forks', testTimeout: 30000, include: ['server/**/*.test.ts'] },
       },
     ],
   },

@@ -17,6 +17,7 @@ import { registerLandmarkSite } from './modules/jmarea/site.ts';
 import { registerPictures } from './pictures.ts';
 import { registerMedia } from './media.ts';
 import { registerCollectionPages } from './webPages/collection.ts';
+import { registerCreativePages } from './webPages/creative.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
@@ -68,6 +69,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   registerCollectionPages(app, repos);
   registerAppRelease(app, settings);
   await registerLandmarkSite(app, repos.jmarea, settings);
+  registerCreativePages(app, repos.vudizuver);
 
   app.get('/__host/config', async () => ({
     simulatedSocial: settings.simulatedSocial,

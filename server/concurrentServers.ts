@@ -1,5 +1,7 @@
 // For tests of what happens when requests really run side by side: several servers in worker threads, each with its
 // own connection to one database file, sending their share of the requests at a common start signal.
+import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -23,9 +25,10 @@ export function formRequest(url: string, fields: Record<string, string>): Worker
   return { url, payload: new URLSearchParams(fields).toString(), contentType: 'application/x-www-form-urlencoded' };
 }
 
-/** The services as one plain module that a worker thread can load. */
+/** The services as one plain module that a worker thread can load; a file of its own for each run, since test files
+ *  run side by side and one must not load the bundle that another is still writing. */
 async function bundleServer(): Promise<string> {
-  const file = resolve('node_modules/.cache/jc-tests/server.mjs');
+  const file = resolve(`node_modules/.cache/jc-tests/server-${process.pid}-${randomUUID()}.mjs`);
   const bundle = await rolldown({
     input: resolve('server/app.ts'),
     platform: 'node',
@@ -86,5 +89,6 @@ export async function sendFromWorkers(settings: Settings, requests: WorkerReques
     return (await Promise.all(results)).flat();
   } finally {
     await Promise.all(threads.map((w) => w.terminate()));
+    rmSync(new URL(bundle), { force: true });
   }
 }

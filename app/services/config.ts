@@ -44,6 +44,11 @@ export const config = {
   wechatJsSdk: 'https://res.wx.qq.com/open/js/jweixin-1.0.0.js',
   slogan: '品读霁川千年文脉',
   museumName: '霁川博物馆',
+  /** the museum's shop, whose QR code the product detail shows */
+  shopName: '霁川博物馆文创旗舰店',
+  shopAddress: 'https://shop.jcmuseum.cn/',
+  /** the host of the museum's web site, where idea works are uploaded */
+  siteHost: 'www.jcmuseum.cn',
   /** content pages */
   introductionPageId: 21,
   visitingNoticePageId: 45,

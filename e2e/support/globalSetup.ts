@@ -5,6 +5,8 @@ import { startBuiltServer } from '../../scripts/server.js';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    /** the data folder of the journeys' server (its database), for tools that run beside it */
+    dataDir: string;
   }
 }
 
@@ -14,6 +16,7 @@ export async function setup(project: TestProject) {
   const server = await startBuiltServer({ SIMULATED_SOCIAL: '1' });
   stop = server.stop;
   project.provide('baseURL', server.baseURL);
+  project.provide('dataDir', server.dataDir);
 }
 
 export async function teardown() {

@@ -9,6 +9,7 @@ import { tickets } from './jmticket/tickets.ts';
 import { reservations } from './jmeducate/reservations.ts';
 import { lectures } from './jmeducate/lectures.ts';
 import { collection } from './museum/collection.ts';
+import { creative } from './vudizuver/index.ts';
 
 export const FEATURES: Feature[] = [
   sharedMuseum,
@@ -20,4 +21,5 @@ export const FEATURES: Feature[] = [
   reservations,
   lectures,
   collection,
+  ...creative,
 ];

@@ -26,6 +26,19 @@ const REQUESTS: [string, Record<string, unknown>][] = [
   ['/jmeducate/lecture/getLectureDetails.shtml', { id: 1 }],
   ['/jmeducate/lecturePlay/getOpenDateList.shtml', { id: 1 }],
   ['/jmeducate/lecturePlay/getLecturePlayDates.shtml', { vid: 1, lectureDate: '2026-5-3' }],
+  ['/vudizuver/prod/getProdType.shtml', {}],
+  ['/vudizuver/prod/getProdList.shtml', { rtype: '文房雅器', title: '笔' }],
+  ['/vudizuver/prod/getProdDetails.shtml', { id: 1 }],
+  ['/vudizuver/design/designReport.shtml', {}],
+  ['/vudizuver/design/getDesignDetails.shtml', { id: 1 }],
+  ['/vudizuver/design/getCommentList.shtml', { id: 1 }],
+  ['/vudizuver/design/getDesignList.shtml', { aid: 1 }],
+  ['/vudizuver/act/getActList.shtml', {}],
+  ['/vudizuver/act/getActDetails.shtml', { id: 1 }],
+  ['/vudizuver/vote/getVoteList.shtml', {}],
+  ['/vudizuver/vote/getVoteDetails.shtml', { id: 1 }],
+  ['/vudizuver/vote/getVoteItemList.shtml', { id: 1 }],
+  ['/vudizuver/vote/getVoteItemDetails.shtml', { id: 1 }],
 ];
 const WITH_TOKEN = [
   '/museum/gatewayUser/userInfo.shtml',
@@ -41,6 +54,10 @@ const WITH_TOKEN = [
   '/jmeducate/lecture/cancelReservation.shtml?id=1&type=person',
   '/jmeducate/lecture/addLectureStar.shtml?vid=1&point=3',
   '/jmeducate/lecture/getLecturePersonNum.shtml',
+  '/vudizuver/design/getDesignList.shtml',
+  '/vudizuver/design/addLikes.shtml?vid=1',
+  '/vudizuver/design/addComment.shtml?vid=1&type=1&content=ok',
+  '/vudizuver/vote/addOneVoteItemById.shtml?nid=1',
 ];
 
 test('the services of modules with a repository prepare no statement while answering', async () => {

@@ -5,6 +5,7 @@ import { jmareaRepository } from './jmarea/repository.ts';
 import { lectureRepository } from './jmeducate/repository.ts';
 import { ticketRepository } from './jmticket/repository.ts';
 import { museumRepository } from './museum/repository.ts';
+import { creativeRepository } from './vudizuver/repository.ts';
 
 export function openRepositories(db: Db) {
   return {
@@ -12,6 +13,7 @@ export function openRepositories(db: Db) {
     jmticket: ticketRepository(db),
     jmeducate: lectureRepository(db),
     jmarea: jmareaRepository(db),
+    vudizuver: creativeRepository(db),
   };
 }
 

@@ -8,6 +8,7 @@ import { lectures } from './004_lectures.ts';
 import { lectureBookings } from './005_lecture_bookings.ts';
 import { geography } from './006_geography.ts';
 import { collection } from './007_collection.ts';
+import { creative } from './008_creative.ts';
 
 export interface Migration {
   /** `NNN_name`, NNN being its place in the list from 001 */
@@ -15,7 +16,7 @@ export interface Migration {
   sql: string;
 }
 
-export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings, geography, collection];
+export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings, geography, collection, creative];
 
 /**
  * Ids that migrations once had, and what they are now. Databases record the ids of the migrations they ran;

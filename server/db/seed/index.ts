@@ -8,13 +8,14 @@ import { tickets } from './tickets.ts';
 import { lectures } from './lectures.ts';
 import { geography } from './geography.ts';
 import { collection } from './collection.ts';
+import { creative } from './creative.ts';
 
 export interface Seed {
   id: string;
   run(db: Db, settings: Settings): void;
 }
 
-export const SEEDS: Seed[] = [accounts, home, tickets, lectures, geography, collection];
+export const SEEDS: Seed[] = [accounts, home, tickets, lectures, geography, collection, creative];
 
 export function seed(db: Db, settings: Settings): void {
   const applied = new Set(db.prepare('SELECT id FROM seeds_applied').pluck().all() as string[]);

@@ -96,7 +96,7 @@ describe('videos and relics', () => {
     const video = (await s.post(`/jmarea/video/getVideoInfo.shtml?origin=app&id=${one.records[0].id}&isShow=1`)).data as { videoUrl: string; content: string };
     expect(video.videoUrl).toMatch(/^http:\/\/localhost(:\d+)?\/landmark\/video\/\d+\.html$/);
     const page = await s.app.inject({ url: new URL(video.videoUrl).pathname });
-    expect(page.body).toMatch(/<video src="\/landmark\/media\/landmark-\d\.webm"/);
+    expect(page.body).toMatch(/<video [^>]*src="\/landmark\/media\/landmark-\d\.webm"/);
     const file = await s.app.inject({ url: page.body.match(/src="([^"]+\.webm)"/)![1] });
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toContain('video/webm');

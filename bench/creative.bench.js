@@ -1,0 +1,107 @@
+// The creative screens on a cheap phone: Chromium with 4× CPU throttling against the built app. Prints the time
+// from a tap on the 文创 tab to its blocks drawn, and from a tap on a vote to its entries drawn (median of 5
+// runs, each in a fresh browser context), and the JS (gzip) that each creative page loads.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
+import { startBuiltServer } from '../scripts/server.js';
+
+const RUNS = 5;
+const BUDGET_MS = 300;
+const JS_BUDGET_KB = 100;
+const TAB = 'index-sub-info.html';
+const PAGES = ['index-sub-info', 'info_goodsdetails', 'info_excellent', 'info_idea', 'info_active_detail', 'info_vote', 'info_vote_detail', 'my_idea', 'my_record'];
+
+const server = await startBuiltServer();
+const base = server.baseURL;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const tabTimes = [];
+const voteTimes = [];
+
+/** The frame of a window once its screen has mounted. */
+async function windowFrame(page, id) {
+  const frame = await (await page.waitForSelector(`iframe[name="${id}"]`, { state: 'attached', timeout: 20000 })).contentFrame();
+  await frame.waitForSelector('html[data-screen]', { state: 'attached', timeout: 20000 });
+  return frame;
+}
+
+for (let run = 0; run < RUNS; run++) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
+  // each page notes the moment its marks appear, so that the polling of this script does not count
+  await context.addInitScript(() => {
+    const seen = {};
+    window.__benchMarks = seen;
+    new MutationObserver(() => {
+      const root = document.documentElement;
+      if (root.dataset.creativeReady && !seen.creativeReady) seen.creativeReady = Date.now();
+      if (root.dataset.voteReady && !seen.voteReady) seen.voteReady = Date.now();
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-creative-ready', 'data-vote-ready'] });
+  });
+  const page = await context.newPage();
+  await page.goto(base);
+  const entry = await windowFrame(page, 'index');
+  const home = await windowFrame(page, 'index-sub-home.html');
+  await home.waitForSelector('html[data-home-ready]', { state: 'attached', timeout: 20000 });
+  // the visitor is logged in: the vote screen shows its entries only then
+  await entry.evaluate(async () => {
+    const res = await fetch('/museum/gatewayUser/login.shtml', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'userId=visitor01&password=jc2026museum',
+    });
+    const { data } = await res.json();
+    localStorage.setItem('token', data.token);
+    localStorage.setItem('userId', data.userId);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const tappedTab = await entry.evaluate(() => {
+    const at = Date.now();
+    document.querySelector('button[data-idx="4"]').click();
+    return at;
+  });
+  const tab = await windowFrame(page, TAB);
+  await tab.waitForSelector('html[data-creative-ready]', { state: 'attached', timeout: 20000 });
+  tabTimes.push((await tab.evaluate(() => window.__benchMarks.creativeReady)) - tappedTab);
+
+  await tab.waitForSelector('#loading-overlay', { state: 'detached', timeout: 20000 });
+  const tappedVote = await tab.evaluate(() => {
+    const at = Date.now();
+    document.querySelector('.votes .slide').click();
+    return at;
+  });
+  const vote = await windowFrame(page, 'info_vote');
+  await vote.waitForSelector('html[data-vote-ready]', { state: 'attached', timeout: 20000 });
+  voteTimes.push((await vote.evaluate(() => window.__benchMarks.voteReady)) - tappedVote);
+  await context.close();
+}
+await browser.close();
+server.stop();
+
+/** The JS of a built page: its entry and every module it preloads, gzip. */
+function pageJs(stem) {
+  const dir = 'dist/app';
+  const html = readFileSync(join(dir, `${stem}.html`), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  return new Set(files).size && [...new Set(files)].reduce((n, f) => n + gzipSync(readFileSync(join(dir, f))).length, 0);
+}
+
+const kb = (n) => (n / 1024).toFixed(1);
+console.log(`creative screens, 4× CPU throttling, median of ${RUNS}:`);
+console.log(`  文创 tab tap → blocks drawn:     ${median(tabTimes)} ms   (runs: ${tabTimes.join(', ')}; budget ${BUDGET_MS} ms)`);
+console.log(`  vote tap → entries drawn:       ${median(voteTimes)} ms   (runs: ${voteTimes.join(', ')}; budget ${BUDGET_MS} ms)`);
+let over = median(tabTimes) > BUDGET_MS || median(voteTimes) > BUDGET_MS;
+for (const stem of PAGES) {
+  const size = pageJs(stem);
+  if (size / 1024 > JS_BUDGET_KB) over = true;
+  console.log(`  JS of ${`${stem}.html`.padEnd(24)} ${kb(size)} KB gzip (budget ${JS_BUDGET_KB} KB)`);
+}
+if (over) {
+  console.log('  OVER BUDGET');
+  process.exitCode = 1;
+}
