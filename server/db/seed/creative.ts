@@ -101,7 +101,7 @@ function seedEvents(db: Db, now: number, fans: Fans, visitors: number[]) {
   ];
   const workIds: { id: number; author: number }[] = [];
   events.forEach((e, i) => {
-    const eventId = Number(event.run(e.title, picturePath('design', 80 + i, e.title), intro(e.title), e.start, e.end, i).lastInsertRowid);
+    const eventId = Number(event.run(e.title, picturePath('design', 80 + i), intro(e.title), e.start, e.end, i).lastInsertRowid);
     browse.run(6, eventId, 300 + i * 57);
     for (let k = 0; k < e.works; k++) {
       // the two sample visitors have works of their own in the first events
@@ -181,7 +181,7 @@ function seedVotes(db: Db, now: number, fans: Fans) {
   ];
   const SUBJECTS = ['兽面纹铜鼎', '青白瓷执壶', '望江春晓图', '联珠纹织锦', '宋代银铤', '彩陶双耳罐', '霁川图经', '釉里红玉壶春瓶'];
   votes.forEach((v, i) => {
-    const voteId = Number(vote.run(v.title, picturePath('banner', 40 + i, v.title), intro(v.title), v.start, v.end, i).lastInsertRowid);
+    const voteId = Number(vote.run(v.title, picturePath('banner', 40 + i), intro(v.title), v.start, v.end, i).lastInsertRowid);
     browse.run(7, voteId, 800 + i * 131);
     for (let k = 0; k < v.entries; k++) {
       const name = `${SUBJECTS[k % SUBJECTS.length]}${k < SUBJECTS.length ? '' : ` ${Math.floor(k / SUBJECTS.length) + 1}`}`;
