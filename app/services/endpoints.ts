@@ -12,6 +12,7 @@ export const MUSEUM = {
   login: 'gatewayUser/login.shtml',
   register: 'gatewayUser/register.shtml',
   wxThirdLogin: 'gatewayUser/wxThirdLogin.shtml',
+  logout: 'gatewayUser/logout.shtml',
   userInfo: 'gatewayUser/userInfo.shtml',
   updateUser: 'gatewayUser/updateUser.shtml',
   updatePassword: 'gatewayUser/updatePassword.shtml',

@@ -123,6 +123,20 @@ export class WindowManager {
     return top?.id ?? null;
   }
 
+  /** The root window's id (the entry screen). */
+  rootId(): string | null {
+    for (const rec of this.windows.values()) if (this.isRoot(rec)) return rec.id;
+    return null;
+  }
+
+  /** The shown child windows of a window, the top-most first. */
+  shownChildren(parentId: string): string[] {
+    return [...this.windows.values()]
+      .filter((rec) => rec.parentId === parentId && rec.frame.style.display !== 'none')
+      .sort((a, b) => Number(b.frame.style.zIndex) - Number(a.frame.style.zIndex))
+      .map((rec) => rec.id);
+  }
+
   private isRoot(rec: WindowRecord): boolean {
     return rec.layer === this.screen.firstElementChild;
   }
