@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NETWORK_ERROR, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
+import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
 import Personal from './my_personal.vue';
 import { displayName } from './my_personal.ts';
 
@@ -106,7 +106,7 @@ describe('taps', () => {
     ['an answer', { flag: 1, msg: '已退出' }],
     ['no answer at all', NETWORK_ERROR],
   ])('logout revokes the old token at the services after the store is cleared; %s shows nothing', async (_, answer) => {
-    fake.answer('gatewayUser/logout.shtml', (req: RecordedRequest) => {
+    fake.answer('gatewayUser/logout.shtml', () => {
       expect(fake.store.size).toBe(0);
       return answer;
     });

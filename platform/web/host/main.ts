@@ -9,13 +9,28 @@ import './host.css';
 
 const DEFAULTS: HostConfig = { immersive: false, statusBarHeight: 0, simulatedSocial: false, installOutcome: 'ok' };
 
-/** Completes the device's configuration from the services and the host page's address. */
-async function loadConfig(config: HostConfig): Promise<void> {
+/** The configuration the server wrote into the host page, if it did. */
+function inlineConfig(): Partial<HostConfig> | null {
+  const text = document.getElementById('host-config')?.textContent;
+  if (!text) return null;
   try {
-    const res = await fetch('__host/config');
-    if (res.ok) Object.assign(config, await res.json());
+    return JSON.parse(text) as Partial<HostConfig>;
   } catch {
-    // served without the museum services: a plain phone with no social apps
+    return null;
+  }
+}
+
+/** Completes the device's configuration from the host page (or else the services) and the page's address. */
+async function loadConfig(config: HostConfig): Promise<void> {
+  const inline = inlineConfig();
+  if (inline) Object.assign(config, inline);
+  else {
+    try {
+      const res = await fetch('__host/config');
+      if (res.ok) Object.assign(config, await res.json());
+    } catch {
+      // served without the museum services: a plain phone with no social apps
+    }
   }
   // The address of the host page can stand for another device: ?immersive=1&statusbar=24
   const q = new URLSearchParams(location.search);

@@ -11,6 +11,20 @@ interface WindowRecord {
   share: (() => void) | null;
 }
 
+/** A window's frame is named, for screen readers, by the title of the page it shows, as the title changes. */
+function nameAfterItsPage(frame: HTMLIFrameElement) {
+  frame.title = document.title;
+  frame.addEventListener('load', () => {
+    const doc = frame.contentDocument;
+    if (!doc) return;
+    const copy = () => {
+      if (doc.title) frame.title = doc.title;
+    };
+    copy();
+    new MutationObserver(copy).observe(doc.head, { childList: true, subtree: true, characterData: true });
+  });
+}
+
 export function stemOf(url: string): string {
   return url.replace(/[?#].*$/, '').replace(/^.*\//, '').replace(/\.html$/, '');
 }
@@ -37,6 +51,7 @@ export class WindowManager {
     const frame = document.createElement('iframe');
     frame.name = id;
     frame.className = 'win-frame';
+    nameAfterItsPage(frame);
     const top = Number(options.styles?.top ?? 0);
     const bottom = Number(options.styles?.bottom ?? 0);
     frame.style.top = `${top}px`;
