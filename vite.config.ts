@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { PAGES_DIR, UI_KIT, writePages } from './vite.pages.ts';
+import { PAGES_DIR, preloadFirstWindows, UI_KIT, writePages } from './vite.pages.ts';
 
 const root = import.meta.dirname;
 
@@ -22,7 +22,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   define: { __MUSEUM_SETTINGS__: JSON.stringify(appSettings) },
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } })],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), preloadFirstWindows()],
   server: { fs: { allow: [root] } },
   build: {
     outDir: `${root}/dist/app`,

@@ -2,6 +2,7 @@
 // shared to are made a second time at their public address, so that a shared link opens the same screen.
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { SCREENS, unitPath, type ScreenKind } from './app/shell/screens.ts';
 
 export const PAGES_DIR = resolve(import.meta.dirname, '.pages');
@@ -47,7 +48,7 @@ export function missingUnits(root: string): string[] {
 }
 
 // Pages of the app are laid out for a phone that the visitor may zoom.
-const VIEWPORT = 'width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover';
+const VIEWPORT = 'width=device-width,initial-scale=1,viewport-fit=cover';
 
 function html(src: PageSource, pageFile: string, root: string): string {
   const up = relative(dirname(pageFile), root) || '.';
@@ -105,4 +106,56 @@ export function writePages(root: string): Record<string, string> {
   );
   inputs[UI_KIT.name] = kit;
   return inputs;
+}
+
+/** The pages of the first two windows: the entry screen, and the tab screen it selects at start. */
+export const FIRST_WINDOWS = ['index', 'index-sub-home'];
+
+interface BuiltChunk {
+  type: 'chunk';
+  name: string;
+  isEntry: boolean;
+  fileName: string;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The host page fetches the scripts and styles of the first two windows while it starts, so that each window finds
+ * them ready (the windows share the phone's cache) instead of asking for them one after the other.
+ */
+export function preloadFirstWindows(): Plugin {
+  return {
+    name: 'museum:preload-first-windows',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('/host.html')) return;
+        const chunks = Object.values(ctx.bundle).filter((c): c is BuiltChunk & typeof c => c.type === 'chunk');
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          if (scripts.has(fileName)) return;
+          scripts.add(fileName);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk?.imports.forEach(visit);
+        };
+        for (const page of FIRST_WINDOWS) {
+          const entry = chunks.find((c) => c.isEntry && c.name === page);
+          if (entry) visit(entry.fileName);
+        }
+        const link = (rel: string, href: string, as?: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, href: `./${href}`, crossorigin: '', ...(as ? { as } : {}) },
+          injectTo: 'head',
+        });
+        const fresh = (file: string) => !html.includes(file);
+        return [
+          ...[...scripts].filter(fresh).map((s) => link('preload', s, 'script')),
+          ...[...styles].filter(fresh).map((s) => link('preload', s, 'style')),
+        ];
+      },
+    },
+  };
 }

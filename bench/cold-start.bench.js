@@ -1,39 +1,102 @@
 // Cold start on a cheap phone: Chromium with 4× CPU throttling and an empty cache, against the built app.
-// Prints the time to the home tab window shown, to the home tab's content drawn, and the JS and CSS bytes (gzip)
-// loaded by the time the home tab is shown. Median of 5 runs.
+// Prints, median of 5 runs:
+// - the app's cold start to home content: the splash gone, the first banner and the first exhibition picture loaded;
+// - the same for a static page of the same content, which this benchmark writes itself, and the ratio of the two;
+// - the moments the home tab is mounted and draws its lists, and the JS and CSS bytes (gzip) loaded by then;
+// - from a tap to the content of each built screen it opens (median of 3 runs).
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 
 const RUNS = 5;
+const TAP_RUNS = 3;
 const JS_BUDGET_KB = 120;
+const RATIO_BAR = 1.5;
+const TAP_BAR_MS = 250;
 const HOME = 'index-sub-home.html';
+const APP_DIR = 'dist/app';
+const STATIC_PAGE = 'bench-static-home.html';
 
 const server = await startBuiltServer();
 const base = server.baseURL;
-
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-const shown = [];
-const drawn = [];
-let bytes = { js: 0, css: 0 };
+let overBudget = false;
 
-for (let run = 0; run < RUNS; run++) {
+/** Every page notes the moments that count itself, so that the polling of this script does not count. */
+function noteMoments() {
+  const seen = { pictures: [] };
+  window.__benchMarks = seen;
+  document.addEventListener(
+    'load',
+    (e) => {
+      if (e.target instanceof HTMLImageElement) seen.pictures.push({ src: e.target.src, at: Date.now() });
+    },
+    true,
+  );
+  addEventListener('click', () => (seen.tap = Date.now()), true);
+  new MutationObserver(() => {
+    const root = document.documentElement;
+    if (root.dataset.screen && !seen.mounted) seen.mounted = Date.now();
+    if (root.dataset.homeReady && !seen.homeReady) seen.homeReady = Date.now();
+    if (document.querySelector('.splash')) seen.splash = true;
+    else if (seen.splash && !seen.splashGone) seen.splashGone = Date.now();
+  }).observe(document, { attributes: true, childList: true, subtree: true });
+}
+
+async function phone(storage = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
-  // Each page notes the moment its marks appear, so that the polling of this script does not count.
-  await context.addInitScript(() => {
-    const seen = {};
-    window.__benchMarks = seen;
-    new MutationObserver(() => {
-      const root = document.documentElement;
-      if (root.dataset.screen && !seen.mounted) seen.mounted = Date.now();
-      if (root.dataset.homeReady && !seen.homeReady) seen.homeReady = Date.now();
-    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-screen', 'data-home-ready'] });
-  });
+  await context.addInitScript(noteMoments);
+  await context.addInitScript((entries) => {
+    if (window.top === window && !sessionStorage.getItem('seeded')) {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, storage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+async function frameOf(page, id) {
+  const frame = await (await page.waitForSelector(`iframe[name="${id}"]`, { state: 'attached' })).contentFrame();
+  await frame.waitForSelector('html[data-screen]', { state: 'attached' });
+  return frame;
+}
+
+/** The moment the pictures shown by these selectors had loaded (with their own address, not the placeholder). */
+async function picturesLoaded(frame, selectors) {
+  await frame.waitForFunction(
+    (sels) =>
+      sels.every((s) => {
+        const img = document.querySelector(s);
+        return img && img.complete && img.naturalWidth > 0 && !img.src.includes('imgErro') && !img.dataset.src;
+      }),
+    selectors,
+    { timeout: 15000 },
+  );
+  return frame.evaluate((sels) => {
+    const at = sels.map((s) => {
+      const src = document.querySelector(s).src;
+      return Math.max(...window.__benchMarks.pictures.filter((p) => p.src === src).map((p) => p.at));
+    });
+    return Math.max(...at);
+  }, selectors);
+}
+
+const CONTENT_PICTURES = ['.banner-picture', '.basic .exhibition-picture'];
+
+// --- the app ---
+const shown = [];
+const drawn = [];
+const content = [];
+let bytes = { js: 0, css: 0 };
+for (let run = 0; run < RUNS; run++) {
+  const { context, page } = await phone();
   const loaded = [];
   let counting = true;
   page.on('response', async (res) => {
@@ -50,46 +113,142 @@ for (let run = 0; run < RUNS; run++) {
   });
   await page.goto(base);
   const t0 = await page.evaluate(() => performance.timeOrigin);
-  const frame = await (await page.waitForSelector(`iframe[name="${HOME}"]`, { state: 'attached' })).contentFrame();
-  await frame.waitForSelector('html[data-screen]', { state: 'attached' });
-  await page.waitForFunction(
-    (id) => {
-      const f = document.querySelector(`iframe[name="${id}"]`);
-      return f && getComputedStyle(f).display !== 'none';
-    },
-    HOME,
-    { polling: 16 },
-  );
+  const home = await frameOf(page, HOME);
   counting = false;
-  const marks = () => frame.evaluate(() => window.__benchMarks);
+  const marks = () => home.evaluate(() => window.__benchMarks);
   shown.push(Math.round((await marks()).mounted - t0));
-  try {
-    await frame.waitForSelector('html[data-home-ready]', { state: 'attached', timeout: 10000 });
-    drawn.push(Math.round((await marks()).homeReady - t0));
-  } catch {
-    // the home tab does not report its content yet
-  }
-  await page.waitForTimeout(200);
+  await home.waitForSelector('html[data-home-ready]', { state: 'attached', timeout: 10000 });
+  drawn.push(Math.round((await marks()).homeReady - t0));
+  const pictures = await picturesLoaded(home, CONTENT_PICTURES);
+  await page.waitForFunction(() => window.__benchMarks.splashGone);
+  const splashGone = await page.evaluate(() => window.__benchMarks.splashGone);
+  content.push(Math.round(Math.max(pictures, splashGone) - t0));
   bytes = {
     js: loaded.filter((e) => e.type === 'script').reduce((n, e) => n + e.size, 0),
     css: loaded.filter((e) => e.type === 'stylesheet').reduce((n, e) => n + e.size, 0),
   };
   await context.close();
 }
+
+// --- a static page of the same content, served by the same server ---
+const escape = (s) => String(s).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+const asset = (prefix) => `assets/${readdirSync(join(APP_DIR, 'assets')).find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.png'))}`;
+const list = async (path) => (await (await fetch(`${base}museum/${path}`)).json()).data?.recordsList ?? [];
+const [banner] = await list('focuspicture/listBanner.shtml');
+const exhibitions = (await list('spexpo/listSpexpo.shtml?type=1')).slice(0, 2);
+const [notice] = await list('notice/listNotice.shtml');
+writeFileSync(
+  join(APP_DIR, STATIC_PAGE),
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>霁川博物馆</title><style>
+body{margin:0;font-family:sans-serif;background:#f5f4f0;color:#2f2a26}header{height:50px;display:flex;align-items:center;justify-content:center;background:#fff;border-bottom:1px solid #eee;position:relative}
+header .user{position:absolute;left:12px;top:12px}.banner{position:relative;height:210px}.banner img{width:100%;height:100%;object-fit:cover;display:block}
+.banner span{position:absolute;left:14px;bottom:12px;color:#fff;font-weight:600}.notice{height:40px;line-height:40px;background:#fff;padding:0 14px;font-size:13px;white-space:nowrap;overflow:hidden}
+.card{margin:12px;background:#fff;border-radius:10px;padding:14px}.strip{display:flex;gap:10px;overflow:hidden}.strip div{flex:0 0 88%}
+.strip img{width:100%;aspect-ratio:16/9;object-fit:cover;border-radius:8px;display:block}.study{display:block;width:calc(100% - 24px);margin:0 12px}
+nav{position:fixed;left:0;right:0;bottom:0;height:48px;display:flex;justify-content:space-around;background:#fff}
+</style></head><body>
+<header><img class="user" src="${asset('user')}" width="26" height="26" alt=""><img src="${asset('title')}" width="150" height="30" alt="霁川博物馆"></header>
+<section class="banner"><img class="banner-picture" src="${escape(banner.picUrl)}" alt="${escape(banner.title)}"><span>${escape(banner.title)}</span></section>
+<div class="notice">公告 [${escape(notice?.title ?? '')}]</div>
+<section class="card"><b>基本陈列</b> &emsp;特别展览<div class="strip basic">${exhibitions
+    .map((e) => `<div><img class="exhibition-picture" src="${escape(e.mainPicUrl)}" alt="${escape(e.title)}"><p>${escape(e.title)}</p></div>`)
+    .join('')}</div></section>
+<img class="study" src="${asset('home_study')}" width="690" height="220" alt="研学活动">
+<nav>${['daolan', 'diancang', 'home_hover', 'huodong', 'wenchuang'].map((t) => `<img src="${asset(t)}" width="48" height="44" alt="">`).join('')}</nav>
+</body></html>`,
+);
+const staticContent = [];
+for (let run = 0; run < RUNS; run++) {
+  const { context, page } = await phone();
+  await page.goto(base + STATIC_PAGE);
+  const t0 = await page.evaluate(() => performance.timeOrigin);
+  staticContent.push(Math.round((await picturesLoaded(page.mainFrame(), CONTENT_PICTURES)) - t0));
+  await context.close();
+}
+rmSync(join(APP_DIR, STATIC_PAGE));
+
+// --- from a tap to the content of a screen ---
+const login = await fetch(`${base}museum/gatewayUser/login.shtml`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams({ userId: 'visitor01', password: 'jc2026museum', type: '4' }),
+}).then((r) => r.json());
+const SESSION = { token: login.data?.token ?? '', userId: login.data?.userId ?? '', userName: login.data?.userName ?? '' };
+
+/** Taps `selector` in `from` and waits in the window `id` until `ready` holds; the time in between. */
+async function tapToContent(page, from, selector, id, ready) {
+  await from.click(selector);
+  const tap = await from.evaluate(() => window.__benchMarks.tap);
+  const frame = await frameOf(page, id);
+  const done = await frame.waitForFunction(ready, null, { polling: 'raf', timeout: 10000 });
+  return Math.round((await done.jsonValue()) - tap);
+}
+
+const SCREENS = {
+  notice: { session: false, open: ['.notice', 'home_notice_detial'], ready: () => document.querySelector('.notice-content') && Date.now() },
+  exhibition: { session: false, open: ['.basic .exhibition', 'home_cldetial'], ready: () => document.querySelector('.heading')?.textContent && document.querySelector('.hero img, .picture img, img')?.complete && Date.now() },
+  login: { session: false, via: ['button[aria-label="个人中心"]', 'my_personal', 'button.login'], open: [null, 'login'], ready: () => document.querySelector('input[name=userId]') && Date.now() },
+  booking: {
+    session: true,
+    open: ['.round.book', 'home_bookingTicket'],
+    ready: () => document.querySelector('[data-block="0"] input[name=name]')?.value && document.querySelector('.notice-fold') && Date.now(),
+  },
+  'my appointments': {
+    session: true,
+    via: ['button[aria-label="个人中心"]', 'my_personal', 'button[data-row=my_appointment]'],
+    open: [null, 'my_appointment'],
+    ready: () => document.querySelector('.list .order, .list .empty') && Date.now(),
+  },
+};
+const taps = Object.fromEntries(Object.keys(SCREENS).map((name) => [name, []]));
+for (let run = 0; run < TAP_RUNS; run++) {
+  for (const session of [false, true]) {
+    const { context, page } = await phone(session ? SESSION : {});
+    await page.goto(base);
+    const home = await frameOf(page, HOME);
+    await picturesLoaded(home, CONTENT_PICTURES);
+    for (const [name, s] of Object.entries(SCREENS)) {
+      if (s.session !== session) continue;
+      let from = home;
+      let selector = s.open[0];
+      if (s.via) {
+        await home.click(s.via[0]);
+        from = await frameOf(page, s.via[1]);
+        await from.waitForTimeout(300);
+        selector = s.via[2];
+      }
+      taps[name].push(await tapToContent(page, from, selector, s.open[1], s.ready));
+      await page.evaluate((ids) => ids.forEach((id) => window.__museumHost.close(id)), [s.open[1], ...(s.via ? [s.via[1]] : [])]);
+      await page.waitForTimeout(300);
+    }
+    await context.close();
+  }
+}
+
 await browser.close();
 server.stop();
 
 const kb = (n) => (n / 1024).toFixed(1);
+const appMs = median(content);
+const staticMs = median(staticContent);
+const ratio = appMs / staticMs;
 console.log(`cold start, 4× CPU throttling, median of ${RUNS}:`);
+console.log(`  app to home content:          ${appMs} ms   (runs: ${content.join(', ')}; splash gone, first banner and exhibition pictures loaded)`);
+console.log(`  static page, same content:    ${staticMs} ms   (runs: ${staticContent.join(', ')})`);
+console.log(`  ratio:                        ${ratio.toFixed(2)}   (bar ${RATIO_BAR})`);
 console.log(`  home tab shown and mounted:   ${median(shown)} ms   (runs: ${shown.join(', ')})`);
-console.log(
-  drawn.length
-    ? `  home banners and strips drawn: ${median(drawn)} ms   (runs: ${drawn.join(', ')}; budget 1500 ms)`
-    : '  home banners and strips drawn: not reported by the home tab',
-);
+console.log(`  home lists drawn:             ${median(drawn)} ms   (runs: ${drawn.join(', ')})`);
 console.log(`  JS loaded by then:            ${kb(bytes.js)} KB gzip (budget ${JS_BUDGET_KB} KB)`);
 console.log(`  CSS loaded by then:           ${kb(bytes.css)} KB gzip`);
-if (bytes.js / 1024 > JS_BUDGET_KB || (drawn.length && median(drawn) > 1500)) {
+console.log(`from a tap to the screen's content, median of ${TAP_RUNS} (bar ${TAP_BAR_MS} ms each):`);
+for (const [name, times] of Object.entries(taps)) {
+  const m = median(times);
+  if (m > TAP_BAR_MS) overBudget = true;
+  console.log(`  ${(name + ':').padEnd(28)}  ${m} ms   (runs: ${times.join(', ')})`);
+}
+if (bytes.js / 1024 > JS_BUDGET_KB || ratio > RATIO_BAR) overBudget = true;
+if (overBudget) {
   console.log('  OVER BUDGET');
   process.exitCode = 1;
 }

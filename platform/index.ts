@@ -55,8 +55,12 @@ export interface Windows {
   shareOperation(): (() => void) | null;
   /** Lets a swipe to the right close this window. */
   enableSwipeClose(): void;
-  /** Runs when the system back key is used on this window; the default closes it. */
-  onBack(handler: () => void): void;
+  /**
+   * Lets a handler answer the system back key on this window instead of the window closing: the handler
+   * registered last and not yet removed answers it, so that a dialog opened above another is answered first;
+   * with none registered the key closes the window. Returns the removal of the handler.
+   */
+  onBack(handler: () => void): () => void;
 }
 
 export interface Runtime {

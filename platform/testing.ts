@@ -81,7 +81,7 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
   const handlers: { match: string | RegExp; handler: Handler }[] = [];
   const events = new Map<string, ((d: Record<string, unknown>) => void)[]>();
   const hooks = new Map<string, () => void>();
-  let backHandler: (() => void) | null = null;
+  const backHandlers: (() => void)[] = [];
 
   const fake: FakePlatform = {
     requests: [],
@@ -127,7 +127,8 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
       hooks.get(name)?.();
     },
     back() {
-      if (backHandler) backHandler();
+      const handler = backHandlers.at(-1);
+      if (handler) handler();
       else fake.closed.push(selfId);
     },
     ownHooks: () => [...hooks.keys()],
@@ -146,7 +147,13 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
       offerHook: (name, hook) => void hooks.set(name, hook),
       shareOperation: () => fake.shareOp,
       enableSwipeClose: () => void (fake.swipeCloseEnabled = true),
-      onBack: (handler) => void (backHandler = handler),
+      onBack(handler) {
+        backHandlers.push(handler);
+        return () => {
+          const at = backHandlers.lastIndexOf(handler);
+          if (at >= 0) backHandlers.splice(at, 1);
+        };
+      },
     },
     runtime: {
       ready: (callback) => queueMicrotask(callback),

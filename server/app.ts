@@ -3,7 +3,8 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { systemClock, type Clock } from './clock.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { seed } from './db/seed/index.ts';
@@ -71,14 +72,14 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   await registerLandmarkSite(app, repos.jmarea, settings);
   registerCreativePages(app, repos.vudizuver);
 
-  app.get('/__host/config', async () => ({
-    simulatedSocial: settings.simulatedSocial,
-    installOutcome: 'ok',
-  }));
+  const hostConfig = { simulatedSocial: settings.simulatedSocial, installOutcome: 'ok' };
+  app.get('/__host/config', async () => hostConfig);
 
   if (existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, index: false, cacheControl: false });
-    app.get('/', (_req, reply) => reply.sendFile('host.html'));
+    // the host page carries the device's configuration, so that the phone starts without asking for it
+    const hostPage = withHostConfig(readFileSync(join(settings.appDir, 'host.html'), 'utf8'), hostConfig);
+    app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').send(hostPage));
     app.addHook('onSend', async (req, reply, payload) => {
       const url = req.url;
       if (url.includes('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
@@ -89,4 +90,10 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   app.setNotFoundHandler(answerNotFound);
   app.addHook('onClose', async () => db.close());
   return { app, db, repos };
+}
+
+/** The host page with its configuration as a JSON block in its head (a block of data: nothing runs from it). */
+export function withHostConfig(page: string, config: object): string {
+  const json = JSON.stringify(config).replace(/</g, '\\u003c');
+  return page.replace('</head>', `<script type="application/json" id="host-config">${json}</script>\n</head>`);
 }

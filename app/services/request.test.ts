@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, NO_ANSWER, useFakePlatform, type FakePlatform } from '../../platform/testing.ts';
 import { isLoadingShown, showLoading } from '../shell/loading.ts';
 import { config } from './config.ts';
-import { get, NETWORK_FAILURE_TEXT, post } from './request.ts';
+import { get, NETWORK_FAILURE_TEXT, post, postQuietly } from './request.ts';
 
 let fake: FakePlatform;
 // each test starts well after the previous one's failure message
@@ -17,6 +17,32 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the request helper', () => {
+  test.each([
+    ['an answer', { flag: 1, msg: '' }],
+    ['a failure', NETWORK_ERROR],
+  ])('a request settles after %s, and after the promise its callback returns', async (_, answer) => {
+    fake.answer('gatewayUser', answer);
+    const steps: string[] = [];
+    let release: () => void = () => {};
+    const done = post('gatewayUser/login.shtml', 'museum', {}, () => {
+      steps.push('answer');
+      return new Promise<void>((r) => (release = r)).then(() => void steps.push('follow-up'));
+    }).then(() => steps.push('settled'));
+    await flush();
+    release();
+    await done;
+    expect(steps).toEqual(answer === NETWORK_ERROR ? ['settled'] : ['answer', 'follow-up', 'settled']);
+  });
+
+  test('a quiet post shows nothing when it fails', async () => {
+    fake.answer('gatewayUser/logout', NETWORK_ERROR);
+    showLoading();
+    await postQuietly('gatewayUser/logout.shtml', 'museum', { token: 'T' });
+    expect(fake.requests[0].form).toEqual({ token: 'T' });
+    expect(fake.toasts).toEqual([]);
+    expect(isLoadingShown()).toBe(true);
+  });
+
   test('parameters left out: only the path’s own query string goes out, and the callback comes third', async () => {
     fake.answer('contentManage', { flag: 1, msg: '', data: { content: 'x' } });
     const callback = vi.fn();

@@ -1,12 +1,14 @@
 // The request helper: `get` and `post` of `sys`. Callers pass the path within a module, the module, optionally the
-// parameters, and the callback that receives the parsed answer.
+// parameters, and the callback that receives the parsed answer. Each call returns a promise that settles once the
+// request is over (after the callback, and after what the callback returns when that is a promise), so that a form
+// can ignore further taps until then.
 import { platform } from '../../platform/index.ts';
 import { hideLoading } from '../shell/loading.ts';
 import { config } from './config.ts';
 import type { Envelope, Module } from './envelope.ts';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
-export type Callback<T = unknown> = (answer: Envelope<T>) => void;
+export type Callback<T = unknown> = (answer: Envelope<T>) => void | Promise<unknown>;
 
 export const NETWORK_FAILURE_TEXT = '网络异常,请稍候再试';
 
@@ -36,9 +38,15 @@ export function parseEnvelope<T>(text: string): Envelope<T> | null {
   }
 }
 
-function call<T>(method: 'GET' | 'POST', path: string, module: Module, params: Params | undefined, callback: Callback<T>) {
+function call<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  module: Module,
+  params: Params | undefined,
+  callback: Callback<T> | null,
+): Promise<void> {
   const url = moduleRoot(module) + path;
-  platform()
+  return platform()
     .http.send({
       method,
       url,
@@ -47,26 +55,34 @@ function call<T>(method: 'GET' | 'POST', path: string, module: Module, params: P
       timeout: config.requestTimeout,
     })
     .then(
-      (res) => {
+      async (res) => {
+        if (!callback) return;
         const answer = parseEnvelope<T>(res.text);
-        if (answer) callback(answer);
+        if (answer) await callback(answer);
         else reportFailure();
       },
-      () => reportFailure(),
+      () => {
+        if (callback) reportFailure();
+      },
     );
 }
 
 type Helper = {
-  <T = unknown>(path: string, module: Module, callback: Callback<T>, format?: 'json'): void;
-  <T = unknown>(path: string, module: Module, params: Params, callback: Callback<T>, format?: 'json'): void;
+  <T = unknown>(path: string, module: Module, callback: Callback<T>, format?: 'json'): Promise<void>;
+  <T = unknown>(path: string, module: Module, params: Params, callback: Callback<T>, format?: 'json'): Promise<void>;
 };
 
 function helper(method: 'GET' | 'POST'): Helper {
-  return (<T>(path: string, module: Module, a: Params | Callback<T>, b?: Callback<T> | 'json') => {
-    if (typeof a === 'function') call(method, path, module, undefined, a);
-    else call(method, path, module, a, b as Callback<T>);
-  }) as Helper;
+  return (<T>(path: string, module: Module, a: Params | Callback<T>, b?: Callback<T> | 'json') =>
+    typeof a === 'function'
+      ? call(method, path, module, undefined, a)
+      : call(method, path, module, a, b as Callback<T>)) as Helper;
 }
 
 export const get = helper('GET');
 export const post = helper('POST');
+
+/** A post whose answer nobody waits for: no callback, and a failure shows the visitor nothing. */
+export function postQuietly(path: string, module: Module, params: Params): Promise<void> {
+  return call('POST', path, module, params, null);
+}

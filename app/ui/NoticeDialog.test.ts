@@ -1,7 +1,13 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakePlatform, type FakePlatform } from '../../platform/testing.ts';
 import ConfirmDialog from './ConfirmDialog.vue';
 import NoticeDialog from './NoticeDialog.vue';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = useFakePlatform('screen');
+});
 
 describe('the dialogs of likes, votes and questions', () => {
   it('success shows its heading, the thanks and 好的; warning its one line and ok; each button closes', async () => {
@@ -23,5 +29,20 @@ describe('the dialogs of likes, votes and questions', () => {
     await no.trigger('click');
     await yes.trigger('click');
     expect(w.emitted('answer')).toEqual([[false], [true]]);
+  });
+
+  it('the back key answers the dialog opened last, as its cancel, and only then closes the window', async () => {
+    const question = mount(ConfirmDialog, { props: { message: '确认取消该预约吗？' } });
+    const notice = mount(NoticeDialog, { props: { kind: 'warning', text: '亲，不能重复点赞哦~' } });
+    fake.back();
+    expect(notice.emitted('close')).toHaveLength(1);
+    expect(question.emitted('answer')).toBeUndefined();
+    notice.unmount();
+    fake.back();
+    expect(question.emitted('answer')).toEqual([[false]]);
+    expect(fake.closed).toEqual([]);
+    question.unmount();
+    fake.back();
+    expect(fake.closed).toEqual(['screen']);
   });
 });

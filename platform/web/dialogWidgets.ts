@@ -1,18 +1,51 @@
-// The native-looking dialogs, drawn with the mobile widget library.
+// The native-looking dialogs, drawn with the mobile widget library. Every dialog that waits for an answer sits on
+// a stack, so that the system back key can answer the top-most one as its cancel.
 import { createApp, h, ref } from 'vue';
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast/index';
-import { showDialog } from 'vant/es/dialog/index';
+import { Dialog } from 'vant/es/dialog/index';
 import { ActionSheet } from 'vant/es/action-sheet/index';
 import { Picker } from 'vant/es/picker/index';
 import { Popup } from 'vant/es/popup/index';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
-import 'vant/es/action-sheet/style/index';
-import 'vant/es/picker/style/index';
-import 'vant/es/popup/style/index';
+// the widgets' styles one by one, without the icon font that their style bundles pull in
+import 'vant/es/style/base.css';
+import 'vant/es/badge/index.css';
+import './dialogIcons.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+import 'vant/es/action-sheet/index.css';
+import 'vant/es/sticky/index.css';
+import 'vant/es/swipe/index.css';
+import 'vant/es/swipe-item/index.css';
+import 'vant/es/tabs/index.css';
+import 'vant/es/tab/index.css';
+import 'vant/es/picker-group/index.css';
+import 'vant/es/picker/index.css';
 import type { ConfirmOptions, PickerItem } from '../index.ts';
 
 allowMultipleToast();
+
+const CROSS =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 6l12 12M18 6 6 18" stroke="#c8c9cc" stroke-width="2" stroke-linecap="round"/></svg>',
+  );
+
+/** The answers of the dialogs now shown, the latest last: each gives its dialog's cancel answer. */
+const waitingForAnswer: (() => void)[] = [];
+
+/** Answers the top-most dialog as its cancel; false when no dialog waits for an answer. */
+export function dismissTop(): boolean {
+  const cancel = waitingForAnswer.at(-1);
+  if (!cancel) return false;
+  cancel();
+  return true;
+}
 
 export function toast(message: string): void {
   showToast({ message, position: 'bottom', duration: 2000 });
@@ -28,40 +61,19 @@ export function waiting(message: string) {
 
 export { closeToast };
 
-export async function alert(message: string, title?: string, button = '确定'): Promise<void> {
-  await showDialog({ title, message, confirmButtonText: button });
-}
-
-export async function confirm(message: string, { title, buttons }: ConfirmOptions): Promise<number> {
-  if (buttons.length === 1) {
-    await alert(message, title, buttons[0]);
-    return 0;
-  }
-  // Two named buttons side by side, as the phone's own confirmation shows them: first at the left.
-  try {
-    await showDialog({
-      title,
-      message,
-      showCancelButton: true,
-      cancelButtonText: buttons[0],
-      confirmButtonText: buttons[1],
-    });
-    return 1;
-  } catch {
-    return 0;
-  }
-}
-
-/** Mounts a one-off component and resolves with what it reports, removing it afterwards. */
-function mountOnce<T>(render: (finish: (value: T) => void, shown: { value: boolean }) => ReturnType<typeof h>) {
+/** Mounts a one-off component and resolves with what it reports (`cancelled` on the back key), removing it
+ *  afterwards. */
+function mountOnce<T>(cancelled: T, render: (finish: (value: T) => void, shown: { value: boolean }) => ReturnType<typeof h>) {
   return new Promise<T>((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const shown = ref(true);
     let done = false;
+    const cancel = () => finish(cancelled);
     const finish = (value: T) => {
       if (done) return;
       done = true;
+      waitingForAnswer.splice(waitingForAnswer.indexOf(cancel), 1);
       shown.value = false;
       resolve(value);
       setTimeout(() => {
@@ -69,18 +81,49 @@ function mountOnce<T>(render: (finish: (value: T) => void, shown: { value: boole
         host.remove();
       }, 400);
     };
+    waitingForAnswer.push(cancel);
     const app = createApp({ render: () => render(finish, shown) });
     app.mount(host);
   });
 }
 
+/** A dialog with a message and one or two buttons; resolves with the index of the button (first at the left). */
+function messageDialog(message: string, title: string | undefined, buttons: string[], cancelled: number): Promise<number> {
+  const two = buttons.length > 1;
+  return mountOnce<number>(cancelled, (finish, shown) =>
+    h(Dialog, {
+      show: shown.value,
+      title,
+      message,
+      teleport: 'body',
+      keyboardEnabled: false,
+      showCancelButton: two,
+      cancelButtonText: two ? buttons[0] : undefined,
+      confirmButtonText: two ? buttons[1] : buttons[0],
+      onConfirm: () => finish(two ? 1 : 0),
+      onCancel: () => finish(0),
+    }),
+  );
+}
+
+export async function alert(message: string, title?: string, button = '确定'): Promise<void> {
+  await messageDialog(message, title, [button], 0);
+}
+
+/** Two named buttons side by side, as the phone's own confirmation shows them: first at the left; -1 when the
+ *  back key dismissed it. */
+export function confirm(message: string, { title, buttons }: ConfirmOptions): Promise<number> {
+  return messageDialog(message, title, buttons.length > 1 ? buttons.slice(0, 2) : buttons, -1);
+}
+
 export function actionSheet(title: string, buttons: string[], cancel: string): Promise<number> {
-  return mountOnce<number>((finish, shown) =>
+  return mountOnce<number>(-1, (finish, shown) =>
     h(ActionSheet, {
       show: shown.value,
       title,
       actions: buttons.map((name) => ({ name })),
       cancelText: cancel,
+      closeIcon: CROSS,
       closeOnClickAction: true,
       teleport: 'body',
       onSelect: (_: unknown, index: number) => finish(index),
@@ -91,7 +134,7 @@ export function actionSheet(title: string, buttons: string[], cancel: string): P
 }
 
 export function pick(items: PickerItem[], selected?: string): Promise<PickerItem | null> {
-  return mountOnce<PickerItem | null>((finish, shown) =>
+  return mountOnce<PickerItem | null>(null, (finish, shown) =>
     h(
       Popup,
       {

@@ -1,12 +1,24 @@
 // Dialogs drawn into one document (the host's, above all windows, or a lone page's own). The widgets load on the
-// first dialog, so a screen that shows none pays nothing for them.
+// first dialog, or earlier through `preload` once the page is idle, so a screen that shows none pays nothing.
 import type { ConfirmOptions, Dialogs, PickerItem } from '../index.ts';
 
 type Widgets = typeof import('./dialogWidgets.ts');
 
-export function createDialogs(onToast?: (message: string) => void): Dialogs {
+export interface DrawnDialogs extends Dialogs {
+  /** Answers the top-most dialog that waits for an answer as its cancel; false when there is none. */
+  dismissTop(): boolean;
+  /** Loads the widgets ahead of the first dialog. */
+  preload(): void;
+}
+
+export function createDialogs(onToast?: (message: string) => void): DrawnDialogs {
   let widgets: Promise<Widgets> | null = null;
-  const load = () => (widgets ??= import('./dialogWidgets.ts'));
+  let loaded: Widgets | null = null;
+  const load = () =>
+    (widgets ??= import('./dialogWidgets.ts').then((w) => {
+      loaded = w;
+      return w;
+    }));
   let waitingClosers: (() => void)[] = [];
 
   return {
@@ -42,5 +54,7 @@ export function createDialogs(onToast?: (message: string) => void): Dialogs {
     closeWaiting() {
       for (const close of [...waitingClosers]) close();
     },
+    dismissTop: () => loaded?.dismissTop() ?? false,
+    preload: () => void load(),
   };
 }

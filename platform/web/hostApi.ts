@@ -1,6 +1,7 @@
 // What the host page (the phone) offers to the screens in its windows. Windows are same-origin frames, so a screen
 // reaches the host as an object on the top window; the host reaches a screen through the endpoint it registers.
-import type { Dialogs, OAuthService, OpenOptions, ShareMessage, ShareService } from '../index.ts';
+import type { DrawnDialogs } from './dialogs.ts';
+import type { OAuthService, OpenOptions, ShareMessage, ShareService } from '../index.ts';
 
 export interface HostConfig {
   immersive: boolean;
@@ -26,16 +27,22 @@ export interface ScreenEndpoint {
   readonly id: string;
   fire(event: string, detail: Record<string, unknown>): void;
   runHook(name: string): void;
-  /** the system back key; the screen closes itself unless it handles the key */
-  back(): void;
+  /** the system back key; the screen closes itself unless a handler of its own answers it (then true) */
+  back(): boolean;
+  /** Answers the key with a handler of the screen's own (a dialog open in it) without ever closing the window;
+   *  false when the screen has none. */
+  dismiss(): boolean;
 }
+
+/** What the system back key did: answered a dialog, closed a window, or found nothing to act on. */
+export type BackOutcome = 'dialog' | 'window' | 'none';
 
 export interface HostApi {
   readonly config: HostConfig;
   /** settles once the device's configuration is known */
   readonly ready: Promise<void>;
   readonly record: HostRecord;
-  readonly dialogs: Dialogs;
+  readonly dialogs: DrawnDialogs;
   open(options: OpenOptions): string;
   /** the id of the window whose frame holds this window object */
   idOf(win: Window): string | null;
@@ -51,8 +58,8 @@ export interface HostApi {
   oauthServices(): Promise<OAuthService[]>;
   install(path: string): Promise<void>;
   openURL(url: string): void;
-  /** the system back key, acting on the top-most window */
-  back(): void;
+  /** the system back key: the top-most dialog first, then the top-most window */
+  back(): BackOutcome;
   quit(): void;
 }
 

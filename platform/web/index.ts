@@ -4,6 +4,7 @@ import { installPlatform, type OpenOptions, type Platform, type Windows, type Wi
 import { createDialogs } from './dialogs.ts';
 import { webDownloader } from './downloader.ts';
 import { findHost, type HostApi } from './hostApi.ts';
+import { fromHost, localOAuthService, localShareService, messageOf } from './hostErrors.ts';
 import { webHttp } from './http.ts';
 import { APP_MANIFEST } from './manifest.ts';
 import { enableSwipeClose } from './swipe.ts';
@@ -20,7 +21,7 @@ function hostedWindows(host: HostApi, selfId: string, endpoint: Endpoint): Windo
   endpoint.close = () => host.close(selfId);
   // Escape inside a window is the system back key, as it is on the host page itself
   document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') host.back();
+    if (e.key === 'Escape') void host.back();
   });
   return {
     open: (options: OpenOptions) => ref(host.open(options)),
@@ -83,7 +84,7 @@ type Endpoint = ReturnType<typeof createEndpoint>;
 function createEndpoint(id: string) {
   const events = new Map<string, ((detail: Record<string, unknown>) => void)[]>();
   const hooks = new Map<string, () => void>();
-  let backHandler: (() => void) | null = null;
+  const backHandlers: (() => void)[] = [];
   const endpoint = {
     id,
     close: () => {},
@@ -93,9 +94,15 @@ function createEndpoint(id: string) {
     runHook(name: string) {
       hooks.get(name)?.();
     },
+    dismiss() {
+      const handler = backHandlers.at(-1);
+      handler?.();
+      return handler !== undefined;
+    },
     back() {
-      if (backHandler) backHandler();
-      else endpoint.close();
+      if (endpoint.dismiss()) return true;
+      endpoint.close();
+      return false;
     },
     onEvent(event: string, handler: (detail: Record<string, unknown>) => void) {
       events.set(event, [...(events.get(event) ?? []), handler]);
@@ -104,7 +111,11 @@ function createEndpoint(id: string) {
       hooks.set(name, hook);
     },
     onBack(handler: () => void) {
-      backHandler = handler;
+      backHandlers.push(handler);
+      return () => {
+        const at = backHandlers.lastIndexOf(handler);
+        if (at >= 0) backHandlers.splice(at, 1);
+      };
     },
   };
   window.__museumWindow = endpoint;
@@ -134,7 +145,7 @@ export function createWebPlatform(stem: string): Platform {
       openURL: (url) => (host ? host.openURL(url) : window.open(url, '_blank', 'noopener')),
       install(path, done, error) {
         if (!host) return error('此设备不支持安装');
-        host.install(path).then(done, (e: unknown) => error(e instanceof Error ? e.message : String(e)));
+        fromHost(host.install(path)).then(done, (e: unknown) => error(messageOf(e)));
       },
       quit: () => (host ? host.quit() : window.close()),
     },
@@ -146,8 +157,8 @@ export function createWebPlatform(stem: string): Platform {
     },
     http: webHttp,
     dialogs,
-    share: { services: async () => (host ? host.shareServices() : []) },
-    oauth: { services: async () => (host ? host.oauthServices() : []) },
+    share: { services: async () => (host ? (await host.shareServices()).map(localShareService) : []) },
+    oauth: { services: async () => (host ? (await host.oauthServices()).map(localOAuthService) : []) },
     downloader: webDownloader,
   };
 }

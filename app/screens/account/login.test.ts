@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { OAuthService, OAuthUserInfo } from '../../../platform/index.ts';
-import { useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
 import Login from './login.vue';
 import { base64Utf8, showsOtherLogins } from './login.ts';
 
@@ -108,6 +108,33 @@ describe('account login', () => {
     await wrapper.find('form').trigger('submit');
     expect(fake.toasts).toEqual([text]);
     expect(fake.requests).toEqual([]);
+  });
+
+  test.each([
+    ['an answer', { flag: 0, msg: '用户名或密码错误', data: null }, ['用户名或密码错误']],
+    ['a network failure', NETWORK_ERROR, ['网络异常,请稍候再试']],
+  ])('taps while the login is on its way send nothing more; after %s the form sends again', async (_, answer, toasts) => {
+    let reply: (v: unknown) => void = () => {};
+    fake.answer('gatewayUser/login.shtml', () => new Promise((resolve) => (reply = resolve)));
+    const wrapper = await loginScreen();
+    await wrapper.find('input[name=userId]').setValue('visitor01');
+    await wrapper.find('input[name=password]').setValue('jc2026museum');
+    await wrapper.find('form').trigger('submit');
+    await wrapper.find('form').trigger('submit');
+    await wrapper.find('button.primary').trigger('click');
+    expect(fake.requests).toHaveLength(1);
+    reply(answer);
+    await settle();
+    expect(fake.toasts).toEqual(toasts);
+    await wrapper.find('form').trigger('submit');
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  test('the form leaves every check to the screen (no browser validation) and has a back control', async () => {
+    const wrapper = await loginScreen();
+    expect(wrapper.find('form').attributes('novalidate')).toBeDefined();
+    await wrapper.find('button[aria-label="返回"]').trigger('click');
+    expect(fake.closed).toEqual(['login']);
   });
 
   test('a refusal shows its msg; nothing is written and the screen stays', async () => {

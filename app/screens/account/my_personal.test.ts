@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
 import Personal from './my_personal.vue';
 import { displayName } from './my_personal.ts';
 
@@ -100,6 +100,25 @@ describe('taps', () => {
     expect(w.find('button.login').exists()).toBe(true);
     expect(rows(w)).not.toContain('loginout');
     expect(fake.opened.map((o) => o.id)).toEqual(['login']);
+  });
+
+  test.each([
+    ['an answer', { flag: 1, msg: '已退出' }],
+    ['no answer at all', NETWORK_ERROR],
+  ])('logout revokes the old token at the services after the store is cleared; %s shows nothing', async (_, answer) => {
+    fake.answer('gatewayUser/logout.shtml', () => {
+      expect(fake.store.size).toBe(0);
+      return answer;
+    });
+    const w = await centre(SESSION);
+    fake.nextConfirm.push(0);
+    await row(w, 'loginout').trigger('click');
+    await settle();
+    expect(fake.requests.map((r) => [r.method, r.path.replace(/^.*\/museum\//, ''), r.form])).toEqual([
+      ['POST', 'gatewayUser/logout.shtml', { token: 'T' }],
+    ]);
+    expect(fake.requests[0].url).not.toContain('T');
+    expect(fake.toasts).toEqual([]);
   });
 
   test('logout on "否" changes nothing', async () => {

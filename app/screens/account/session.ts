@@ -19,8 +19,8 @@ export const ACCOUNT_LOGIN_TYPE = 4;
  * The account login. The password goes in the form body of a POST, never in an address: addresses end up in
  * histories, proxies and server logs.
  */
-export function sendAccountLogin(userId: string, password: string, callback: Callback<LoginData>): void {
-  sys.post<LoginData>(MUSEUM.login, 'museum', { userId, password, type: ACCOUNT_LOGIN_TYPE }, callback);
+export function sendAccountLogin(userId: string, password: string, callback: Callback<LoginData>): Promise<void> {
+  return sys.post<LoginData>(MUSEUM.login, 'museum', { userId, password, type: ACCOUNT_LOGIN_TYPE }, callback);
 }
 
 /** Account login: `userName` only when the answer carries one, otherwise the key keeps what it held. */
@@ -67,9 +67,10 @@ export function refreshPersonalCentre(): void {
 /**
  * The account login and all that follows it: the session written, the waiting screen told, the personal centre
  * refreshed; `then` closes what the calling screen closes. A refused login shows its message and goes no further.
+ * Settles once the login is over.
  */
-export function logInWithAccount(userId: string, password: string, then: (followUp: FollowUp) => void): void {
-  sendAccountLogin(userId, password, (answer) => {
+export function logInWithAccount(userId: string, password: string, then: (followUp: FollowUp) => void): Promise<void> {
+  return sendAccountLogin(userId, password, (answer) => {
     if (!isOk(answer) || !answer.data) return platform().dialogs.toast(answer.msg);
     writeAccountSession(answer.data);
     const followUp = accountLoginFollowUp();

@@ -221,6 +221,43 @@ describe('submitting', () => {
     expect(fake.replaced).toEqual([]);
   });
 
+  test('the tickets give way once: a ✕ after the timer has handed over opens nothing more; the back key is the ✕', async () => {
+    let w = await readyToBook({ flag: 1, msg: '', data: TICKETS });
+    await submit(w);
+    await vi.advanceTimersByTimeAsync(1000);
+    await w.find('.ticket-close').trigger('click');
+    expect(fake.replaced).toEqual(['my_appointment.html']);
+    expect(fake.opened).toEqual([]);
+
+    w.unmount();
+    fake.replaced.length = 0;
+    w = await readyToBook({ flag: 1, msg: '', data: TICKETS });
+    await submit(w);
+    fake.back();
+    await settle();
+    expect(w.find('.ticket-layer').exists()).toBe(false);
+    expect(fake.opened.map((o) => o.id)).toEqual(['my_appointment']);
+    expect(fake.closed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fake.replaced).toEqual([]);
+    // with the tickets gone the back key closes the screen again
+    fake.back();
+    expect(fake.closed).toEqual(['home_bookingTicket']);
+  });
+
+  test('taps on "预约" while the booking is on its way send it once', async () => {
+    let reply: (v: unknown) => void = () => {};
+    const w = await readyToBook(() => new Promise((resolve) => (reply = resolve)));
+    await w.find('button.submit').trigger('click');
+    await w.find('button.submit').trigger('click');
+    await settle();
+    expect(bookingRequests()).toHaveLength(1);
+    reply({ flag: 0, msg: '当天门票已约满，请选择其他日期' });
+    await settle();
+    await submit(w);
+    expect(bookingRequests()).toHaveLength(2);
+  });
+
   test.each([
     ['the request fails', NETWORK_ERROR, '门票预约失败，请与管理员联系'],
     ['a body that is no JSON', { status: 502, text: 'Bad Gateway' }, '门票预约失败，请与管理员联系'],

@@ -9,13 +9,28 @@ import './host.css';
 
 const DEFAULTS: HostConfig = { immersive: false, statusBarHeight: 0, simulatedSocial: false, installOutcome: 'ok' };
 
-/** Completes the device's configuration from the services and the host page's address. */
-async function loadConfig(config: HostConfig): Promise<void> {
+/** The configuration the server wrote into the host page, if it did. */
+function inlineConfig(): Partial<HostConfig> | null {
+  const text = document.getElementById('host-config')?.textContent;
+  if (!text) return null;
   try {
-    const res = await fetch('__host/config');
-    if (res.ok) Object.assign(config, await res.json());
+    return JSON.parse(text) as Partial<HostConfig>;
   } catch {
-    // served without the museum services: a plain phone with no social apps
+    return null;
+  }
+}
+
+/** Completes the device's configuration from the host page (or else the services) and the page's address. */
+async function loadConfig(config: HostConfig): Promise<void> {
+  const inline = inlineConfig();
+  if (inline) Object.assign(config, inline);
+  else {
+    try {
+      const res = await fetch('__host/config');
+      if (res.ok) Object.assign(config, await res.json());
+    } catch {
+      // served without the museum services: a plain phone with no social apps
+    }
   }
   // The address of the host page can stand for another device: ?immersive=1&statusbar=24
   const q = new URLSearchParams(location.search);
@@ -42,6 +57,7 @@ function start() {
   const config: HostConfig = { ...DEFAULTS };
   const ready = loadConfig(config);
   const record: HostRecord = { shares: [], logins: [], toasts: [], installs: [], opened: [], external: [] };
+  const dialogs = createDialogs((message) => record.toasts.push(message));
   const screen = document.getElementById('app')!;
   screen.className = 'phone-screen';
   const windows = new WindowManager(screen, (url) => record.opened.push(url));
@@ -54,7 +70,7 @@ function start() {
     config,
     ready,
     record,
-    dialogs: createDialogs((message) => record.toasts.push(message)),
+    dialogs,
     open: (options: OpenOptions) => {
       const id = windows.open(options);
       if (options.parentId) endSplashWhenLoaded(windows.frame(id));
@@ -80,13 +96,20 @@ function start() {
       record.external.push(url);
       window.open(url, '_blank', 'noopener');
     },
-    // The system back key: the browser's back button, or Escape in any window.
+    // The system back key: the browser's back button, or Escape in any window. A dialog answers it first: the
+    // host's own, then one of the current window or of its shown child windows; then the window closes. On the
+    // entry screen only dialogs answer it.
     back() {
+      if (dialogs.dismissTop()) return 'dialog';
       const top = windows.topWindow();
-      if (!top) return;
-      const endpoint = windows.endpoint(top);
-      if (endpoint) endpoint.back();
-      else windows.close(top);
+      const current = top ?? windows.rootId();
+      if (!current) return 'none';
+      for (const child of windows.shownChildren(current)) if (windows.endpoint(child)?.dismiss()) return 'dialog';
+      const endpoint = windows.endpoint(current);
+      if (!top) return endpoint?.dismiss() ? 'dialog' : 'none';
+      if (endpoint) return endpoint.back() ? 'dialog' : 'window';
+      windows.close(top);
+      return 'window';
     },
     quit() {
       screen.replaceChildren();
@@ -96,7 +119,10 @@ function start() {
   };
   window.__museumHost = host;
 
-  window.addEventListener('popstate', host.back);
+  // a dialog that answered the browser's back button leaves its window open: the window gets its entry back
+  window.addEventListener('popstate', () => {
+    if (host.back() === 'dialog') history.pushState({ window: windows.topWindow() }, '');
+  });
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') host.back();
   });

@@ -11,6 +11,20 @@ interface WindowRecord {
   share: (() => void) | null;
 }
 
+/** A window's frame is named, for screen readers, by the title of the page it shows, as the title changes. */
+function nameAfterItsPage(frame: HTMLIFrameElement) {
+  frame.title = document.title;
+  frame.addEventListener('load', () => {
+    const doc = frame.contentDocument;
+    if (!doc) return;
+    const copy = () => {
+      if (doc.title) frame.title = doc.title;
+    };
+    copy();
+    new MutationObserver(copy).observe(doc.head, { childList: true, subtree: true, characterData: true });
+  });
+}
+
 export function stemOf(url: string): string {
   return url.replace(/[?#].*$/, '').replace(/^.*\//, '').replace(/\.html$/, '');
 }
@@ -49,6 +63,7 @@ export class WindowManager {
     const frame = document.createElement('iframe');
     frame.name = id;
     frame.className = 'win-frame';
+    nameAfterItsPage(frame);
     const top = Number(options.styles?.top ?? 0);
     const bottom = Number(options.styles?.bottom ?? 0);
     frame.style.top = `${top}px`;
@@ -134,6 +149,20 @@ export class WindowManager {
       if (!top || Number(rec.layer.style.zIndex) > Number(top.layer.style.zIndex)) top = rec;
     }
     return top?.id ?? null;
+  }
+
+  /** The root window's id (the entry screen). */
+  rootId(): string | null {
+    for (const rec of this.windows.values()) if (this.isRoot(rec)) return rec.id;
+    return null;
+  }
+
+  /** The shown child windows of a window, the top-most first. */
+  shownChildren(parentId: string): string[] {
+    return [...this.windows.values()]
+      .filter((rec) => rec.parentId === parentId && rec.frame.style.display !== 'none')
+      .sort((a, b) => Number(b.frame.style.zIndex) - Number(a.frame.style.zIndex))
+      .map((rec) => rec.id);
   }
 
   private isRoot(rec: WindowRecord): boolean {

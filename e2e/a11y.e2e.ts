@@ -1,0 +1,91 @@
+// Every built screen checked with axe in its window, as a visitor with a screen reader or poor sight meets it: no
+// serious or critical violation (names of controls and windows, picture texts, contrast, zoom).
+import AxeBuilder from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { openPhone, type Phone } from './support/phone.ts';
+
+let phone: Phone;
+
+interface Case {
+  stem: string;
+  /** keys the opener writes before opening the screen */
+  keys?: Record<string, string>;
+  /** what shows once the screen has its content */
+  ready?: string;
+}
+
+// the screens built so far, each with what its opener hands over
+const SCREENS: Case[] = [
+  { stem: 'home_notice_detial', keys: { marquee_item: JSON.stringify({ title: '元旦开放安排', content: '<p>正常开放</p>', act: '2026-12-21' }) } },
+  { stem: 'home_cldetial', keys: { cldetial_id: '11', type: 'tz', cldetial_name: '山河锦绣' }, ready: '.heading:not(:empty)' },
+  { stem: 'home_introduce' },
+  { stem: 'home_bookingTicket', ready: '.notice-fold' },
+  { stem: 'about' },
+  { stem: 'my_personal', ready: '.name' },
+  { stem: 'my_information', ready: '[data-field=userId]:not(:empty)' },
+  { stem: 'my_updatemsg' },
+  { stem: 'my_updatepwd' },
+  { stem: 'my_appointment', ready: '.order' },
+  { stem: 'login' },
+  { stem: 'login_register' },
+];
+
+async function violations(include: string) {
+  const result = await new AxeBuilder({ page: phone.page }).include(include).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+beforeAll(async () => {
+  const res = await fetch(`${inject('baseURL')}museum/gatewayUser/login.shtml`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ userId: 'visitor02', password: 'jc2026museum', type: '4' }),
+  }).then((r) => r.json());
+  phone = await openPhone({ storage: { token: res.data.token, userId: res.data.userId, userName: res.data.userName ?? '' } });
+  // my appointments with a card of every look: to cancel, cancelled, attended and rated, to rate
+  const order = { orderType: '个人参观票', name: '苏晚晴', visitDate: '2099-01-01', isInto: 'N', orderId: 1, sysOrderId: 'S1' };
+  await phone.page.route('**/jmticket/orderList/grOrderList.shtml', (route) =>
+    route.fulfill({ json: { flag: 1, msg: '', data: { records: [{ ...order, statusId: 'YYCG', ticketId: 'A1' }, { ...order, statusId: 'YQX', ticketId: 'A2' }] } } }),
+  );
+  const lecture = { title: '古城街巷', speaker: '陈若溪', lecturedate: '2026-04-12', startdate: '14:00', enddate: '15:30', hall: '报告厅', isCancel: 'N' };
+  await phone.page.route('**/jmeducate/lecture/getLecturePersonList.shtml', (route) =>
+    route.fulfill({
+      json: {
+        flag: 1,
+        msg: '',
+        data: { count: 3, recordsList: [{ ...lecture, id: 1, state: 2, starPoint: 4, ticketId: 'R1' }, { ...lecture, id: 2, state: 2, starPoint: '', ticketId: 'R2' }, { ...lecture, id: 3, state: 0, starPoint: '', isCancel: 'Y', ticketId: 'R3' }] },
+      },
+    }),
+  );
+  await phone.window('index-sub-home.html');
+});
+afterAll(() => phone?.close());
+
+describe('accessibility', () => {
+  test('the phone at start: the host page, the entry screen with its tabs, and the home tab', async () => {
+    const home = await phone.window('index-sub-home.html');
+    await home.waitForSelector('html[data-home-ready]', { state: 'attached' });
+    await home.waitForSelector('#loading-overlay', { state: 'detached' });
+    expect(await violations('body')).toEqual([]);
+    const entry = await phone.window('index');
+    expect(await entry.$$eval('.tab-bar button', (tabs) => tabs.map((t) => t.getAttribute('aria-label')))).toEqual(['导览', '典藏', '首页', '活动', '文创']);
+    expect(await phone.page.$$eval('iframe', (frames) => frames.map((f) => f.title))).toEqual(['霁川博物馆', '首页']);
+    const viewport = await phone.page.$eval('meta[name=viewport]', (m) => m.getAttribute('content'));
+    expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/);
+  });
+
+  test.each(SCREENS)('$stem', async ({ stem, keys = {}, ready }) => {
+    await phone.page.evaluate((k) => Object.entries(k).forEach(([key, value]) => localStorage.setItem(key, value)), keys);
+    await phone.page.evaluate((s) => window.__museumHost!.open({ url: `${s}.html`, id: s }), stem);
+    const frame = await phone.window(stem);
+    if (ready) await frame.waitForSelector(ready);
+    await frame.waitForSelector('#loading-overlay', { state: 'detached' });
+    await phone.page.waitForTimeout(300);
+    expect(await violations(`iframe[name="${stem}"]`)).toEqual([]);
+    // the window is named by its screen's title
+    expect(await phone.page.$eval(`iframe[name="${stem}"]`, (f) => (f as HTMLIFrameElement).title)).toBe(await frame.title());
+    await phone.page.evaluate((s) => window.__museumHost!.close(s), stem);
+  });
+});
