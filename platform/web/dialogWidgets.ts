@@ -124,7 +124,8 @@ export function actionSheet(title: string, buttons: string[], cancel: string): P
       actions: buttons.map((name) => ({ name })),
       cancelText: cancel,
       closeIcon: CROSS,
-      closeOnClickAction: true,
+      // the sheet closes when the choice is answered: closing first would answer it as cancelled
+      closeOnClickAction: false,
       teleport: 'body',
       onSelect: (_: unknown, index: number) => finish(index),
       onCancel: () => finish(-1),
