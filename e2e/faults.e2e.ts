@@ -223,7 +223,7 @@ describe('windows', () => {
     await booking.waitForTimeout(1100);
     await booking.click('.ticket-close', { timeout: 2000 }).catch(() => {});
     await phone.page.waitForFunction(
-      () => document.querySelector<HTMLIFrameElement>('iframe[name="home_bookingTicket"]')?.contentDocument?.documentElement.dataset.screen === 'my_appointment',
+      () => document.querySelector<HTMLIFrameElement>('iframe[name="home_bookingTicket"]')?.contentDocument?.documentElement?.dataset.screen === 'my_appointment',
     );
     await phone.page.waitForTimeout(1200);
     const screens = await phone.page.$$eval('iframe', (frames) =>
