@@ -22,7 +22,7 @@ describe('the page of a window that failed to load', () => {
     expect(el.querySelector('.failed-message')?.textContent).toBe(FAILED_MESSAGE);
     expect(el.querySelector('.failed-reload')?.textContent).toBe('重新加载');
     // the keys come to the host page, where Escape is the back key
-    expect(document.activeElement).toBe(el.querySelector('.failed-reload'));
+    expect(document.activeElement).toBe(el);
   });
 
   test.each([

@@ -78,7 +78,8 @@ export function showFailedPage({ like, close, reload }: FailedPageOptions): Fail
   window.addEventListener('online', reload);
   like.after(page);
   // the keys (Escape as the back key) come to the host page now, not to the browser's error page in the frame
-  again.focus();
+  page.tabIndex = -1;
+  page.focus();
   return {
     element: page,
     remove() {

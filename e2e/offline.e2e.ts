@@ -1,0 +1,178 @@
+// No signal in the hall: the app's files are kept on the phone, every screen opens offline with its own failure
+// texts, a window whose page cannot be had shows the phone's own page, and a new version waits for the next start.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
+import { startBuiltServer } from '../scripts/server.js';
+import { openPhone, type Phone } from './support/phone.ts';
+
+let phone: Phone | undefined;
+const cleanups: (() => void)[] = [];
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+  for (const cleanup of cleanups.splice(0)) cleanup();
+});
+
+/** Until the service worker has kept the app's files and answers the windows of this page. */
+async function filesKept(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30000 });
+}
+
+/** The phone's page over a window whose page could not be had. */
+function failedPage(p: Phone) {
+  return p.page.locator('.win-failed');
+}
+
+describe('offline', () => {
+  test('with no signal the shell, home and screens never opened before open from the phone; the back key works', async () => {
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    await filesKept(phone.page);
+
+    await phone.context.setOffline(true);
+    await phone.page.reload();
+    const entry = await phone.window('index');
+    const home = await phone.window('index-sub-home.html');
+    // home shows its own failure text, not the browser's error page
+    await phone.toast('网络异常,请稍候再试');
+    expect(await entry.locator('.tab-bar .tab').count()).toBe(5);
+    expect(await home.locator('.tab-header').count()).toBe(1);
+    await phone.screenshot('offline-home');
+
+    // a tab and a screen never opened before show their own layouts
+    await entry.click('.tab[data-idx="1"]');
+    const collection = await phone.window('index-sub-collection.html');
+    expect(await collection.textContent('.tab-header')).toContain('典藏');
+    await entry.click('.tab[data-idx="0"]');
+    await home.click('.tab-header .user');
+    const personal = await phone.window('my_personal');
+    expect(await personal.locator('.menu .row').count()).toBeGreaterThan(3);
+    await phone.page.evaluate(() => window.__museumHost!.open({ url: 'about.html', id: 'about' }));
+    const about = await phone.window('about');
+    expect(await about.textContent('.screen-header')).toContain('关于');
+    await phone.screenshot('offline-about');
+    expect(await failedPage(phone).count()).toBe(0);
+
+    // the back key closes them one by one, and the entry screen stays
+    await phone.back();
+    await expect.poll(() => phone!.windowIds()).not.toContain('about');
+    await phone.back();
+    await expect.poll(() => phone!.windowIds()).not.toContain('my_personal');
+    expect(await phone.windowIds()).toEqual(['index', 'index-sub-home.html', 'index-sub-collection.html']);
+  });
+
+  test('an outside page out of reach shows the phone’s page; the back key, the back control and 重新加载 work', async () => {
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    await filesKept(phone.page);
+    await phone.context.setOffline(true);
+
+    const open3d = () => phone!.page.evaluate(() => window.__museumHost!.open({ url: 'https://wx.jcmuseum.cn/3d/item/7', id: 'd3' }));
+    await open3d();
+    await failedPage(phone).waitFor();
+    expect(await failedPage(phone).textContent()).toContain('网络异常,请稍候再试');
+    expect(await failedPage(phone).locator('.failed-back').count()).toBe(1);
+    await phone.screenshot('offline-failed-window');
+    await phone.back();
+    await expect.poll(() => phone!.windowIds()).toEqual(['index', 'index-sub-home.html']);
+    expect(await failedPage(phone).count()).toBe(0);
+
+    await open3d();
+    await failedPage(phone).waitFor();
+    await phone.page.click('.failed-reload');
+    // still no signal: the page shows again for the new try
+    await failedPage(phone).waitFor();
+    await phone.page.click('.failed-back');
+    await expect.poll(() => phone!.windowIds()).toEqual(['index', 'index-sub-home.html']);
+  });
+
+  test('a window whose page was never kept (first start) shows the phone’s page and loads once the signal is back', async () => {
+    phone = await openPhone({ serviceWorkers: 'block' });
+    await phone.window('index-sub-home.html');
+    await phone.context.setOffline(true);
+    await phone.page.evaluate(() => window.__museumHost!.open({ url: 'home_introduce.html', id: 'home_introduce' }));
+    await failedPage(phone).waitFor();
+    await phone.screenshot('offline-never-kept');
+
+    await phone.context.setOffline(false);
+    // the page loads again by itself when the signal returns
+    const introduce = await phone.window('home_introduce');
+    expect(await introduce.locator('.screen-header').count()).toBe(1);
+    await expect.poll(() => failedPage(phone!).count()).toBe(0);
+    await phone.back();
+    await expect.poll(() => phone!.windowIds()).toEqual(['index', 'index-sub-home.html']);
+  });
+
+  test('a new version served is kept beside the running one and starts with the next start, whole', async () => {
+    // a server of its own, on a copy of the built app that the test changes as a new build would
+    const appDir = mkdtempSync(join(tmpdir(), 'jc-app-'));
+    cpSync('dist/app', appDir, { recursive: true });
+    const server = await startBuiltServer({ APP_DIR: appDir });
+    cleanups.push(() => server.stop(), () => rmSync(appDir, { recursive: true, force: true }));
+
+    phone = await openPhone({ baseURL: server.baseURL });
+    await phone.window('index-sub-home.html');
+    await filesKept(phone.page);
+    const build = async () => {
+      await phone!.page.evaluate(() => window.__museumHost!.open({ url: 'about.html', id: 'about' }));
+      const about = await phone!.window('about');
+      const mark = await about.evaluate(() => document.querySelector('meta[name=build]')?.getAttribute('content') ?? 'first');
+      await phone!.back();
+      await expect.poll(() => phone!.windowIds()).not.toContain('about');
+      return mark;
+    };
+    expect(await build()).toBe('first');
+
+    // the new build changes one page: its file and its entry in the worker's list
+    const page = join(appDir, 'about.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head>\n<meta name="build" content="second">'));
+    const sw = join(appDir, 'sw.js');
+    const before = readFileSync(sw, 'utf8');
+    const after = before.replace(/"revision":"[0-9a-f]+","url":"about\.html"/, '"revision":"second","url":"about.html"');
+    expect(after).not.toBe(before);
+    writeFileSync(sw, after);
+
+    // reloading the host finds the new version; it waits, and the running one goes on whole
+    await phone.page.reload();
+    await phone.window('index-sub-home.html');
+    const waiting = () => phone!.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state);
+    await expect.poll(waiting, { timeout: 30000 }).toBe('installed');
+    expect(await build()).toBe('first');
+
+    // the next start: every window of the app closed, the app opened again
+    await phone.restart();
+    await phone.window('index-sub-home.html');
+    expect(await build()).toBe('second');
+  });
+
+  test('the host page is installable: manifest, icons, a worker that answers the start address offline', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'jc-profile-'));
+    const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    cleanups.push(() => rmSync(profile, { recursive: true, force: true }));
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const { inject } = await import('vitest');
+      await page.goto(inject('baseURL'));
+      await filesKept(page);
+      const cdp = await context.newCDPSession(page);
+      expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+      const manifest = JSON.parse((await cdp.send('Page.getAppManifest')).data ?? '{}');
+      expect(manifest).toMatchObject({ name: '霁川博物馆', display: 'standalone', start_url: './' });
+      expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual([
+        '192x192 any',
+        '512x512 any',
+        '512x512 maskable',
+      ]);
+      await context.setOffline(true);
+      const start = await page.reload();
+      expect(start?.status()).toBe(200);
+      expect(await page.locator('meta[name=theme-color]').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+});
