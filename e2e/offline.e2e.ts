@@ -4,10 +4,11 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, inject, test } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 import { openPhone, type Phone } from './support/phone.ts';
+import { readQr } from './support/screens.ts';
 
 let phone: Phone | undefined;
 const cleanups: (() => void)[] = [];
@@ -22,47 +23,101 @@ async function filesKept(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30000 });
 }
 
+const VISITOR02 = { name: '苏晚晴', cardId: '440524188001010014', mobile: '18698765432' };
+
+async function service<T>(path: string, body: URLSearchParams | object): Promise<T> {
+  const form = body instanceof URLSearchParams;
+  const res = await fetch(`${inject('baseURL')}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
+    body: form ? body : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+/** The session a login writes, from the account login itself. */
+async function logIn(userId: string): Promise<Record<string, string>> {
+  const answer = await service<{ data: { token: string; userId: string; userName: string | null } }>(
+    'museum/gatewayUser/login.shtml',
+    new URLSearchParams({ userId, password: 'jc2026museum', type: '4' }),
+  );
+  return { token: answer.data.token, userId: answer.data.userId, userName: answer.data.userName ?? '' };
+}
+
+/** Books one visit ticket two days ahead, as the booking screen sends it; the ticket number. */
+async function bookTicket(token: string, visitor: typeof VISITOR02): Promise<string> {
+  const day = new Date();
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() + 2);
+  const answer = await service<{ flag: number; data: { ticketId: string }[] }>('jmticket/order/grSave.shtml', {
+    sourceId: 'APP',
+    token,
+    visitDate: day.getTime(),
+    data: [{ ...visitor, cardTypeId: 'SFZ', cardType: '身份证', email: '', childNum: 0 }],
+  });
+  expect(answer.flag).toBe(1);
+  return answer.data[0].ticketId;
+}
+
 /** The phone's page over a window whose page could not be had. */
 function failedPage(p: Phone) {
   return p.page.locator('.win-failed');
 }
 
 describe('offline', () => {
-  test('with no signal the shell, home and screens never opened before open from the phone; the back key works', async () => {
-    phone = await openPhone();
-    await phone.window('index-sub-home.html');
+  test('with no signal: the shell, home, my appointments with the kept tickets and their QR codes, screens never opened before', async () => {
+    // online: the visitor logs in, books a ticket and looks at the appointments once
+    const session = await logIn('visitor02');
+    const ticketId = await bookTicket(session.token, VISITOR02);
+    phone = await openPhone({ storage: session });
+    let home = await phone.window('index-sub-home.html');
+    const openAppointments = async () => {
+      await home.click('.tab-header .user');
+      await (await phone!.window('my_personal')).click('[data-row=my_appointment]');
+      return phone!.window('my_appointment');
+    };
+    await (await openAppointments()).waitForSelector(`.order[data-ticket="${ticketId}"]`);
+    await phone.back();
+    await phone.back();
     await filesKept(phone.page);
 
     await phone.context.setOffline(true);
     await phone.page.reload();
     const entry = await phone.window('index');
-    const home = await phone.window('index-sub-home.html');
+    home = await phone.window('index-sub-home.html');
     // home shows its own failure text, not the browser's error page
     await phone.toast('网络异常,请稍候再试');
     expect(await entry.locator('.tab-bar .tab').count()).toBe(5);
     expect(await home.locator('.tab-header').count()).toBe(1);
     await phone.screenshot('offline-home');
 
+    // the tickets as last received, with the note, and a QR code the desk can read
+    const appointments = await openAppointments();
+    const card = `.order[data-ticket="${ticketId}"]`;
+    await appointments.waitForSelector(card);
+    expect(await appointments.textContent('.offline-note')).toMatch(/^当前为离线数据获取于 \d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect(await appointments.locator(`${card} .cancel`).count()).toBe(0);
+    await appointments.click(`${card} .show-qr`);
+    await phone.page.waitForTimeout(300);
+    expect(await readQr(appointments, `${card} canvas`)).toBe(ticketId);
+    await phone.screenshot('offline-appointments');
+    // the back key closes the windows one by one, and the entry screen stays
+    await phone.back();
+    await expect.poll(() => phone!.windowIds()).not.toContain('my_appointment');
+    await phone.back();
+    await expect.poll(() => phone!.windowIds()).toEqual(['index', 'index-sub-home.html']);
+
     // a tab and a screen never opened before show their own layouts
     await entry.click('.tab[data-idx="1"]');
     const collection = await phone.window('index-sub-collection.html');
     expect(await collection.textContent('.tab-header')).toContain('典藏');
-    await entry.click('.tab[data-idx="0"]');
-    await home.click('.tab-header .user');
-    const personal = await phone.window('my_personal');
-    expect(await personal.locator('.menu .row').count()).toBeGreaterThan(3);
     await phone.page.evaluate(() => window.__museumHost!.open({ url: 'about.html', id: 'about' }));
     const about = await phone.window('about');
     expect(await about.textContent('.screen-header')).toContain('关于');
     await phone.screenshot('offline-about');
     expect(await failedPage(phone).count()).toBe(0);
-
-    // the back key closes them one by one, and the entry screen stays
     await phone.back();
-    await expect.poll(() => phone!.windowIds()).not.toContain('about');
-    await phone.back();
-    await expect.poll(() => phone!.windowIds()).not.toContain('my_personal');
-    expect(await phone.windowIds()).toEqual(['index', 'index-sub-home.html', 'index-sub-collection.html']);
+    await expect.poll(() => phone!.windowIds()).toEqual(['index', 'index-sub-home.html', 'index-sub-collection.html']);
   });
 
   test('an outside page out of reach shows the phone’s page; the back key, the back control and 重新加载 work', async () => {
@@ -155,7 +210,6 @@ describe('offline', () => {
     cleanups.push(() => rmSync(profile, { recursive: true, force: true }));
     try {
       const page = context.pages()[0] ?? (await context.newPage());
-      const { inject } = await import('vitest');
       await page.goto(inject('baseURL'));
       await filesKept(page);
       const cdp = await context.newCDPSession(page);
