@@ -59,6 +59,27 @@ async function bookTicket(token: string, visitor: typeof VISITOR02): Promise<str
   return answer.data[0].ticketId;
 }
 
+/** A WAV file of a quiet tone, `seconds` long: 8 kHz, 16-bit mono. */
+function tone(seconds: number): Buffer {
+  const rate = 8000;
+  const samples = rate * seconds;
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) wav.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  return wav;
+}
+
 /** The phone's page over a window whose page could not be had. */
 function failedPage(p: Phone) {
   return p.page.locator('.win-failed');
@@ -202,6 +223,61 @@ describe('offline', () => {
     await phone.restart();
     await phone.window('index-sub-home.html');
     expect(await build()).toBe('second');
+  });
+
+  test('an audio guide kept on the phone plays with no signal, seeking included; removed, it is gone', async () => {
+    // a server of its own, with a spoken-length sound among its files
+    const appDir = mkdtempSync(join(tmpdir(), 'jc-app-'));
+    cpSync('dist/app', appDir, { recursive: true });
+    writeFileSync(join(appDir, 'guide.wav'), tone(4));
+    const server = await startBuiltServer({ APP_DIR: appDir });
+    cleanups.push(() => server.stop(), () => rmSync(appDir, { recursive: true, force: true }));
+    const guide = `${server.baseURL}guide.wav`;
+
+    phone = await openPhone({ baseURL: server.baseURL });
+    const home = await phone.window('index-sub-home.html');
+    await filesKept(phone.page);
+    const progress = await phone.page.evaluate(async (url) => {
+      const seen: number[] = [];
+      const missing = await window.__museumHost!.offlineFiles.keep([url], (f) => seen.push(f));
+      return { missing, seen };
+    }, guide);
+    expect(progress.missing).toEqual([]);
+    expect(progress.seen.at(-1)).toBe(1);
+    expect(progress.seen.length).toBeGreaterThan(1);
+
+    await phone.context.setOffline(true);
+    await home.evaluate((url) => {
+      const player = Object.assign(document.createElement('audio'), { src: url, id: 'guide' });
+      const button = Object.assign(document.createElement('button'), { id: 'play', textContent: '播放' });
+      button.addEventListener('click', () => void player.play());
+      document.body.append(player, button);
+    }, guide);
+    await home.click('#play');
+    // the time moves while it plays from the phone
+    await home.waitForFunction(() => document.querySelector<HTMLAudioElement>('#guide')!.currentTime > 0.5);
+    // seeking asks for a range, answered from the phone as well
+    await home.evaluate(() => (document.querySelector<HTMLAudioElement>('#guide')!.currentTime = 3));
+    await home.waitForFunction(() => {
+      const player = document.querySelector<HTMLAudioElement>('#guide')!;
+      return !player.seeking && player.currentTime >= 3 && !player.error;
+    });
+
+    await phone.page.evaluate((url) => window.__museumHost!.offlineFiles.remove([url]), guide);
+    expect(await phone.page.evaluate((url) => window.__museumHost!.offlineFiles.kept([url]), guide)).toEqual([]);
+    // a player of the next start finds nothing on the phone, and no network
+    await phone.restart();
+    const gone = await (await phone.window('index-sub-home.html')).evaluate(
+      (url) =>
+        new Promise<boolean>((resolve) => {
+          const player = Object.assign(document.createElement('audio'), { src: url });
+          player.addEventListener('error', () => resolve(true));
+          player.addEventListener('canplay', () => resolve(false));
+          player.load();
+        }),
+      guide,
+    );
+    expect(gone).toBe(true);
   });
 
   test('the host page is installable: manifest, icons, a worker that answers the start address offline', async () => {

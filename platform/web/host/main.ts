@@ -2,6 +2,7 @@
 // above it and draws the native dialogs above all windows.
 import type { OpenOptions } from '../../index.ts';
 import { createDialogs } from '../dialogs.ts';
+import { createOfflineFiles } from '../offlineFiles.ts';
 import type { HostApi, HostConfig, HostRecord } from '../hostApi.ts';
 import { simulatedOAuthServices, simulatedShareServices } from '../simulatedSocial.ts';
 import { keepAppFiles } from './keepAppFiles.ts';
@@ -74,6 +75,7 @@ function start() {
     ready,
     record,
     dialogs,
+    offlineFiles: createOfflineFiles(),
     open: (options: OpenOptions) => {
       const id = windows.open(options);
       if (options.parentId) endSplashWhenLoaded(windows.frame(id));
