@@ -1,13 +1,9 @@
-// The kept appointment lists belong to one account and go with the session.
-import { mount } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+// The kept appointment lists belong to one account and go with the session: logout and the password change clear
+// them with the whole store (their tests keep a list first).
+import { beforeEach, describe, expect, test } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
 import { keepList, keptList, receivedText } from './keptAppointments.ts';
 import type { TicketOrder } from './my_appointment.ts';
-import Personal from './my_personal.vue';
-import PasswordScreen from './my_updatepwd.vue';
-
-vi.mock('../../shell/appUpdate.ts', () => ({ appUpdate: vi.fn(async () => {}) }));
 
 const ORDER: TicketOrder = {
   orderType: '个人参观票',
@@ -23,12 +19,10 @@ const RECEIVED = new Date(2026, 4, 12, 9, 5).getTime();
 
 let fake: FakePlatform;
 beforeEach(() => {
-  vi.useFakeTimers();
   fake = useFakePlatform('my_appointment');
   fake.store.set('token', 'T1');
   fake.store.set('userId', 'visitor01');
 });
-afterEach(() => vi.useRealTimers());
 
 describe('kept lists', () => {
   test('the visitor who received a list gets it back, with the time it was received', () => {
@@ -63,31 +57,6 @@ describe('kept lists', () => {
   test('no list is kept without a session', () => {
     fake.store.delete('userId');
     keepList('orders', [ORDER], RECEIVED);
-    expect(fake.store.has('my_appointment_kept')).toBe(false);
-  });
-
-  test('logout clears the kept lists with the session', async () => {
-    keepList('orders', [ORDER], RECEIVED);
-    const w = mount(Personal);
-    await vi.runAllTimersAsync();
-    fake.nextConfirm.push(0);
-    await w.find('button[data-row="loginout"]').trigger('click');
-    await vi.runAllTimersAsync();
-    expect(fake.store.has('my_appointment_kept')).toBe(false);
-    fake.store.set('userId', 'visitor01');
-    expect(keptList('orders')).toBeNull();
-  });
-
-  test('a password change clears the kept lists with the session', async () => {
-    keepList('orders', [ORDER], RECEIVED);
-    fake.answer('updatePassword', { flag: 1, msg: '修改密码成功' });
-    const w = mount(PasswordScreen);
-    await w.find('input[name=oldPassword]').setValue('old123');
-    await w.find('input[name=newPassword]').setValue('new456');
-    await w.find('input[name=confirm]').setValue('new456');
-    await w.find('form').trigger('submit');
-    await vi.runAllTimersAsync();
-    expect(fake.toasts).toEqual(['修改密码成功，请重新登录']);
     expect(fake.store.has('my_appointment_kept')).toBe(false);
   });
 });
