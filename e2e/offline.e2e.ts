@@ -141,13 +141,14 @@ describe('offline', () => {
     await expect.poll(() => phone!.windowIds()).toEqual(['index', 'index-sub-home.html', 'index-sub-collection.html']);
   });
 
-  test('an outside page out of reach shows the phone’s page; the back key, the back control and 重新加载 work', async () => {
+  test('a page of the museum’s site out of reach shows the phone’s page; the back key, the back control and 重新加载 work', async () => {
     phone = await openPhone();
     await phone.window('index-sub-home.html');
     await filesKept(phone.page);
     await phone.context.setOffline(true);
 
-    const open3d = () => phone!.page.evaluate(() => window.__museumHost!.open({ url: 'https://wx.jcmuseum.cn/3d/item/7', id: 'd3' }));
+    // a page of the museum's web site (a 3D view) is not one of the app's files
+    const open3d = () => phone!.page.evaluate(() => window.__museumHost!.open({ url: 'wxmuseum/page/3d.html?id=7', id: 'd3' }));
     await open3d();
     await failedPage(phone).waitFor();
     expect(await failedPage(phone).textContent()).toContain('网络异常,请稍候再试');
