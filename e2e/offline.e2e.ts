@@ -3,7 +3,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Frame, type Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, test } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
@@ -78,6 +78,17 @@ function tone(seconds: number): Buffer {
   wav.writeUInt32LE(samples * 2, 40);
   for (let i = 0; i < samples; i++) wav.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
   return wav;
+}
+
+/** A player in a window, started by a tap as a visitor starts the audio guide. */
+async function playIn(frame: Frame, url: string): Promise<void> {
+  await frame.evaluate((src) => {
+    const player = Object.assign(document.createElement('audio'), { src, id: 'guide' });
+    const button = Object.assign(document.createElement('button'), { id: 'play', textContent: '播放' });
+    button.addEventListener('click', () => void player.play());
+    document.body.append(player, button);
+  }, url);
+  await frame.click('#play');
 }
 
 /** The phone's page over a window whose page could not be had. */
@@ -248,13 +259,7 @@ describe('offline', () => {
     expect(progress.seen.length).toBeGreaterThan(1);
 
     await phone.context.setOffline(true);
-    await home.evaluate((url) => {
-      const player = Object.assign(document.createElement('audio'), { src: url, id: 'guide' });
-      const button = Object.assign(document.createElement('button'), { id: 'play', textContent: '播放' });
-      button.addEventListener('click', () => void player.play());
-      document.body.append(player, button);
-    }, guide);
-    await home.click('#play');
+    await playIn(home, guide);
     // the time moves while it plays from the phone
     await home.waitForFunction(() => document.querySelector<HTMLAudioElement>('#guide')!.currentTime > 0.5);
     // seeking asks for a range, answered from the phone as well
@@ -279,6 +284,13 @@ describe('offline', () => {
       guide,
     );
     expect(gone).toBe(true);
+
+    // with the signal back, the same guide plays from the network through the worker, not kept again
+    await phone.context.setOffline(false);
+    const again = await phone.window('index-sub-home.html');
+    await playIn(again, guide);
+    await again.waitForFunction(() => document.querySelector<HTMLAudioElement>('#guide')!.currentTime > 0.5);
+    expect(await phone.page.evaluate((url) => window.__museumHost!.offlineFiles.kept([url]), guide)).toEqual([]);
   });
 
   test('the host page is installable: manifest, icons, a worker that answers the start address offline', async () => {
