@@ -23,6 +23,7 @@ async function filesKept(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30000 });
 }
 
+const TOUR = 'index-sub-guidedTour.html';
 const VISITOR02 = { name: '苏晚晴', cardId: '440524188001010014', mobile: '18698765432' };
 
 async function service<T>(path: string, body: URLSearchParams | object): Promise<T> {
@@ -97,7 +98,7 @@ function failedPage(p: Phone) {
 }
 
 describe('offline', () => {
-  test('with no signal: the shell, home, my appointments with the kept tickets and their QR codes, screens never opened before', async () => {
+  test('with no signal: the shell, home, the kept tickets with their QR codes, a kept audio guide, screens never opened', async () => {
     // online: the visitor logs in, books a ticket and looks at the appointments once
     const session = await logIn('visitor02');
     const ticketId = await bookTicket(session.token, VISITOR02);
@@ -111,11 +112,21 @@ describe('offline', () => {
     await (await openAppointments()).waitForSelector(`.order[data-ticket="${ticketId}"]`);
     await phone.back();
     await phone.back();
+    // and keeps the audio guides of the first hall on the phone
+    let entry = await phone.window('index');
+    await entry.click('.tab[data-idx="2"]');
+    let tour = await phone.window(TOUR);
+    await tour.waitForSelector('#loading-overlay', { state: 'detached' });
+    // a tap as the visitor's finger gives it: a pointer click first scrolls the tab's swipe track into view
+    await tour.locator('.hall-keeper .keep').dispatchEvent('click');
+    await tour.waitForSelector('.hall-keeper .remove', { timeout: 30000 });
+    expect(await tour.textContent('.hall-keeper')).toContain('古代文明厅语音导览已下载，可离线收听');
+    await phone.screenshot('offline-tour-kept');
     await filesKept(phone.page);
 
     await phone.context.setOffline(true);
     await phone.page.reload();
-    const entry = await phone.window('index');
+    entry = await phone.window('index');
     home = await phone.window('index-sub-home.html');
     // home shows its own failure text, not the browser's error page
     await phone.toast('网络异常,请稍候再试');
@@ -139,6 +150,21 @@ describe('offline', () => {
     await phone.back();
     await expect.poll(() => phone!.windowIds()).toEqual(['index', 'index-sub-home.html']);
 
+    // the kept hall leads to its exhibits, whose audio guide plays from the phone: the time display moves
+    await entry.click('.tab[data-idx="2"]');
+    tour = await phone.window(TOUR);
+    await tour.waitForSelector('.exhibit:has-text("102")');
+    expect(await tour.textContent('.hall.current')).toContain('古代文明厅');
+    await tour.click('.exhibit:has-text("101")');
+    const exhibit = await phone.window('guidedTour_detial');
+    await exhibit.waitForSelector('html[data-exhibit-ready="1"]', { state: 'attached' });
+    expect(await exhibit.textContent('.keeper')).toContain('已下载，可离线收听');
+    await exhibit.click('button.play');
+    await exhibit.waitForFunction(() => (document.querySelector('.time')?.textContent ?? '00:00') >= '00:02', undefined, { timeout: 15000 });
+    await phone.screenshot('offline-tour-exhibit-playing');
+    await phone.back();
+    await expect.poll(() => phone!.windowIds()).not.toContain('guidedTour_detial');
+
     // a tab and a screen never opened before show their own layouts
     await entry.click('.tab[data-idx="1"]');
     const collection = await phone.window('index-sub-collection.html');
@@ -149,7 +175,7 @@ describe('offline', () => {
     await phone.screenshot('offline-about');
     expect(await failedPage(phone).count()).toBe(0);
     await phone.back();
-    await expect.poll(() => phone!.windowIds()).toEqual(['index', 'index-sub-home.html', 'index-sub-collection.html']);
+    await expect.poll(() => phone!.windowIds()).toEqual(['index', 'index-sub-home.html', TOUR, 'index-sub-collection.html']);
   });
 
   test('a page of the museum’s site out of reach shows the phone’s page; the back key, the back control and 重新加载 work', async () => {

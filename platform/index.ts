@@ -197,6 +197,8 @@ export interface OfflineFiles {
   keep(urls: string[], progress?: (fraction: number) => void): Promise<string[]>;
   /** Which of these addresses are kept. */
   kept(urls: string[]): Promise<string[]>;
+  /** The text of a kept file (a kept answer of the services), or null when it is not kept. */
+  read(url: string): Promise<string | null>;
   remove(urls: string[]): Promise<void>;
 }
 

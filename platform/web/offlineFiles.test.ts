@@ -59,12 +59,15 @@ describe('files kept on the phone', () => {
     expect(await offline.kept([A, B, C])).toEqual([A]);
   });
 
-  test('removed files are no longer kept', async () => {
+  test('a kept answer reads back as its text; removed files are no longer kept', async () => {
     const { open } = memoryCache();
-    const offline = createOfflineFiles(open, (async () => audio([1, 2])) as typeof fetch);
-    await offline.keep([A, B]);
-    await offline.remove([A]);
-    expect(await offline.kept([A, B])).toEqual([B]);
+    const answer = '{"flag":1,"msg":"","data":{"voiUrl":"/media/audio/guide-101.mp3"}}';
+    const offline = createOfflineFiles(open, (async (url: RequestInfo | URL) => (url === C ? new Response(answer) : audio([1, 2]))) as typeof fetch);
+    await offline.keep([A, B, C]);
+    expect(await offline.read(C)).toBe(answer);
+    await offline.remove([A, C]);
+    expect(await offline.kept([A, B, C])).toEqual([B]);
+    expect(await offline.read(C)).toBeNull();
   });
 
   test('a window that asked and has closed does not stop the keeping', async () => {

@@ -1,5 +1,6 @@
-// Files kept on the phone for use without a signal (the audio guides of exhibits and halls), in the browser's Cache
-// Storage. The service worker answers a player's requests for a kept address from here, ranges included.
+// Files kept on the phone for use without a signal (the audio guides of exhibits and halls, their pictures and the
+// answers that lead to them), in the browser's Cache Storage. The service worker answers a player's or a picture's
+// requests for a kept address from here, ranges included.
 import type { OfflineFiles } from '../index.ts';
 import { KEPT_FILES_CACHE } from './keptFilesCache.ts';
 import { readBody } from './readBody.ts';
@@ -45,6 +46,10 @@ export function createOfflineFiles(
       const cache = await open();
       const found = await Promise.all(urls.map(async (url) => ((await cache.match(url)) ? url : null)));
       return found.filter((url): url is string => url !== null);
+    },
+    async read(url) {
+      const file = await (await open()).match(url);
+      return file ? file.text() : null;
     },
     async remove(urls) {
       const cache = await open();

@@ -1,12 +1,12 @@
 // The app's files on the phone. The worker keeps the host, every screen page and their scripts, styles, pictures and
 // fonts of one version, and answers the windows from them, so that every screen opens without a signal. The museum's
 // services are never answered from here: a screen shows its own failure texts when they cannot be reached. Audio
-// guides the visitor kept for listening offline are answered from the phone.
+// guides the visitor kept for listening offline, and their pictures, are answered from the phone.
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { KEPT_FILES_CACHE } from '../keptFilesCache.ts';
-import { answerMedia, isMedia } from './keptMedia.ts';
+import { answerMedia, isKeepable } from './keptMedia.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -25,6 +25,6 @@ precacheAndRoute(self.__WB_MANIFEST, {
 cleanupOutdatedCaches();
 
 registerRoute(
-  ({ request }) => isMedia(request),
+  ({ request }) => isKeepable(request),
   async ({ request }) => answerMedia(request, await caches.open(KEPT_FILES_CACHE), (r) => fetch(r)),
 );
