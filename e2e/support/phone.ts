@@ -40,7 +40,10 @@ export interface PhoneOptions {
   storage?: Record<string, string>;
   /** another server than the one of all journeys */
   baseURL?: string;
-  /** "block": the phone keeps none of the app's files (a browser without service workers) */
+  /**
+   * "block": the phone keeps none of the app's files (a browser without service workers). A journey that changes
+   * requests on their way (`route`) blocks it: the worker answers a window's requests before a route sees them.
+   */
   serviceWorkers?: 'allow' | 'block';
 }
 
