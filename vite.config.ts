@@ -38,6 +38,8 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2,webmanifest}'],
+        // the public pages of shared links are drawn by the server for each item; the app's windows use their own pages
+        globIgnores: ['landmark/mobile/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
