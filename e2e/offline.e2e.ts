@@ -211,12 +211,20 @@ describe('offline', () => {
     await phone.page.evaluate(() => window.__museumHost!.open({ url: 'home_introduce.html', id: 'home_introduce' }));
     await failedPage(phone).waitFor();
     await phone.screenshot('offline-never-kept');
+    // a 3D view with the app's kit on top, as the collection opens it
+    const d3 = 'd3/view.html?model=vessel';
+    await phone.page.evaluate((url) => window.__museumHost!.open({ url, id: url, extraScript: 'ui-kit.js' }), d3);
+    await expect.poll(() => failedPage(phone!).count()).toBe(2);
 
     await phone.context.setOffline(false);
     // the page loads again by itself when the signal returns
     const introduce = await phone.window('home_introduce');
     expect(await introduce.locator('.screen-header').count()).toBe(1);
     await expect.poll(() => failedPage(phone!).count()).toBe(0);
+    // the page loaded again gets the kit on top as well
+    const view = await (await phone.page.waitForSelector(`iframe[name="${d3}"]`)).contentFrame();
+    await view!.waitForSelector('script[src$="/ui-kit.js"]', { state: 'attached' });
+    await phone.back();
     await phone.back();
     await expect.poll(() => phone!.windowIds()).toEqual(['index', 'index-sub-home.html']);
   });

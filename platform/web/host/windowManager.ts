@@ -11,6 +11,8 @@ interface WindowRecord {
   frame: HTMLIFrameElement;
   /** the phone's page shown while the window's page could not be loaded */
   failed: FailedPage | null;
+  /** a script loaded on top of every page the window loads */
+  extraScript: string | null;
   /** top-level windows have a layer of their own; child windows live in their parent's layer */
   layer: HTMLDivElement;
   parentId: string | null;
@@ -85,10 +87,20 @@ export class WindowManager {
       this.screen.appendChild(layer);
     }
     if (options.hidden) frame.style.display = 'none';
-    if (options.extraScript) appendScriptOnLoad(frame, new URL(options.extraScript, location.href).href);
+    const extraScript = options.extraScript ? new URL(options.extraScript, location.href).href : null;
+    if (extraScript) appendScriptOnLoad(frame, extraScript);
     frame.src = url;
     layer.appendChild(frame);
-    const rec: WindowRecord = { id, url, frame, failed: null, layer, parentId: parent?.id ?? null, share: options.share ?? null };
+    const rec: WindowRecord = {
+      id,
+      url,
+      frame,
+      failed: null,
+      extraScript,
+      layer,
+      parentId: parent?.id ?? null,
+      share: options.share ?? null,
+    };
     this.windows.set(id, rec);
     this.watchLoad(rec);
     return id;
@@ -127,6 +139,7 @@ export class WindowManager {
     rec.failed = null;
     const frame = rec.frame.cloneNode(false) as HTMLIFrameElement;
     frame.style.visibility = '';
+    if (rec.extraScript) appendScriptOnLoad(frame, rec.extraScript);
     frame.src = rec.url;
     rec.frame.replaceWith(frame);
     rec.frame = frame;
