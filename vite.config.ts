@@ -40,6 +40,10 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2,webmanifest}'],
         // the public pages of shared links are drawn by the server for each item; the app's windows use their own pages
         globIgnores: ['landmark/mobile/**'],
+        // the host page is kept as the server gives it at the start address, with the device's settings written in
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.map((e) => (e.url === 'host.html' ? { ...e, url: './' } : e)), warnings: [] }),
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -71,7 +71,6 @@ export class WindowManager {
     const frame = document.createElement('iframe');
     frame.name = id;
     frame.className = 'win-frame';
-    nameAfterItsPage(frame);
     const top = Number(options.styles?.top ?? 0);
     const bottom = Number(options.styles?.bottom ?? 0);
     frame.style.top = `${top}px`;
@@ -87,8 +86,6 @@ export class WindowManager {
       this.screen.appendChild(layer);
     }
     if (options.hidden) frame.style.display = 'none';
-    const extraScript = options.extraScript ? new URL(options.extraScript, location.href).href : null;
-    if (extraScript) appendScriptOnLoad(frame, extraScript);
     frame.src = url;
     layer.appendChild(frame);
     const rec: WindowRecord = {
@@ -96,19 +93,21 @@ export class WindowManager {
       url,
       frame,
       failed: null,
-      extraScript,
+      extraScript: options.extraScript ? new URL(options.extraScript, location.href).href : null,
       layer,
       parentId: parent?.id ?? null,
       share: options.share ?? null,
     };
     this.windows.set(id, rec);
-    this.watchLoad(rec);
+    this.followLoads(rec);
     return id;
   }
 
-  /** Notices when the page of a window does not arrive. */
-  private watchLoad(rec: WindowRecord): void {
+  /** What the window does at each load of its frame: its name, its script on top, and whether the page arrived. */
+  private followLoads(rec: WindowRecord): void {
     const frame = rec.frame;
+    nameAfterItsPage(frame);
+    if (rec.extraScript) appendScriptOnLoad(frame, rec.extraScript);
     const current = () => rec.frame === frame && this.windows.get(rec.id) === rec;
     if (new URL(rec.url).origin === location.origin) {
       frame.addEventListener('load', () => {
@@ -139,11 +138,10 @@ export class WindowManager {
     rec.failed = null;
     const frame = rec.frame.cloneNode(false) as HTMLIFrameElement;
     frame.style.visibility = '';
-    if (rec.extraScript) appendScriptOnLoad(frame, rec.extraScript);
     frame.src = rec.url;
     rec.frame.replaceWith(frame);
     rec.frame = frame;
-    this.watchLoad(rec);
+    this.followLoads(rec);
   }
 
   exists(id: string): boolean {

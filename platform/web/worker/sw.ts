@@ -16,8 +16,8 @@ declare const self: ServiceWorkerGlobalScope;
 clientsClaim();
 
 precacheAndRoute(self.__WB_MANIFEST, {
-  // the phone's start address is the host page
-  directoryIndex: 'host.html',
+  // the start address is kept itself: it is the host page with the device's settings written in
+  directoryIndex: '',
   // a page reads its query itself (`h5_main.html?origin=app&id=3`): any query opens the kept page
   ignoreURLParametersMatching: [/./],
   cleanURLs: false,
