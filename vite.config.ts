@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { PAGES_DIR, preloadFirstWindows, UI_KIT, writePages } from './vite.pages.ts';
+import { webManifest } from './vite.webManifest.ts';
 
 const root = import.meta.dirname;
 
@@ -22,7 +24,30 @@ export default defineConfig({
   base: './',
   publicDir: false,
   define: { __MUSEUM_SETTINGS__: JSON.stringify(appSettings) },
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), preloadFirstWindows()],
+  plugins: [
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
+    preloadFirstWindows(),
+    webManifest(root),
+    // the service worker that keeps the app's files on the phone (platform/web/worker/sw.ts); the host page
+    // registers it, and the manifest is our own
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: `${root}/platform/web/worker`,
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2,webmanifest}'],
+        // the public pages of shared links are drawn by the server for each item; the app's windows use their own pages
+        globIgnores: ['landmark/mobile/**'],
+        // the host page is kept as the server gives it at the start address, with the device's settings written in
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.map((e) => (e.url === 'host.html' ? { ...e, url: './' } : e)), warnings: [] }),
+        ],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   server: { fs: { allow: [root] } },
   build: {
     outDir: `${root}/dist/app`,

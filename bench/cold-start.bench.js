@@ -1,6 +1,7 @@
 // Cold start on a cheap phone: Chromium with 4× CPU throttling and an empty cache, against the built app.
 // Prints, median of 5 runs:
 // - the app's cold start to home content: the splash gone, the first banner and the first exhibition picture loaded;
+// - beside it the warm start: the second start of the same phone, the app's files from its service worker;
 // - the same for a static page of the same content, which this benchmark writes itself, and the ratio of the two;
 // - the moments the home tab is mounted and draws its lists, and the JS and CSS bytes (gzip) loaded by then;
 // - from a tap to the content of each built screen it opens (median of 3 runs).
@@ -47,6 +48,14 @@ function noteMoments() {
   }).observe(document, { attributes: true, childList: true, subtree: true });
 }
 
+/** A page of the phone's browser at 4× CPU. */
+async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
 async function phone(storage = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
   await context.addInitScript(noteMoments);
@@ -56,10 +65,17 @@ async function phone(storage = {}) {
       sessionStorage.setItem('seeded', '1');
     }
   }, storage);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  return { context, page: await throttledPage(context) };
+}
+
+/** From the start of the host page to home content: the splash gone and the content pictures loaded. */
+async function toHomeContent(page) {
+  const t0 = await page.evaluate(() => performance.timeOrigin);
+  const home = await frameOf(page, HOME);
+  const pictures = await picturesLoaded(home, CONTENT_PICTURES);
+  await page.waitForFunction(() => window.__benchMarks.splashGone);
+  const splashGone = await page.evaluate(() => window.__benchMarks.splashGone);
+  return Math.round(Math.max(pictures, splashGone) - t0);
 }
 
 async function frameOf(page, id) {
@@ -127,6 +143,19 @@ for (let run = 0; run < RUNS; run++) {
     js: loaded.filter((e) => e.type === 'script').reduce((n, e) => n + e.size, 0),
     css: loaded.filter((e) => e.type === 'stylesheet').reduce((n, e) => n + e.size, 0),
   };
+  await context.close();
+}
+
+// --- the warm start: the same phone started again once its service worker keeps the app's files ---
+const warm = [];
+for (let run = 0; run < RUNS; run++) {
+  const { context, page } = await phone();
+  await page.goto(base);
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 60000 });
+  await page.close();
+  const again = await throttledPage(context);
+  await again.goto(base);
+  warm.push(await toHomeContent(again));
   await context.close();
 }
 
@@ -235,6 +264,7 @@ const staticMs = median(staticContent);
 const ratio = appMs / staticMs;
 console.log(`cold start, 4× CPU throttling, median of ${RUNS}:`);
 console.log(`  app to home content:          ${appMs} ms   (runs: ${content.join(', ')}; splash gone, first banner and exhibition pictures loaded)`);
+console.log(`  warm start to home content:    ${median(warm)} ms   (runs: ${warm.join(', ')}; the second start, files from the service worker)`);
 console.log(`  static page, same content:    ${staticMs} ms   (runs: ${staticContent.join(', ')})`);
 console.log(`  ratio:                        ${ratio.toFixed(2)}   (bar ${RATIO_BAR})`);
 console.log(`  home tab shown and mounted:   ${median(shown)} ms   (runs: ${shown.join(', ')})`);

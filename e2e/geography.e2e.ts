@@ -214,7 +214,8 @@ describe('the cultural-geography mini-site', () => {
   });
 
   test("in WeChat's browser the page has its full address signed and WeChat's menu set", async () => {
-    phone = await openPhone({ userAgent: WECHAT_UA });
+    // WeChat's script is given by the test on its way, which a service worker between the page and the network would hide
+    phone = await openPhone({ userAgent: WECHAT_UA, serviceWorkers: 'block' });
     const signed: string[] = [];
     await phone.context.route('https://res.wx.qq.com/**', (route) =>
       route.fulfill({

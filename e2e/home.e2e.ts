@@ -137,7 +137,8 @@ describe('the home tab', () => {
   });
 
   test('Android: a newer version downloads the real package, installs it and quits', async () => {
-    phone = await openPhone();
+    // the answer is changed on its way, which a service worker between the page and the network would hide
+    phone = await openPhone({ serviceWorkers: 'block' });
     await phone.page.route('**/museum/appBrand/lastAppBrand.shtml', async (route) => {
       const real = await (await route.fetch()).json();
       await route.fulfill({ json: { ...real, data: { ...real.data, brand: '3.7.0' } } });

@@ -188,6 +188,20 @@ export interface Downloader {
   create(url: string): Download;
 }
 
+/** Files kept on the phone for use without a signal; a player given a kept address plays it from the phone. */
+export interface OfflineFiles {
+  /**
+   * Keeps the files of these addresses, one after the other; `progress` gets the fraction done of all of them (0…1).
+   * Resolves with the addresses that could not be had (none when all are kept); the others stay kept.
+   */
+  keep(urls: string[], progress?: (fraction: number) => void): Promise<string[]>;
+  /** Which of these addresses are kept. */
+  kept(urls: string[]): Promise<string[]>;
+  /** The text of a kept file (a kept answer of the services), or null when it is not kept. */
+  read(url: string): Promise<string | null>;
+  remove(urls: string[]): Promise<void>;
+}
+
 export interface Platform {
   windows: Windows;
   runtime: Runtime;
@@ -197,6 +211,7 @@ export interface Platform {
   share: Share;
   oauth: OAuth;
   downloader: Downloader;
+  offlineFiles: OfflineFiles;
 }
 
 let installed: Platform | null = null;

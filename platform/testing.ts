@@ -56,6 +56,10 @@ export interface FakePlatform extends Platform {
   /** addresses given to the downloader, and the HTTP status its downloads end with */
   downloads: string[];
   downloadStatus: number;
+  /** addresses kept on the phone with their text, what keeping an address gets, and those that cannot be had */
+  keptFiles: Map<string, string>;
+  files: Map<string, string>;
+  unreachableFiles: Set<string>;
   quits: number;
   /** Fires an event at this screen as another window would. */
   fireAtSelf(event: string, detail?: Record<string, unknown>): void;
@@ -107,6 +111,9 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
     installError: null,
     downloads: [],
     downloadStatus: 200,
+    keptFiles: new Map(),
+    files: new Map(),
+    unreachableFiles: new Set(),
     quits: 0,
     swipeCloseEnabled: false,
     shareServiceList: [],
@@ -226,6 +233,23 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
               : { path: '', status: fake.downloadStatus },
           abort() {},
         };
+      },
+    },
+    offlineFiles: {
+      async keep(urls, progress) {
+        const missing: string[] = [];
+        for (const [i, url] of urls.entries()) {
+          progress?.((i + 0.5) / urls.length);
+          if (fake.unreachableFiles.has(url)) missing.push(url);
+          else fake.keptFiles.set(url, fake.files.get(url) ?? '');
+          progress?.((i + 1) / urls.length);
+        }
+        return missing;
+      },
+      kept: async (urls) => urls.filter((url) => fake.keptFiles.has(url)),
+      read: async (url) => fake.keptFiles.get(url) ?? null,
+      async remove(urls) {
+        for (const url of urls) fake.keptFiles.delete(url);
       },
     },
   };

@@ -81,9 +81,11 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
     const hostPage = withHostConfig(readFileSync(join(settings.appDir, 'host.html'), 'utf8'), hostConfig);
     app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').send(hostPage));
     app.addHook('onSend', async (req, reply, payload) => {
-      const url = req.url;
-      if (url.includes('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      else if (url.endsWith('.html') || url === '/' || url.startsWith('/?')) reply.header('Cache-Control', 'no-cache');
+      const path = req.url.split('?')[0];
+      if (path.includes('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      // pages, the service worker and the web manifest are asked again every time, so a new version is found
+      else if (path === '/' || /\.html$|\/sw\.js$|\.webmanifest$/.test(path)) reply.header('Cache-Control', 'no-cache');
+      if (path.endsWith('.webmanifest')) reply.type('application/manifest+json; charset=utf-8');
       return payload;
     });
   }

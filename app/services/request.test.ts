@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, NO_ANSWER, useFakePlatform, type FakePlatform } from '../../platform/testing.ts';
 import { isLoadingShown, showLoading } from '../shell/loading.ts';
 import { config } from './config.ts';
-import { get, NETWORK_FAILURE_TEXT, post, postQuietly } from './request.ts';
+import { get, NETWORK_FAILURE_TEXT, post, postQuietly, postWithFallback } from './request.ts';
 
 let fake: FakePlatform;
 // each test starts well after the previous one's failure message
@@ -96,5 +96,19 @@ describe('the request helper', () => {
     await flush();
     expect(callback).not.toHaveBeenCalled();
     expect(fake.requests[0].timeout).toBe(config.requestTimeout);
+  });
+
+  test.each([
+    ['a transport failure', NETWORK_ERROR, 0, 1],
+    ['a body that is not JSON', { status: 502, text: '<html>Bad Gateway</html>' }, 0, 1],
+    ['a refusal, which is an answer', { flag: 0, msg: '服务繁忙' }, 1, 0],
+  ])('with a fallback, %s: callback %i, fallback %i, after the failure message', async (_, answer, calls, fallbacks) => {
+    fake.answer('grOrderList', answer);
+    const callback = vi.fn();
+    const fallback = vi.fn(() => expect(fake.toasts).toEqual([NETWORK_FAILURE_TEXT]));
+    postWithFallback('orderList/grOrderList.shtml', 'jmticket', { token: 'T' }, callback, fallback);
+    await flush();
+    expect(fake.requests[0].form).toEqual({ token: 'T' });
+    expect([callback.mock.calls.length, fallback.mock.calls.length]).toEqual([calls, fallbacks]);
   });
 });

@@ -44,7 +44,13 @@ function call<T>(
   module: Module,
   params: Params | undefined,
   callback: Callback<T> | null,
+  noAnswer?: () => void,
 ): Promise<void> {
+  const failed = () => {
+    if (!callback) return;
+    reportFailure();
+    noAnswer?.();
+  };
   const url = moduleRoot(module) + path;
   return platform()
     .http.send({
@@ -59,11 +65,9 @@ function call<T>(
         if (!callback) return;
         const answer = parseEnvelope<T>(res.text);
         if (answer) await callback(answer);
-        else reportFailure();
+        else failed();
       },
-      () => {
-        if (callback) reportFailure();
-      },
+      failed,
     );
 }
 
@@ -86,3 +90,14 @@ export const post = helper('POST');
 export function postQuietly(path: string, module: Module, params: Params): Promise<void> {
   return call('POST', path, module, params, null);
 }
+
+type WithFallback = <T = unknown>(path: string, module: Module, params: Params, callback: Callback<T>, noAnswer: () => void) => Promise<void>;
+
+/**
+ * `get` and `post` for a screen that has something of its own to show when no answer comes (no signal, a time-out,
+ * a page that is no answer): `noAnswer` runs after the usual failure message.
+ */
+export const getWithFallback: WithFallback = (path, module, params, callback, noAnswer) =>
+  call('GET', path, module, params, callback, noAnswer);
+export const postWithFallback: WithFallback = (path, module, params, callback, noAnswer) =>
+  call('POST', path, module, params, callback, noAnswer);

@@ -41,6 +41,8 @@ export const KEYS = {
   tabItem: 'tabItem',
   voteItemNum: 'voteItemNum',
   zuopinItem: 'zuopinItem',
+  // the appointment lists as last received, kept for showing the tickets without a signal; cleared with the session
+  keptAppointments: 'my_appointment_kept',
 } as const;
 
 export type Key = keyof typeof KEYS;

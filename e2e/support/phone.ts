@@ -27,6 +27,8 @@ export interface Phone {
   record<T = unknown>(field: string): Promise<T>;
   screenshot(name: string): Promise<void>;
   back(): Promise<void>;
+  /** The next start: every window of the app closed, then the app opened again in the same browser. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -36,10 +38,17 @@ export interface PhoneOptions {
   userAgent?: string;
   /** local storage to start with */
   storage?: Record<string, string>;
+  /** another server than the one of all journeys */
+  baseURL?: string;
+  /**
+   * "block": the phone keeps none of the app's files (a browser without service workers). A journey that changes
+   * requests on their way (`route`) blocks it: the worker answers a window's requests before a route sees them.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
-  const baseURL = inject('baseURL');
+  const baseURL = options.baseURL ?? inject('baseURL');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const context = await browser.newContext({
     viewport: { width: 375, height: 740 },
@@ -47,6 +56,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     userAgent:
       options.userAgent ??
       'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36 Html5Plus/1.0',
@@ -67,11 +77,15 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
       if (top) (top.__policyViolations ??= []).push(`${e.effectiveDirective} ${e.blockedURI}`);
     });
   });
-  const page = await context.newPage();
   const requests: string[] = [];
-  page.on('request', (r) => requests.push(r.url()));
-  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-  await page.goto(baseURL + (options.hostQuery ?? ''));
+  const start = async () => {
+    const p = await context.newPage();
+    p.on('request', (r) => requests.push(r.url()));
+    p.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+    await p.goto(baseURL + (options.hostQuery ?? ''));
+    return p;
+  };
+  let page = await start();
   mkdirSync(SCREENSHOTS, { recursive: true });
 
   const phone: Phone = {
@@ -108,6 +122,10 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     },
     async back() {
       await page.keyboard.press('Escape');
+    },
+    async restart() {
+      await page.close();
+      page = phone.page = await start();
     },
     async close() {
       const refused = await phone.policyViolations().catch(() => []);

@@ -1,7 +1,7 @@
 // What the host page (the phone) offers to the screens in its windows. Windows are same-origin frames, so a screen
 // reaches the host as an object on the top window; the host reaches a screen through the endpoint it registers.
 import type { DrawnDialogs } from './dialogs.ts';
-import type { OAuthService, OpenOptions, ShareMessage, ShareService } from '../index.ts';
+import type { OAuthService, OfflineFiles, OpenOptions, ShareMessage, ShareService } from '../index.ts';
 
 export interface HostConfig {
   immersive: boolean;
@@ -43,6 +43,8 @@ export interface HostApi {
   readonly ready: Promise<void>;
   readonly record: HostRecord;
   readonly dialogs: DrawnDialogs;
+  /** kept by the phone, so that keeping a hall's files goes on when the window that asked for it closes */
+  readonly offlineFiles: OfflineFiles;
   open(options: OpenOptions): string;
   /** the id of the window whose frame holds this window object */
   idOf(win: Window): string | null;

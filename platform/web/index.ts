@@ -6,6 +6,7 @@ import { webDownloader } from './downloader.ts';
 import { findHost, type HostApi } from './hostApi.ts';
 import { fromHost, localOAuthService, localShareService, messageOf } from './hostErrors.ts';
 import { webHttp } from './http.ts';
+import { createOfflineFiles } from './offlineFiles.ts';
 import { APP_MANIFEST } from './manifest.ts';
 import { enableSwipeClose } from './swipe.ts';
 
@@ -160,6 +161,7 @@ export function createWebPlatform(stem: string): Platform {
     share: { services: async () => (host ? (await host.shareServices()).map(localShareService) : []) },
     oauth: { services: async () => (host ? (await host.oauthServices()).map(localOAuthService) : []) },
     downloader: webDownloader,
+    offlineFiles: host?.offlineFiles ?? createOfflineFiles(),
   };
 }
 

@@ -2,20 +2,22 @@
 const MIN_DISTANCE = 80;
 const MAX_DRIFT = 60;
 
-export function enableSwipeClose(close: () => void): void {
+/** Listens on the whole page, or on one element of it (the phone's page over a window that failed to load). */
+export function enableSwipeClose(close: () => void, target: Document | HTMLElement = document): void {
   let start: { x: number; y: number } | null = null;
-  document.addEventListener(
+  target.addEventListener(
     'touchstart',
     (e) => {
-      const t = e.touches[0];
-      start = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+      const { touches } = e as TouchEvent;
+      const t = touches[0];
+      start = touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
     },
     { passive: true },
   );
-  document.addEventListener(
+  target.addEventListener(
     'touchend',
     (e) => {
-      const t = e.changedTouches[0];
+      const t = (e as TouchEvent).changedTouches[0];
       if (!start || !t) return;
       const dx = t.clientX - start.x;
       const dy = Math.abs(t.clientY - start.y);

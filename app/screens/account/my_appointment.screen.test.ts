@@ -259,3 +259,76 @@ describe('rating', () => {
     expect(buttons(reservation(w, 12))).toEqual(['查看二维码门票']);
   });
 });
+
+describe('with no answer', () => {
+  const kept = () => JSON.parse(fake.store.get('my_appointment_kept') ?? 'null');
+
+  test('each list received is kept for the visitor, with the time it came', async () => {
+    await open();
+    expect(kept()).toMatchObject({
+      account: 'visitor01',
+      orders: { records: ORDERS, receivedAt: Date.now() },
+      reservations: { records: RESERVATIONS, receivedAt: Date.now() },
+    });
+  });
+
+  test('the kept lists show with the note and their time; QR codes yes, cancelling and rating no', async () => {
+    await open();
+    wrapper!.unmount();
+    await vi.advanceTimersByTimeAsync(2 * 3600_000);
+    fake.answer('grOrderList', NETWORK_ERROR);
+    fake.answer('getLecturePersonList', { status: 502, text: '<html>Bad Gateway</html>' });
+    const w = await open();
+    expect(fake.toasts).toEqual(['网络异常,请稍候再试']);
+    for (const section of ['orders', 'reservations']) {
+      const note = w.find(`[data-section=${section}]`).element.previousElementSibling;
+      expect(note?.textContent).toBe('当前为离线数据获取于 2026-05-12 09:00');
+    }
+    expect(buttons(order(w, 'TOMORROW'))).toEqual(['查看二维码门票']);
+    expect(buttons(reservation(w, 12))).toEqual(['查看二维码门票']);
+    expect(reservation(w, 13).text()).toContain('评价分数：5分');
+    await order(w, 'TOMORROW').find('.show-qr').trigger('click');
+    expect(order(w, 'TOMORROW').find('.qr').attributes('data-ticket')).toBe('TOMORROW');
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  test('nothing kept: the empty states, and nothing is kept', async () => {
+    fake.answer('grOrderList', NETWORK_ERROR);
+    fake.answer('getLecturePersonList', NETWORK_ERROR);
+    const w = await open();
+    expect(w.findAll('.offline-note')).toHaveLength(0);
+    expect(w.find('[data-section=orders]').text()).toContain('暂无数据');
+    expect(w.find('[data-section=reservations]').text()).toContain('暂无数据');
+    expect(fake.store.has('my_appointment_kept')).toBe(false);
+  });
+
+  test('the lists kept for another account are not shown', async () => {
+    await open();
+    wrapper!.unmount();
+    fake.store.set('userId', 'visitor02');
+    fake.answer('grOrderList', NETWORK_ERROR);
+    fake.answer('getLecturePersonList', NETWORK_ERROR);
+    const w = await open();
+    expect(w.findAll('.offline-note')).toHaveLength(0);
+    expect(w.findAll('.order, .reservation')).toHaveLength(0);
+  });
+
+  test('an answer after the kept list was shown replaces it, and the note goes', async () => {
+    await open();
+    wrapper!.unmount();
+    fake.answer('grOrderList', NETWORK_ERROR);
+    const w = await open();
+    expect(w.findAll('.offline-note')).toHaveLength(1);
+    expect(w.findAll('.order')).toHaveLength(3);
+    // a rating reloads the whole screen, and this time the orders answer
+    fake.answer('grOrderList', { flag: 1, msg: '', data: { records: ORDERS.slice(0, 1) } });
+    fake.answer('addLectureStar', { flag: 1, msg: '评价成功' });
+    await reservation(w, 12).find('.rate').trigger('click');
+    await w.find('.confirm-rating').trigger('click');
+    await settle();
+    expect(w.findAll('.offline-note')).toHaveLength(0);
+    expect(w.findAll('.order')).toHaveLength(1);
+    expect(buttons(order(w, 'TOMORROW'))).toEqual(['取消预约', '查看二维码门票']);
+    expect(kept().orders.records).toEqual(ORDERS.slice(0, 1));
+  });
+});

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { keepList, keptList } from './keptAppointments.ts';
 import Personal from './my_personal.vue';
 import { displayName } from './my_personal.ts';
 
@@ -92,11 +93,15 @@ describe('taps', () => {
 
   test('logout on "是" clears every key, shows the logged-out look and opens login', async () => {
     const w = await centre({ ...SESSION, collectionGoodid: '7', 'JC-culture_data': 'http://x/', tabItem: 'tabItem' });
+    keepList('orders', []);
     fake.nextConfirm.push(0);
     await row(w, 'loginout').trigger('click');
     await settle();
     expect(fake.confirms).toEqual([{ message: '是否确认退出登录？', buttons: ['是', '否'] }]);
     expect(fake.store.size).toBe(0);
+    // the appointment lists kept for offline showing go with the session, even when the same visitor comes back
+    fake.store.set('userId', SESSION.userId);
+    expect(keptList('orders')).toBeNull();
     expect(w.find('button.login').exists()).toBe(true);
     expect(rows(w)).not.toContain('loginout');
     expect(fake.opened.map((o) => o.id)).toEqual(['login']);

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { keepList, keptList } from './keptAppointments.ts';
 import PasswordScreen from './my_updatepwd.vue';
 import { passwordChangeProblem } from './my_updatepwd.ts';
 
@@ -39,12 +40,16 @@ describe('the password screen', () => {
     fake.store.set('token', 'T');
     fake.store.set('userId', 'visitor01');
     fake.store.set('collectionGoodid', '3');
+    keepList('orders', []);
     fake.openIds.add('my_personal');
     fake.answer('updatePassword', { flag: 1, msg: '修改密码成功' });
     const w = await submit();
     expect(fake.requests[0]).toMatchObject({ method: 'POST', form: { oldPassword: 'old123', newPassword: 'new456', token: 'T' } });
     expect(fake.requests[0].url).not.toMatch(/old123|new456/);
     expect(fake.store.size).toBe(0);
+    // the appointment lists kept for offline showing go with the session
+    fake.store.set('userId', 'visitor01');
+    expect(keptList('orders')).toBeNull();
     expect(fake.toasts).toEqual(['修改密码成功，请重新登录']);
     expect(w.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', '']);
     expect(fake.hooksRun).toEqual([{ id: 'my_personal', name: 'unLogin' }]);

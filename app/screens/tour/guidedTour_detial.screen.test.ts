@@ -1,7 +1,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { MUSEUM } from '../../services/endpoints.ts';
 import Detail from './guidedTour_detial.vue';
+import { answerAddress } from './keptGuides.ts';
 
 const EXHIBIT = { name: '兽面纹青铜鼎', picUrl: 'http://m.cn/d.svg', hallName: '青铜馆', voiUrl: 'http://m.cn/g.mp3', introduce: '<p>商代晚期</p>' };
 
@@ -92,5 +94,57 @@ describe('the guided tour exhibit', () => {
     expect(fake.toasts).toEqual(['藏品不存在或已下架']);
     expect(w.find('.name').text()).toBe('');
     expect(w.find('.picture').attributes('style')).toContain('height: 250px');
+  });
+});
+
+describe('the audio guide kept on the phone', () => {
+  const DETAILS = answerAddress(MUSEUM.getCollectionById, { id: '51' });
+
+  test('"下载语音导览" keeps the details, audio and picture with the progress shown; "删除" removes them', async () => {
+    let release = () => {};
+    const keep = fake.offlineFiles.keep;
+    fake.offlineFiles.keep = async (urls, progress) => {
+      progress?.(0.4);
+      await new Promise<void>((r) => (release = r));
+      return keep(urls, progress);
+    };
+    await open();
+    expect(w.find('.keeper .keep').text()).toBe('下载语音导览');
+    await w.find('.keeper .keep').trigger('click');
+    await flushPromises();
+    expect(w.find('.keeper [role=progressbar]').text()).toBe('下载中 40%');
+    release();
+    await flushPromises();
+    expect([...fake.keptFiles.keys()]).toEqual([DETAILS, EXHIBIT.voiUrl, EXHIBIT.picUrl]);
+    expect(w.find('.keeper').text()).toContain('已下载，可离线收听');
+
+    await w.find('.keeper .remove').trigger('click');
+    await flushPromises();
+    expect(fake.keptFiles.size).toBe(0);
+    expect(fake.toasts).toEqual(['已删除离线语音导览']);
+    expect(w.find('.keeper .keep').exists()).toBe(true);
+  });
+
+  test('a keeping that fails says so and offers the control again', async () => {
+    fake.unreachableFiles.add(EXHIBIT.voiUrl);
+    await open();
+    await w.find('.keeper .keep').trigger('click');
+    await flushPromises();
+    expect(fake.toasts).toEqual(['语音导览下载失败，请稍候再试']);
+    expect(w.find('.keeper .keep').exists()).toBe(true);
+  });
+
+  test('with no signal a kept exhibit opens from the phone, its audio guide the player’s source', async () => {
+    fake.keptFiles.set(DETAILS, JSON.stringify({ flag: 1, msg: '成功', data: EXHIBIT }));
+    fake.keptFiles.set(EXHIBIT.voiUrl, '');
+    await open(NETWORK_ERROR);
+    expect(w.find('.name').text()).toBe('兽面纹青铜鼎');
+    expect(w.find('audio').attributes('src')).toBe(EXHIBIT.voiUrl);
+    expect(w.find('.keeper').text()).toContain('已下载，可离线收听');
+  });
+
+  test('an exhibit without an audio guide offers nothing to keep', async () => {
+    await open({ flag: 1, msg: '成功', data: { ...EXHIBIT, voiUrl: '' } });
+    expect(w.find('.keeper').exists()).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
+import { NETWORK_ERROR, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
+import { MUSEUM } from '../../services/endpoints.ts';
 import { isLoadingShown } from '../../shell/loading.ts';
 import Tour from './index-sub-guidedTour.vue';
+import { answerAddress } from './keptGuides.ts';
 
 const page = (recordsList: unknown[]) => ({ flag: 1, msg: '成功', data: { count: recordsList.length, recordsList } });
 const HALLS = [{ sid: 1, name: '古代文明厅' }, { sid: 5, name: '青铜馆' }, { sid: 6, name: '特展厅' }, { sid: 7, name: '书画馆' }];
@@ -139,5 +141,33 @@ describe('the guided tour tab', () => {
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: window.innerHeight + 300 });
     window.dispatchEvent(new Event('resize'));
     expect(document.activeElement).not.toBe(field().element);
+  });
+});
+
+describe('a hall’s audio guides kept on the phone', () => {
+  const kept = (path: string, params: Record<string, unknown>, data: unknown) =>
+    fake.keptFiles.set(answerAddress(path, params as never), JSON.stringify({ flag: 1, msg: '成功', data }));
+
+  test('the chosen hall offers "下载语音导览", and another hall its own', async () => {
+    await start();
+    expect(w.find('.hall-keeper').text()).toContain('古代文明厅语音导览');
+    expect(w.find('.hall-keeper .keep').text()).toBe('下载语音导览');
+    await w.findAll('.hall')[1].trigger('click');
+    await flushPromises();
+    expect(w.find('.hall-keeper').text()).toContain('青铜馆语音导览');
+  });
+
+  test('with no signal, the kept halls and a kept hall’s exhibits show; a hall not kept shows "暂无数据"', async () => {
+    kept(MUSEUM.listHall, {}, { count: 2, recordsList: HALLS.slice(0, 2) });
+    kept(MUSEUM.getCollectionsByHallId, { sid: 1 }, { count: 2, recordsList: BY_HALL[1] });
+    fake.answer('', NETWORK_ERROR);
+    w = mount(Tour, { attachTo: document.body });
+    await flushPromises();
+    expect(w.findAll('.hall').map((h) => h.text())).toEqual(['古代文明厅', '青铜馆']);
+    expect(shown()).toEqual([['101', '彩陶双耳罐'], ['102', '磨制石斧']]);
+    await w.findAll('.hall')[1].trigger('click');
+    await flushPromises();
+    expect(w.text()).toContain('暂无数据');
+    expect(shown()).toEqual([]);
   });
 });

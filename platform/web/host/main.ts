@@ -2,12 +2,16 @@
 // above it and draws the native dialogs above all windows.
 import type { OpenOptions } from '../../index.ts';
 import { createDialogs } from '../dialogs.ts';
+import { createOfflineFiles } from '../offlineFiles.ts';
 import type { HostApi, HostConfig, HostRecord } from '../hostApi.ts';
 import { simulatedOAuthServices, simulatedShareServices } from '../simulatedSocial.ts';
+import { keepAppFiles } from './keepAppFiles.ts';
 import { WindowManager } from './windowManager.ts';
 import './host.css';
 
 const DEFAULTS: HostConfig = { immersive: false, statusBarHeight: 0, simulatedSocial: false, installOutcome: 'ok' };
+/** With a weak signal the screens do not wait longer than this for the device's configuration. */
+const CONFIG_TIMEOUT = 3000;
 
 /** The configuration the server wrote into the host page, if it did. */
 function inlineConfig(): Partial<HostConfig> | null {
@@ -26,10 +30,10 @@ async function loadConfig(config: HostConfig): Promise<void> {
   if (inline) Object.assign(config, inline);
   else {
     try {
-      const res = await fetch('__host/config');
+      const res = await fetch('__host/config', { signal: AbortSignal.timeout(CONFIG_TIMEOUT) });
       if (res.ok) Object.assign(config, await res.json());
     } catch {
-      // served without the museum services: a plain phone with no social apps
+      // served without the museum services, or no signal: a plain phone with no social apps
     }
   }
   // The address of the host page can stand for another device: ?immersive=1&statusbar=24
@@ -71,6 +75,7 @@ function start() {
     ready,
     record,
     dialogs,
+    offlineFiles: createOfflineFiles(),
     open: (options: OpenOptions) => {
       const id = windows.open(options);
       if (options.parentId) endSplashWhenLoaded(windows.frame(id));
@@ -128,6 +133,7 @@ function start() {
   });
 
   windows.open({ url: 'index.html', id: 'index' });
+  keepAppFiles();
 }
 
 start();

@@ -1,10 +1,18 @@
 // The phone's windows: each window is a full-size frame named by its window id. Windows opened on top stack above
-// the others; child windows sit inside their parent with their top and bottom offsets and go away with it.
+// the others; child windows sit inside their parent with their top and bottom offsets and go away with it. A window
+// whose page cannot be loaded shows the phone's own page for it instead of the browser's error page.
 import type { OpenOptions } from '../../index.ts';
+import { outsideReachable, sameOriginLoadFailed, showFailedPage, type FailedPage } from './failedWindow.ts';
 
 interface WindowRecord {
   id: string;
+  /** the address the window's frame loads */
+  url: string;
   frame: HTMLIFrameElement;
+  /** the phone's page shown while the window's page could not be loaded */
+  failed: FailedPage | null;
+  /** a script loaded on top of every page the window loads */
+  extraScript: string | null;
   /** top-level windows have a layer of their own; child windows live in their parent's layer */
   layer: HTMLDivElement;
   parentId: string | null;
@@ -63,7 +71,6 @@ export class WindowManager {
     const frame = document.createElement('iframe');
     frame.name = id;
     frame.className = 'win-frame';
-    nameAfterItsPage(frame);
     const top = Number(options.styles?.top ?? 0);
     const bottom = Number(options.styles?.bottom ?? 0);
     frame.style.top = `${top}px`;
@@ -79,11 +86,62 @@ export class WindowManager {
       this.screen.appendChild(layer);
     }
     if (options.hidden) frame.style.display = 'none';
-    if (options.extraScript) appendScriptOnLoad(frame, new URL(options.extraScript, location.href).href);
     frame.src = url;
     layer.appendChild(frame);
-    this.windows.set(id, { id, frame, layer, parentId: parent?.id ?? null, share: options.share ?? null });
+    const rec: WindowRecord = {
+      id,
+      url,
+      frame,
+      failed: null,
+      extraScript: options.extraScript ? new URL(options.extraScript, location.href).href : null,
+      layer,
+      parentId: parent?.id ?? null,
+      share: options.share ?? null,
+    };
+    this.windows.set(id, rec);
+    this.followLoads(rec);
     return id;
+  }
+
+  /** What the window does at each load of its frame: its name, its script on top, and whether the page arrived. */
+  private followLoads(rec: WindowRecord): void {
+    const frame = rec.frame;
+    nameAfterItsPage(frame);
+    if (rec.extraScript) appendScriptOnLoad(frame, rec.extraScript);
+    const current = () => rec.frame === frame && this.windows.get(rec.id) === rec;
+    if (new URL(rec.url).origin === location.origin) {
+      frame.addEventListener('load', () => {
+        if (current() && sameOriginLoadFailed(frame)) this.showFailed(rec);
+      });
+    } else {
+      void outsideReachable(rec.url).then((reachable) => {
+        if (!reachable && current()) this.showFailed(rec);
+      });
+    }
+  }
+
+  private showFailed(rec: WindowRecord): void {
+    if (rec.failed) return;
+    rec.frame.style.visibility = 'hidden';
+    const closable = !rec.parentId && !this.isRoot(rec);
+    rec.failed = showFailedPage({
+      like: rec.frame,
+      close: closable ? () => this.close(rec.id) : null,
+      reload: () => this.reload(rec),
+    });
+    if (rec.parentId && rec.frame.style.display === 'none') rec.failed.element.style.display = 'none';
+  }
+
+  /** Loads the window's page again in a fresh frame, which leaves the phone's history as it was. */
+  private reload(rec: WindowRecord): void {
+    rec.failed?.remove();
+    rec.failed = null;
+    const frame = rec.frame.cloneNode(false) as HTMLIFrameElement;
+    frame.style.visibility = '';
+    frame.src = rec.url;
+    rec.frame.replaceWith(frame);
+    rec.frame = frame;
+    this.followLoads(rec);
   }
 
   exists(id: string): boolean {
@@ -98,6 +156,7 @@ export class WindowManager {
   private visible(rec: WindowRecord, shown: boolean) {
     const el = rec.parentId ? rec.frame : rec.layer;
     el.style.display = shown ? '' : 'none';
+    if (rec.parentId && rec.failed) rec.failed.element.style.display = shown ? '' : 'none';
     if (rec.parentId) return;
     rec.frame.style.display = '';
     if (shown) rec.layer.style.zIndex = String(this.z++);
@@ -118,6 +177,7 @@ export class WindowManager {
     if (!rec || this.isRoot(rec)) return;
     for (const child of this.windows.values()) if (child.parentId === id) this.close(child.id);
     this.windows.delete(id);
+    rec.failed?.remove();
     (rec.parentId ? rec.frame : rec.layer).remove();
   }
 
@@ -126,15 +186,22 @@ export class WindowManager {
     if (!rec) return;
     const href = new URL(url, location.href).href;
     this.onOpen(href);
-    rec.frame.contentWindow?.location.replace(href);
+    rec.url = href;
+    if (rec.failed) this.reload(rec);
+    else rec.frame.contentWindow?.location.replace(href);
   }
 
   frame(id: string): HTMLIFrameElement | null {
     return this.windows.get(id)?.frame ?? null;
   }
 
+  /** The screen in a window; none for an outside page or a page that failed to load, which cannot be reached. */
   endpoint(id: string) {
-    return this.windows.get(id)?.frame.contentWindow?.__museumWindow ?? null;
+    try {
+      return this.windows.get(id)?.frame.contentWindow?.__museumWindow ?? null;
+    } catch {
+      return null;
+    }
   }
 
   shareOperation(id: string): (() => void) | null {
