@@ -1,16 +1,9 @@
 // The rules of the appointment cards: what a ticket order and an activity reservation offer.
+import type { TicketOrderRecord } from '../../../common/wire/visitTickets.ts';
 import { activeState, json2str, str2json } from '../../services/display.ts';
 
-export interface TicketOrder {
-  orderType: string;
-  statusId: string;
-  name: string;
-  visitDate: string;
-  ticketId: string;
-  isInto: string;
-  orderId: number | string;
-  sysOrderId: string;
-}
+/** A ticket order as the cards read it: the order list's record, whose child count the cards do not show. */
+export type TicketOrder = Omit<TicketOrderRecord, 'childNum'>;
 
 export interface Reservation {
   id: number | string;
