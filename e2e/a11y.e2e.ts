@@ -43,7 +43,7 @@ const SCREENS: Case[] = [
   { stem: 'active_booking', keys: { active_booking_vid: '1', active_booking__title: '' }, ready: 'html[data-form-ready]' },
 
   { stem: 'info_goodsdetails', keys: { goodsdetails_id: '1', goodsdetails_name: '' }, ready: '.shop img' },
-  { stem: 'info_excellent', keys: { excellent_id: '1' }, ready: '.author-line:not(:text-is("作者："))' },
+  { stem: 'info_excellent', keys: { excellent_id: '1' }, ready: '.work-title:not(:empty)' },
   { stem: 'info_idea', keys: { idea_id: '1' }, ready: '.work .work-picture' },
   { stem: 'info_active_detail', keys: { activeDetail_id: '1', activeDetail_name: '' }, ready: '.author-line:not(:text-is("作者："))' },
   { stem: 'info_vote', keys: { vote_id: '1' }, ready: '.entry-picture[src*="/pictures/"]' },
