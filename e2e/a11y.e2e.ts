@@ -69,8 +69,8 @@ const TABS = [
   { stem: 'index-sub-info', tab: '文创', ready: 'html[data-creative-ready]' },
 ];
 
-async function violations(include: string) {
-  const result = await new AxeBuilder({ page: phone.page }).include(include).analyze();
+async function violations(include: string, page = phone.page) {
+  const result = await new AxeBuilder({ page }).include(include).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -137,5 +137,20 @@ describe('accessibility', () => {
     // the window is named by its screen's title
     expect(await phone.page.$eval(`iframe[name="${stem}"]`, (f) => (f as HTMLIFrameElement).title)).toBe(await frame.title());
     await phone.page.evaluate((s) => window.__museumHost!.close(s), stem);
+  });
+  // the mini-site's shared pages as a visitor meets them from a link, in a browser tab with no app around
+  test.each([
+    ['landmark/mobile/main.html?origin=wx&id=1', 'html[data-blocks-drawn="1"]'],
+    ['landmark/mobile/read_story_info.html?origin=wx&landmarkId=1&id=1', 'html[data-story-shown="1"]'],
+    ['landmark/mobile/read_video_info.html?origin=wx&landmarkId=1&id=1', 'iframe.player'],
+    ['landmark/mobile/relic_lists_info.html?origin=wx&landmarkId=1&id=1', '.relic-name:not(:empty)'],
+  ])('%s opened alone', async (address, ready) => {
+    const page = await phone.context.newPage();
+    await page.goto(phone.baseURL + address);
+    await page.waitForSelector(ready, { state: 'attached' });
+    await page.waitForTimeout(300);
+    expect(await violations('body', page)).toEqual([]);
+    expect(await page.$eval('meta[name=viewport]', (m) => m.getAttribute('content'))).not.toMatch(/user-scalable=no|maximum-scale/);
+    await page.close();
   });
 });
