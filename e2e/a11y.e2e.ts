@@ -12,6 +12,8 @@ interface Case {
   keys?: Record<string, string>;
   /** what shows once the screen has its content */
   ready?: string;
+  /** the address's query, for mini-site pages that take their item from it */
+  query?: string;
 }
 
 // the screens built so far, each with what its opener hands over
@@ -28,10 +30,47 @@ const SCREENS: Case[] = [
   { stem: 'my_appointment', ready: '.order' },
   { stem: 'login' },
   { stem: 'login_register' },
+  { stem: 'my_idea', ready: '.idea img[src*="/pictures/design/"]' },
+  { stem: 'my_record', ready: '.row' },
+
+  { stem: 'collection_goods', keys: { collectionGoodid: '1', collectionGoodname: '' }, ready: '.name:not(:empty)' },
+  { stem: 'cl_typeDetial', keys: { cl_typeid: '1' }, ready: '.type-name:not(:empty)' },
+  { stem: 'cl_goodsdetails', keys: { cl_goodsid: '1' }, ready: '.heading:not(:empty)' },
+
+  { stem: 'guidedTour_detial', keys: { collectionGoodid: '1' }, ready: 'html[data-exhibit-ready="1"]' },
+
+  { stem: 'active_detail', keys: { active_detail_vid: '1' }, ready: '.title-row .book' },
+  { stem: 'active_booking', keys: { active_booking_vid: '1', active_booking__title: '' }, ready: 'html[data-form-ready]' },
+
+  { stem: 'info_goodsdetails', keys: { goodsdetails_id: '1', goodsdetails_name: '' }, ready: '.shop img' },
+  { stem: 'info_excellent', keys: { excellent_id: '1' }, ready: '.work-title:not(:empty)' },
+  { stem: 'info_idea', keys: { idea_id: '1' }, ready: '.work .work-picture' },
+  { stem: 'info_active_detail', keys: { activeDetail_id: '1', activeDetail_name: '' }, ready: '.author-line:not(:text-is("作者："))' },
+  { stem: 'info_vote', keys: { vote_id: '1' }, ready: '.entry-picture[src*="/pictures/"]' },
+  { stem: 'info_vote_detail', keys: { voteDetail_id: '1', voteDetail_name: '' }, ready: '.vote-button' },
+
+  { stem: 'h5_index', ready: '.card' },
+  { stem: 'h5_main', query: '?origin=app&id=1', ready: 'html[data-blocks-drawn="1"]' },
+  { stem: 'h5_read_story', query: '?origin=app&id=1', ready: '.story-card' },
+  { stem: 'h5_read_story_info', query: '?origin=app&id=1', ready: 'html[data-story-shown="1"]' },
+  { stem: 'h5_read_video_list', query: '?origin=app&id=1', ready: '.video-row' },
+  { stem: 'h5_read_video_info', query: '?origin=app&id=1', ready: 'iframe.player' },
+  { stem: 'h5_relic_lists', query: '?origin=app&id=1', ready: '.tile' },
+  { stem: 'h5_relic_lists_info', query: '?origin=app&id=1', ready: '.relic-name:not(:empty)' },
+  { stem: 'h5_old_imginfo', query: '?id=1', ready: '.tile' },
+  { stem: 'h5_map_iframe', ready: 'iframe.map' },
 ];
 
-async function violations(include: string) {
-  const result = await new AxeBuilder({ page: phone.page }).include(include).analyze();
+// the tab windows, each shown from the entry screen's tab bar, with what shows once it has its content
+const TABS = [
+  { stem: 'index-sub-guidedTour', tab: '导览', ready: '.exhibit' },
+  { stem: 'index-sub-collection', tab: '典藏', ready: '.wall-card' },
+  { stem: 'index-sub-active', tab: '活动', ready: '.lecture' },
+  { stem: 'index-sub-info', tab: '文创', ready: 'html[data-creative-ready]' },
+];
+
+async function violations(include: string, page = phone.page) {
+  const result = await new AxeBuilder({ page }).include(include).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -76,16 +115,42 @@ describe('accessibility', () => {
     expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/);
   });
 
-  test.each(SCREENS)('$stem', async ({ stem, keys = {}, ready }) => {
+  test.each(TABS)('$stem', async ({ stem, tab, ready }) => {
+    const entry = await phone.window('index');
+    await entry.click(`.tab-bar button[aria-label="${tab}"]`);
+    const frame = await phone.window(`${stem}.html`);
+    await frame.waitForSelector(ready, { state: 'attached' });
+    await frame.waitForSelector('#loading-overlay', { state: 'detached' });
+    await phone.page.waitForTimeout(300);
+    expect(await violations('body')).toEqual([]);
+    await entry.click('.tab-bar button[aria-label="首页"]');
+  });
+
+  test.each(SCREENS)('$stem', async ({ stem, keys = {}, ready, query = '' }) => {
     await phone.page.evaluate((k) => Object.entries(k).forEach(([key, value]) => localStorage.setItem(key, value)), keys);
-    await phone.page.evaluate((s) => window.__museumHost!.open({ url: `${s}.html`, id: s }), stem);
+    await phone.page.evaluate(([s, q]) => window.__museumHost!.open({ url: `${s}.html${q}`, id: s }), [stem, query]);
     const frame = await phone.window(stem);
-    if (ready) await frame.waitForSelector(ready);
+    if (ready) await frame.waitForSelector(ready, { state: 'attached' });
     await frame.waitForSelector('#loading-overlay', { state: 'detached' });
     await phone.page.waitForTimeout(300);
     expect(await violations(`iframe[name="${stem}"]`)).toEqual([]);
     // the window is named by its screen's title
     expect(await phone.page.$eval(`iframe[name="${stem}"]`, (f) => (f as HTMLIFrameElement).title)).toBe(await frame.title());
     await phone.page.evaluate((s) => window.__museumHost!.close(s), stem);
+  });
+  // the mini-site's shared pages as a visitor meets them from a link, in a browser tab with no app around
+  test.each([
+    ['landmark/mobile/main.html?origin=wx&id=1', 'html[data-blocks-drawn="1"]'],
+    ['landmark/mobile/read_story_info.html?origin=wx&landmarkId=1&id=1', 'html[data-story-shown="1"]'],
+    ['landmark/mobile/read_video_info.html?origin=wx&landmarkId=1&id=1', 'iframe.player'],
+    ['landmark/mobile/relic_lists_info.html?origin=wx&landmarkId=1&id=1', '.relic-name:not(:empty)'],
+  ])('%s opened alone', async (address, ready) => {
+    const page = await phone.context.newPage();
+    await page.goto(phone.baseURL + address);
+    await page.waitForSelector(ready, { state: 'attached' });
+    await page.waitForTimeout(300);
+    expect(await violations('body', page)).toEqual([]);
+    expect(await page.$eval('meta[name=viewport]', (m) => m.getAttribute('content'))).not.toMatch(/user-scalable=no|maximum-scale/);
+    await page.close();
   });
 });
