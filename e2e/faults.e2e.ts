@@ -223,11 +223,11 @@ describe('windows', () => {
     await booking.waitForTimeout(1100);
     await booking.click('.ticket-close', { timeout: 2000 }).catch(() => {});
     await phone.page.waitForFunction(
-      () => document.querySelector<HTMLIFrameElement>('iframe[name="home_bookingTicket"]')?.contentDocument?.documentElement.dataset.screen === 'my_appointment',
+      () => document.querySelector<HTMLIFrameElement>('iframe[name="home_bookingTicket"]')?.contentDocument?.documentElement?.dataset.screen === 'my_appointment',
     );
     await phone.page.waitForTimeout(1200);
     const screens = await phone.page.$$eval('iframe', (frames) =>
-      frames.map((f) => (f as HTMLIFrameElement).contentDocument?.documentElement.dataset.screen).filter((s) => s === 'my_appointment'),
+      frames.map((f) => (f as HTMLIFrameElement).contentDocument?.documentElement?.dataset.screen).filter((s) => s === 'my_appointment'),
     );
     expect(screens).toHaveLength(1);
   });
