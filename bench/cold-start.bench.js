@@ -23,6 +23,12 @@ const STATIC_PAGE = 'bench-static-home.html';
 
 const server = await startBuiltServer();
 const base = server.baseURL;
+// the server goes with this process also when a step of the benchmark fails
+process.on('uncaughtException', (e) => {
+  console.error(e);
+  server.stop();
+  process.exit(1);
+});
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 let overBudget = false;
@@ -207,7 +213,9 @@ const SESSION = { token: login.data?.token ?? '', userId: login.data?.userId ?? 
 
 /** Taps `selector` in `from` and waits in the window `id` until `ready` holds; the time in between. */
 async function tapToContent(page, from, selector, id, ready) {
-  await from.click(selector);
+  // the ticker's notices move out of their strip: those are tapped where they are
+  if (selector === '.notice') await from.$eval(selector, (el) => el.click());
+  else await from.click(selector);
   const tap = await from.evaluate(() => window.__benchMarks.tap);
   const frame = await frameOf(page, id);
   const done = await frame.waitForFunction(ready, null, { polling: 'raf', timeout: 10000 });

@@ -227,7 +227,7 @@ describe('windows', () => {
     );
     await phone.page.waitForTimeout(1200);
     const screens = await phone.page.$$eval('iframe', (frames) =>
-      frames.map((f) => (f as HTMLIFrameElement).contentDocument?.documentElement.dataset.screen).filter((s) => s === 'my_appointment'),
+      frames.map((f) => (f as HTMLIFrameElement).contentDocument?.documentElement?.dataset.screen).filter((s) => s === 'my_appointment'),
     );
     expect(screens).toHaveLength(1);
   });

@@ -44,24 +44,33 @@ async function loadConfig(config: HostConfig): Promise<void> {
   if (!config.immersive) config.statusBarHeight = 0;
 }
 
-/** The start-up splash: the app's name with a waiting indicator, until the first tab screen has loaded. */
-function showSplash(): (frame: HTMLIFrameElement | null) => void {
+/** The start-up splash: the app's name with a waiting indicator, until the first tab screen has loaded; then
+ *  `afterwards` runs once the phone is idle. */
+function showSplash(afterwards: () => void): (frame: HTMLIFrameElement | null) => void {
   const splash = document.createElement('div');
   splash.className = 'splash';
   splash.innerHTML = '<div class="splash-name">霁川博物馆</div><div class="splash-wait" role="progressbar" aria-label="加载中"></div>';
   document.body.appendChild(splash);
-  const end = () => splash.remove();
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    splash.remove();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(afterwards, { timeout: 3000 });
+    else setTimeout(afterwards, 1000);
+  };
   setTimeout(end, 5000);
   return (frame) => (frame ? frame.addEventListener('load', end, { once: true }) : end());
 }
 
 function start() {
-  const endSplashWhenLoaded = showSplash();
+  const record: HostRecord = { shares: [], logins: [], toasts: [], installs: [], opened: [], external: [] };
+  const dialogs = createDialogs((message) => record.toasts.push(message));
+  // the dialogs' widgets load once the first screens are there and the phone is idle, ready for the first dialog
+  const endSplashWhenLoaded = showSplash(() => dialogs.preload());
   // the entry screen loads while the configuration arrives; the runtime reports ready once both are there
   const config: HostConfig = { ...DEFAULTS };
   const ready = loadConfig(config);
-  const record: HostRecord = { shares: [], logins: [], toasts: [], installs: [], opened: [], external: [] };
-  const dialogs = createDialogs((message) => record.toasts.push(message));
   const screen = document.getElementById('app')!;
   screen.className = 'phone-screen';
   const windows = new WindowManager(screen, (url) => record.opened.push(url));
