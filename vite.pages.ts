@@ -111,6 +111,16 @@ export function writePages(root: string): Record<string, string> {
 /** The pages of the first two windows: the entry screen, and the tab screen it selects at start. */
 export const FIRST_WINDOWS = ['index', 'index-sub-home'];
 
+/**
+ * The pages a visitor most likely opens next: the tabs not opened at start, the landmark of the home tab's strip and
+ * a vote of the creative tab.
+ */
+export const NEXT_WINDOWS = [
+  ...SCREENS.filter((s) => s.kind === 'tab' && !FIRST_WINDOWS.includes(s.stem)).map((s) => s.stem),
+  'h5_main',
+  'info_vote',
+];
+
 interface BuiltChunk {
   type: 'chunk';
   name: string;
@@ -122,7 +132,9 @@ interface BuiltChunk {
 
 /**
  * The host page fetches the scripts and styles of the first two windows while it starts, so that each window finds
- * them ready (the windows share the phone's cache) instead of asking for them one after the other.
+ * them ready (the windows share the phone's cache) instead of asking for them one after the other. The pages of the
+ * next windows, their scripts and styles, are fetched when the phone is idle (prefetch), so that a tap on a tab or on
+ * one of those entries loads no file from the network.
  */
 export function preloadFirstWindows(): Plugin {
   return {
@@ -132,28 +144,35 @@ export function preloadFirstWindows(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('/host.html')) return;
         const chunks = Object.values(ctx.bundle).filter((c): c is BuiltChunk & typeof c => c.type === 'chunk');
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          if (scripts.has(fileName)) return;
-          scripts.add(fileName);
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk?.imports.forEach(visit);
+        const filesOf = (pages: string[]) => {
+          const scripts = new Set<string>();
+          const styles = new Set<string>();
+          const visit = (fileName: string) => {
+            if (scripts.has(fileName)) return;
+            scripts.add(fileName);
+            const chunk = chunks.find((c) => c.fileName === fileName);
+            chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+            chunk?.imports.forEach(visit);
+          };
+          for (const page of pages) {
+            const entry = chunks.find((c) => c.isEntry && c.name === page);
+            if (entry) visit(entry.fileName);
+          }
+          return [...scripts, ...styles];
         };
-        for (const page of FIRST_WINDOWS) {
-          const entry = chunks.find((c) => c.isEntry && c.name === page);
-          if (entry) visit(entry.fileName);
-        }
+        // scripts and styles are asked for as the pages ask for them (crossorigin), a page as a window loads it
         const link = (rel: string, href: string, as?: string): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel, href: `./${href}`, crossorigin: '', ...(as ? { as } : {}) },
+          attrs: { rel, href: `./${href}`, ...(href.endsWith('.html') ? {} : { crossorigin: '' }), ...(as ? { as } : {}) },
           injectTo: 'head',
         });
-        const fresh = (file: string) => !html.includes(file);
+        const first = filesOf(FIRST_WINDOWS).filter((file) => !html.includes(file));
+        const next = [...NEXT_WINDOWS.map((page) => `${page}.html`), ...filesOf(NEXT_WINDOWS)].filter(
+          (file) => !html.includes(file) && !first.includes(file),
+        );
         return [
-          ...[...scripts].filter(fresh).map((s) => link('preload', s, 'script')),
-          ...[...styles].filter(fresh).map((s) => link('preload', s, 'style')),
+          ...first.map((file) => link('preload', file, file.endsWith('.css') ? 'style' : 'script')),
+          ...next.map((file) => link('prefetch', file)),
         ];
       },
     },

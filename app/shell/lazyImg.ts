@@ -1,5 +1,5 @@
 // Lazy list pictures: a picture marked lazy shows the placeholder until its `data-src` loads, which happens as it
-// scrolls near the screen; one already on the screen (or near it) starts loading at once.
+// scrolls near the screen; one already on the screen (or near it) starts loading as soon as it is drawn.
 import { placeholder } from './sys.ts';
 
 let observer: IntersectionObserver | null = null;
@@ -14,12 +14,16 @@ function load(img: HTMLImageElement) {
   real.src = src;
 }
 
+// The observer learns where each picture is from the layout the page draws anyway: asking the page for a picture's
+// place as a list is inserted would lay the whole page out once more for every list.
 function watcher(): IntersectionObserver | null {
   if (typeof IntersectionObserver === 'undefined') return null;
   observer ??= new IntersectionObserver(
     (entries) => {
       for (const e of entries) {
-        if (!e.isIntersecting) continue;
+        // a picture that is not drawn (in a hidden block) waits until it is
+        const { width, height } = e.boundingClientRect;
+        if (!e.isIntersecting || (width === 0 && height === 0)) continue;
         observer?.unobserve(e.target);
         load(e.target as HTMLImageElement);
       }
@@ -29,23 +33,14 @@ function watcher(): IntersectionObserver | null {
   return observer;
 }
 
-const NEAR = 200;
-
-/** Drawn, and on the screen or within 200 px above or below it. A picture that is not drawn (in a hidden block)
- *  waits. */
-function nearScreen(img: HTMLImageElement): boolean {
-  const r = img.getBoundingClientRect();
-  if (r.width === 0 && r.height === 0) return false;
-  return r.bottom > -NEAR && r.top < window.innerHeight + NEAR && r.right > 0 && r.left < window.innerWidth;
-}
-
-/** Call right after a list has been inserted: every lazy picture waits for its `data-src`. */
+/** Call right after a list has been inserted: every lazy picture waits for its `data-src`, which starts loading once
+ *  the picture is drawn on the screen or within 200 px above or below it (at the next frame for those already there). */
 export function lazyLoad(root: ParentNode = document): void {
   const io = watcher();
   root.querySelectorAll<HTMLImageElement>('img.lazy[data-src]').forEach((img) => {
     if (!img.getAttribute('src')) img.src = placeholder;
-    if (!io || nearScreen(img)) load(img);
-    else io.observe(img);
+    if (io) io.observe(img);
+    else load(img);
   });
 }
 
