@@ -47,6 +47,8 @@ async function fill(w: VueWrapper, i: number, values: Record<string, string>) {
 }
 const submit = async (w: VueWrapper) => {
   await w.find('button.submit').trigger('click');
+  // the ticket view is loaded on its own once the form is ready: on a busy machine it may still be on its way
+  await vi.dynamicImportSettled();
   await settle();
 };
 const requestsTo = (path: string) => fake.requests.filter((r) => r.url.includes(path));
