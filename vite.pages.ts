@@ -121,6 +121,9 @@ export const NEXT_WINDOWS = [
   'info_vote',
 ];
 
+/** The element of the host page that lists the next windows' files. */
+export const NEXT_FILES_ID = 'next-window-files';
+
 interface BuiltChunk {
   type: 'chunk';
   name: string;
@@ -133,8 +136,9 @@ interface BuiltChunk {
 /**
  * The host page fetches the scripts and styles of the first two windows while it starts, so that each window finds
  * them ready (the windows share the phone's cache) instead of asking for them one after the other. The pages of the
- * next windows, their scripts and styles, are fetched when the phone is idle (prefetch), so that a tap on a tab or on
- * one of those entries loads no file from the network.
+ * next windows, their scripts and styles, are listed for the host, which fetches them once the first screens are
+ * there and the phone is idle (prefetch), so that a tap on a tab or on one of those entries loads no file from the
+ * network, without those files competing with the start.
  */
 export function preloadFirstWindows(): Plugin {
   return {
@@ -170,10 +174,13 @@ export function preloadFirstWindows(): Plugin {
         const next = [...NEXT_WINDOWS.map((page) => `${page}.html`), ...filesOf(NEXT_WINDOWS)].filter(
           (file) => !html.includes(file) && !first.includes(file),
         );
-        return [
-          ...first.map((file) => link('preload', file, file.endsWith('.css') ? 'style' : 'script')),
-          ...next.map((file) => link('prefetch', file)),
-        ];
+        const later: HtmlTagDescriptor = {
+          tag: 'script',
+          attrs: { type: 'application/json', id: NEXT_FILES_ID },
+          children: JSON.stringify(next.map((file) => `./${file}`)),
+          injectTo: 'head',
+        };
+        return [...first.map((file) => link('preload', file, file.endsWith('.css') ? 'style' : 'script')), later];
       },
     },
   };

@@ -8,6 +8,7 @@ import { simulatedOAuthServices, simulatedShareServices } from '../simulatedSoci
 import { keepAppFiles } from './keepAppFiles.ts';
 import { WindowManager } from './windowManager.ts';
 import './host.css';
+import { prefetchNextWindows } from './prefetchNext.ts';
 
 const DEFAULTS: HostConfig = { immersive: false, statusBarHeight: 0, simulatedSocial: false, installOutcome: 'ok' };
 /** With a weak signal the screens do not wait longer than this for the device's configuration. */
@@ -66,8 +67,11 @@ function showSplash(afterwards: () => void): (frame: HTMLIFrameElement | null) =
 function start() {
   const record: HostRecord = { shares: [], logins: [], toasts: [], installs: [], opened: [], external: [] };
   const dialogs = createDialogs((message) => record.toasts.push(message));
-  // the dialogs' widgets load once the first screens are there and the phone is idle, ready for the first dialog
-  const endSplashWhenLoaded = showSplash(() => dialogs.preload());
+  // the dialogs' widgets and the next windows' files load once the first screens are there and the phone is idle
+  const endSplashWhenLoaded = showSplash(() => {
+    dialogs.preload();
+    prefetchNextWindows();
+  });
   // the entry screen loads while the configuration arrives; the runtime reports ready once both are there
   const config: HostConfig = { ...DEFAULTS };
   const ready = loadConfig(config);
