@@ -1,14 +1,14 @@
-import { mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
 import { config } from '../../services/config.ts';
 import { isLoadingShown } from '../../shell/loading.ts';
 import Booking from './home_bookingTicket.vue';
+import { block, fill, mountForm, settle, submit } from '../../ui/bookingForm.testing.ts';
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | null = null;
 const NOW = new Date(2026, 4, 12, 9, 30);
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
@@ -24,20 +24,10 @@ afterEach(() => {
 });
 
 async function open(token: string | null = 'T1') {
-  if (token !== null) fake.store.set('token', token);
-  wrapper = mount(Booking, { attachTo: document.body, global: { stubs: { QrTicketCard: { props: ['text'], template: '<i class="qr" :data-ticket="text" />' } } } });
-  await settle();
+  wrapper = await mountForm(Booking, fake, token);
   return wrapper;
 }
 
-const block = (w: VueWrapper, i: number) => w.find(`[data-block="${i}"]`);
-async function fill(w: VueWrapper, i: number, values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) await block(w, i).find(`[name=${name}]`).setValue(value);
-}
-const submit = async (w: VueWrapper) => {
-  await w.find('button.submit').trigger('click');
-  await settle();
-};
 const bookingRequests = () => fake.requests.filter((r) => r.url.includes('grSave'));
 
 describe('opening the booking screen', () => {
