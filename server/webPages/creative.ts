@@ -12,7 +12,7 @@ function idOf(value: string | undefined): number | null {
 const picture = (src: string, alt: string) => (src ? `<img src="${escapeHtml(src)}" alt="${escapeHtml(alt)}">` : '');
 
 export function registerCreativePages(app: FastifyInstance, repo: CreativeRepository): void {
-  registerWebPage(app, 'wx_wcGoods.html', (query) => {
+  registerWebPage(app, 'wx_wcGoods.html', async (query) => {
     const id = idOf(query.goodsdetails_id);
     const product = id === null ? undefined : repo.products.detail(id);
     if (!product) return null;
@@ -21,11 +21,11 @@ export function registerCreativePages(app: FastifyInstance, repo: CreativeReposi
       description: plainText(product.content),
       body: `${picture(product.imgUrls[0] ?? '', product.title)}
 <h1>${escapeHtml(product.title)}</h1>
-<section>${sanitizeHtml(product.content)}</section>`,
+<section>${await sanitizeHtml(product.content)}</section>`,
     };
   });
 
-  registerWebPage(app, 'info_active_detail.html', (query) => {
+  registerWebPage(app, 'info_active_detail.html', async (query) => {
     const id = idOf(query.activeDetail_id);
     const work = id === null ? undefined : repo.designs.detail(id, null);
     if (!work) return null;
@@ -43,14 +43,14 @@ export function registerCreativePages(app: FastifyInstance, repo: CreativeReposi
       body: `<h1>${escapeHtml(work.title)}</h1>
 <p class="meta">作者：${escapeHtml(work.uname)} · ${work.browsNum} 热度 · ${work.agree} 人点赞</p>
 ${picture(work.imgUrl, work.title)}
-<section>${sanitizeHtml(work.content)}</section>
+<section>${await sanitizeHtml(work.content)}</section>
 <h2>评论区</h2>
 ${comments.length ? `<ul class="comments">${thread}</ul>` : '<p class="meta">暂无评论</p>'}
 <style>.comments{list-style:none;margin:0;padding:0}.comments li{padding:8px 0;border-bottom:1px solid #e6e0d6}.comments p{margin:2px 0}</style>`,
     };
   });
 
-  registerWebPage(app, 'app_infovote_detail.html', (query) => {
+  registerWebPage(app, 'app_infovote_detail.html', async (query) => {
     const id = idOf(query.voteItem_id);
     const item = id === null ? undefined : repo.votes.item(id, null);
     if (!item) return null;
@@ -60,7 +60,7 @@ ${comments.length ? `<ul class="comments">${thread}</ul>` : '<p class="meta">暂
       body: `${picture(item.imgUrl, item.name)}
 <h1>${escapeHtml(item.name)}</h1>
 <p class="meta">票数：<strong class="votes">${item.number}</strong></p>
-<section>${sanitizeHtml(item.content)}</section>`,
+<section>${await sanitizeHtml(item.content)}</section>`,
     };
   });
 }

@@ -68,10 +68,10 @@ export function sendPage(reply: FastifyReply, page: WebPage, status = 200): Fast
 export function registerWebPage(
   app: FastifyInstance,
   name: string,
-  build: (query: Record<string, string | undefined>) => WebPage | null,
+  build: (query: Record<string, string | undefined>) => WebPage | null | Promise<WebPage | null>,
 ): void {
-  app.get(`/wxmuseum/page/${name}`, (req, reply) => {
-    const page = build(req.query as Record<string, string | undefined>);
+  app.get(`/wxmuseum/page/${name}`, async (req, reply) => {
+    const page = await build(req.query as Record<string, string | undefined>);
     return page ? sendPage(reply, page) : sendPage(reply, NOTHING_THERE, 404);
   });
 }

@@ -1,11 +1,16 @@
 // Rich text of the services made safe for the web pages: DOMPurify on a server-side document (jsdom), with the same
-// rules as the app's screens. The document is made on first use, so that starting the server stays quick.
+// rules as the app's screens. jsdom is loaded and its document made on first use: it is large, and a server that
+// answers only the app's services never needs it.
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { JSDOM } from 'jsdom';
 
-let purifier: DOMPurify | null = null;
+let purifier: Promise<DOMPurify> | null = null;
 
-export function sanitizeHtml(html: string): string {
-  purifier ??= createDOMPurify(new JSDOM('').window as unknown as Window & typeof globalThis);
-  return purifier.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'] });
+async function makePurifier(): Promise<DOMPurify> {
+  const { JSDOM } = await import('jsdom');
+  return createDOMPurify(new JSDOM('').window as unknown as Window & typeof globalThis);
+}
+
+export async function sanitizeHtml(html: string): Promise<string> {
+  purifier ??= makePurifier();
+  return (await purifier).sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'] });
 }
