@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
+import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
 
 const RUNS = 5;
 const BUDGET_MS = 300;
@@ -36,6 +37,7 @@ async function frameOf(page, id) {
 
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
+  const marks = await reportedMarks(context);
   await context.addInitScript((s) => {
     if (window.top === window && !sessionStorage.getItem('seeded')) {
       localStorage.setItem('token', s.token);
@@ -43,9 +45,10 @@ for (let run = 0; run < RUNS; run++) {
       localStorage.setItem('userName', s.userName ?? '');
       sessionStorage.setItem('seeded', '1');
     }
-    // each page notes the moments of its taps and marks, so that the polling of this script does not count
+    // each page notes the moments of its taps, and reports its marks (see marks.js)
     const seen = {};
     window.__benchMarks = seen;
+    const note = (mark) => window.__benchNote?.(mark, Date.now());
     document.addEventListener('click', (e) => {
       const t = e.target instanceof Element ? e.target : null;
       if (t?.closest('button[data-idx="3"]')) seen.tabTap = Date.now();
@@ -53,8 +56,8 @@ for (let run = 0; run < RUNS; run++) {
     }, true);
     new MutationObserver(() => {
       const root = document.documentElement;
-      if (root.dataset.rowsDrawn && !seen.rowsDrawn) seen.rowsDrawn = Date.now();
-      if (root.dataset.formReady && !seen.formReady) seen.formReady = Date.now();
+      if (root.dataset.rowsDrawn) note('rowsDrawn');
+      if (root.dataset.formReady) note('formReady');
     }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-rows-drawn', 'data-form-ready'] });
   }, session.data);
   const page = await context.newPage();
@@ -76,14 +79,13 @@ for (let run = 0; run < RUNS; run++) {
   const entry = await frameOf(page, 'index');
   const home = await frameOf(page, 'index-sub-home.html');
   await home.waitForSelector('html[data-home-ready]', { state: 'attached', timeout: 15000 }).catch(() => {});
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(FIRST_LOOK_MS);
 
   phase = TAB;
   await entry.click('button[data-idx="3"]');
-  const tab = await frameOf(page, TAB);
-  await tab.waitForSelector('html[data-rows-drawn]', { state: 'attached', timeout: 15000 });
+  const drawnAt = await marks.when(TAB, 'rowsDrawn');
   const tapAt = await entry.evaluate(() => window.__benchMarks.tabTap);
-  const drawnAt = await tab.evaluate(() => window.__benchMarks.rowsDrawn);
+  const tab = await frameOf(page, TAB);
   tabTimes.push(Math.round(drawnAt - tapAt - DRAW_WAIT_MS));
 
   phase = 'active_detail';
@@ -91,13 +93,13 @@ for (let run = 0; run < RUNS; run++) {
   const detail = await frameOf(page, 'active_detail');
   await detail.waitForSelector('.title-row .book');
   await detail.waitForSelector('#loading-overlay', { state: 'detached' });
+  // the visitor reads the activity before reserving
+  await page.waitForTimeout(FIRST_LOOK_MS);
 
   phase = 'active_booking';
   await detail.click('.title-row .book');
-  const booking = await frameOf(page, 'active_booking');
-  await booking.waitForSelector('html[data-form-ready]', { state: 'attached', timeout: 15000 });
+  const readyAt = await marks.when('active_booking', 'formReady');
   const bookAt = await detail.evaluate(() => window.__benchMarks.bookTap);
-  const readyAt = await booking.evaluate(() => window.__benchMarks.formReady);
   formTimes.push(Math.round(readyAt - bookAt));
   await page.waitForTimeout(200);
 

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
+import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
 
 const RUNS = 5;
 const TAP_RUNS = 3;
@@ -20,6 +21,7 @@ const TAP_BAR_MS = 250;
 const HOME = 'index-sub-home.html';
 const APP_DIR = 'dist/app';
 const STATIC_PAGE = 'bench-static-home.html';
+const CONTENT_PICTURES = ['.banner-picture', '.basic .exhibition-picture'];
 
 const server = await startBuiltServer();
 const base = server.baseURL;
@@ -33,25 +35,61 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 let overBudget = false;
 
-/** Every page notes the moments that count itself, so that the polling of this script does not count. */
-function noteMoments() {
+/**
+ * Every page notes the moments that count itself and reports them (see marks.js): the home tab mounted and its lists
+ * drawn, the splash gone, the content pictures loaded, and in a window opened by a tap the moment its content is
+ * there. The tap itself is noted in the page tapped.
+ */
+function noteMoments(contentPictures) {
   const seen = { pictures: [] };
   window.__benchMarks = seen;
+  const note = (mark, at = Date.now()) => {
+    if (seen[mark]) return;
+    seen[mark] = at;
+    window.__benchNote?.(mark, at);
+  };
+  // a window opened by a tap has its content when this holds
+  const READY = {
+    home_notice_detial: () => document.querySelector('.notice-content'),
+    home_cldetial: () => document.querySelector('.heading')?.textContent && document.querySelector('.hero img, .picture img, img')?.complete,
+    login: () => document.querySelector('input[name=userId]'),
+    home_bookingTicket: () => document.querySelector('[data-block="0"] input[name=name]')?.value && document.querySelector('.notice-fold'),
+    my_appointment: () => document.querySelector('.list .order, .list .empty'),
+  };
+  const shown = (img) => img && img.complete && img.naturalWidth > 0 && !img.src.includes('imgErro') && !img.dataset.src;
+  const loadedAt = (img) => Math.max(...seen.pictures.filter((p) => p.src === img.src).map((p) => p.at));
+  const check = () => {
+    const root = document.documentElement;
+    if (!root) return;
+    if (root.dataset.screen) note('mounted');
+    if (root.dataset.homeReady) note('homeReady');
+    if (document.querySelector('.splash')) seen.splash = true;
+    else if (seen.splash) note('splashGone');
+    if (!seen.contentPictures) {
+      const pictures = contentPictures.map((s) => document.querySelector(s));
+      // a picture may be complete a moment before its load event, which gives the moment
+      if (pictures.every(shown) && pictures.every((p) => loadedAt(p) > 0)) note('contentPictures', Math.max(...pictures.map(loadedAt)));
+    }
+    if (READY[window.name]?.()) note('ready');
+  };
   document.addEventListener(
     'load',
     (e) => {
       if (e.target instanceof HTMLImageElement) seen.pictures.push({ src: e.target.src, at: Date.now() });
+      check();
     },
     true,
   );
   addEventListener('click', () => (seen.tap = Date.now()), true);
-  new MutationObserver(() => {
-    const root = document.documentElement;
-    if (root.dataset.screen && !seen.mounted) seen.mounted = Date.now();
-    if (root.dataset.homeReady && !seen.homeReady) seen.homeReady = Date.now();
-    if (document.querySelector('.splash')) seen.splash = true;
-    else if (seen.splash && !seen.splashGone) seen.splashGone = Date.now();
-  }).observe(document, { attributes: true, childList: true, subtree: true });
+  new MutationObserver(check).observe(document, { attributes: true, childList: true, subtree: true });
+  // a field's value is no change of the document: the frames of the phone are looked at too
+  if (READY[window.name]) {
+    const look = () => {
+      check();
+      if (!seen.ready) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }
 }
 
 /** A page of the phone's browser at 4× CPU. */
@@ -64,23 +102,22 @@ async function throttledPage(context) {
 
 async function phone(storage = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
-  await context.addInitScript(noteMoments);
+  const marks = await reportedMarks(context);
+  await context.addInitScript(noteMoments, CONTENT_PICTURES);
   await context.addInitScript((entries) => {
     if (window.top === window && !sessionStorage.getItem('seeded')) {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       sessionStorage.setItem('seeded', '1');
     }
   }, storage);
-  return { context, page: await throttledPage(context) };
+  return { context, marks, page: await throttledPage(context) };
 }
 
 /** From the start of the host page to home content: the splash gone and the content pictures loaded. */
-async function toHomeContent(page) {
+async function toHomeContent(page, marks) {
+  const pictures = await marks.when(HOME, 'contentPictures');
+  const splashGone = await marks.when('', 'splashGone');
   const t0 = await page.evaluate(() => performance.timeOrigin);
-  const home = await frameOf(page, HOME);
-  const pictures = await picturesLoaded(home, CONTENT_PICTURES);
-  await page.waitForFunction(() => window.__benchMarks.splashGone);
-  const splashGone = await page.evaluate(() => window.__benchMarks.splashGone);
   return Math.round(Math.max(pictures, splashGone) - t0);
 }
 
@@ -90,35 +127,13 @@ async function frameOf(page, id) {
   return frame;
 }
 
-/** The moment the pictures shown by these selectors had loaded (with their own address, not the placeholder). */
-async function picturesLoaded(frame, selectors) {
-  await frame.waitForFunction(
-    (sels) =>
-      sels.every((s) => {
-        const img = document.querySelector(s);
-        return img && img.complete && img.naturalWidth > 0 && !img.src.includes('imgErro') && !img.dataset.src;
-      }),
-    selectors,
-    { timeout: 15000 },
-  );
-  return frame.evaluate((sels) => {
-    const at = sels.map((s) => {
-      const src = document.querySelector(s).src;
-      return Math.max(...window.__benchMarks.pictures.filter((p) => p.src === src).map((p) => p.at));
-    });
-    return Math.max(...at);
-  }, selectors);
-}
-
-const CONTENT_PICTURES = ['.banner-picture', '.basic .exhibition-picture'];
-
 // --- the app ---
 const shown = [];
 const drawn = [];
 const content = [];
 let bytes = { js: 0, css: 0 };
 for (let run = 0; run < RUNS; run++) {
-  const { context, page } = await phone();
+  const { context, page, marks } = await phone();
   const loaded = [];
   let counting = true;
   page.on('response', async (res) => {
@@ -134,17 +149,13 @@ for (let run = 0; run < RUNS; run++) {
     }
   });
   await page.goto(base);
-  const t0 = await page.evaluate(() => performance.timeOrigin);
-  const home = await frameOf(page, HOME);
+  const mounted = await marks.when(HOME, 'mounted');
   counting = false;
-  const marks = () => home.evaluate(() => window.__benchMarks);
-  shown.push(Math.round((await marks()).mounted - t0));
-  await home.waitForSelector('html[data-home-ready]', { state: 'attached', timeout: 10000 });
-  drawn.push(Math.round((await marks()).homeReady - t0));
-  const pictures = await picturesLoaded(home, CONTENT_PICTURES);
-  await page.waitForFunction(() => window.__benchMarks.splashGone);
-  const splashGone = await page.evaluate(() => window.__benchMarks.splashGone);
-  content.push(Math.round(Math.max(pictures, splashGone) - t0));
+  const homeReady = await marks.when(HOME, 'homeReady');
+  content.push(await toHomeContent(page, marks));
+  const t0 = await page.evaluate(() => performance.timeOrigin);
+  shown.push(Math.round(mounted - t0));
+  drawn.push(Math.round(homeReady - t0));
   bytes = {
     js: loaded.filter((e) => e.type === 'script').reduce((n, e) => n + e.size, 0),
     css: loaded.filter((e) => e.type === 'stylesheet').reduce((n, e) => n + e.size, 0),
@@ -155,13 +166,14 @@ for (let run = 0; run < RUNS; run++) {
 // --- the warm start: the same phone started again once its service worker keeps the app's files ---
 const warm = [];
 for (let run = 0; run < RUNS; run++) {
-  const { context, page } = await phone();
+  const { context, page, marks } = await phone();
   await page.goto(base);
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 60000 });
   await page.close();
+  marks.clear();
   const again = await throttledPage(context);
   await again.goto(base);
-  warm.push(await toHomeContent(again));
+  warm.push(await toHomeContent(again, marks));
   await context.close();
 }
 
@@ -195,10 +207,11 @@ nav{position:fixed;left:0;right:0;bottom:0;height:48px;display:flex;justify-cont
 );
 const staticContent = [];
 for (let run = 0; run < RUNS; run++) {
-  const { context, page } = await phone();
+  const { context, page, marks } = await phone();
   await page.goto(base + STATIC_PAGE);
+  const pictures = await marks.when('', 'contentPictures');
   const t0 = await page.evaluate(() => performance.timeOrigin);
-  staticContent.push(Math.round((await picturesLoaded(page.mainFrame(), CONTENT_PICTURES)) - t0));
+  staticContent.push(Math.round(pictures - t0));
   await context.close();
 }
 rmSync(join(APP_DIR, STATIC_PAGE));
@@ -211,40 +224,32 @@ const login = await fetch(`${base}museum/gatewayUser/login.shtml`, {
 }).then((r) => r.json());
 const SESSION = { token: login.data?.token ?? '', userId: login.data?.userId ?? '', userName: login.data?.userName ?? '' };
 
-/** Taps `selector` in `from` and waits in the window `id` until `ready` holds; the time in between. */
-async function tapToContent(page, from, selector, id, ready) {
+/** Taps `selector` in `from` and waits for the window `id` to note its content (see noteMoments); the time in between. */
+async function tapToContent(marks, from, selector, id) {
   // the ticker's notices move out of their strip: those are tapped where they are
   if (selector === '.notice') await from.$eval(selector, (el) => el.click());
   else await from.click(selector);
+  const ready = await marks.when(id, 'ready', 10000);
   const tap = await from.evaluate(() => window.__benchMarks.tap);
-  const frame = await frameOf(page, id);
-  const done = await frame.waitForFunction(ready, null, { polling: 'raf', timeout: 10000 });
-  return Math.round((await done.jsonValue()) - tap);
+  return Math.round(ready - tap);
 }
 
+// each screen's content is told by noteMoments
 const SCREENS = {
-  notice: { session: false, open: ['.notice', 'home_notice_detial'], ready: () => document.querySelector('.notice-content') && Date.now() },
-  exhibition: { session: false, open: ['.basic .exhibition', 'home_cldetial'], ready: () => document.querySelector('.heading')?.textContent && document.querySelector('.hero img, .picture img, img')?.complete && Date.now() },
-  login: { session: false, via: ['button[aria-label="个人中心"]', 'my_personal', 'button.login'], open: [null, 'login'], ready: () => document.querySelector('input[name=userId]') && Date.now() },
-  booking: {
-    session: true,
-    open: ['.round.book', 'home_bookingTicket'],
-    ready: () => document.querySelector('[data-block="0"] input[name=name]')?.value && document.querySelector('.notice-fold') && Date.now(),
-  },
-  'my appointments': {
-    session: true,
-    via: ['button[aria-label="个人中心"]', 'my_personal', 'button[data-row=my_appointment]'],
-    open: [null, 'my_appointment'],
-    ready: () => document.querySelector('.list .order, .list .empty') && Date.now(),
-  },
+  notice: { session: false, open: ['.notice', 'home_notice_detial'] },
+  exhibition: { session: false, open: ['.basic .exhibition', 'home_cldetial'] },
+  login: { session: false, via: ['button[aria-label="个人中心"]', 'my_personal', 'button.login'], open: [null, 'login'] },
+  booking: { session: true, open: ['.round.book', 'home_bookingTicket'] },
+  'my appointments': { session: true, via: ['button[aria-label="个人中心"]', 'my_personal', 'button[data-row=my_appointment]'], open: [null, 'my_appointment'] },
 };
 const taps = Object.fromEntries(Object.keys(SCREENS).map((name) => [name, []]));
 for (let run = 0; run < TAP_RUNS; run++) {
   for (const session of [false, true]) {
-    const { context, page } = await phone(session ? SESSION : {});
+    const { context, page, marks } = await phone(session ? SESSION : {});
     await page.goto(base);
+    await marks.when(HOME, 'contentPictures');
     const home = await frameOf(page, HOME);
-    await picturesLoaded(home, CONTENT_PICTURES);
+    await home.waitForTimeout(FIRST_LOOK_MS);
     for (const [name, s] of Object.entries(SCREENS)) {
       if (s.session !== session) continue;
       let from = home;
@@ -252,12 +257,12 @@ for (let run = 0; run < TAP_RUNS; run++) {
       if (s.via) {
         await home.click(s.via[0]);
         from = await frameOf(page, s.via[1]);
-        await from.waitForTimeout(300);
+        await from.waitForTimeout(FIRST_LOOK_MS);
         selector = s.via[2];
       }
-      taps[name].push(await tapToContent(page, from, selector, s.open[1], s.ready));
+      taps[name].push(await tapToContent(marks, from, selector, s.open[1]));
       await page.evaluate((ids) => ids.forEach((id) => window.__museumHost.close(id)), [s.open[1], ...(s.via ? [s.via[1]] : [])]);
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(FIRST_LOOK_MS);
     }
     await context.close();
   }

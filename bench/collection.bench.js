@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
+import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
 
 const RUNS = 5;
 const BUDGET_MS = 300;
@@ -29,13 +30,14 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: CH
 /** A phone with the app started and the home tab shown, at 4× CPU; its pages note when their marks appear. */
 async function startedPhone() {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
+  const marks = await reportedMarks(context);
+  // each page reports the moment its marks appear (see marks.js)
   await context.addInitScript(() => {
-    const seen = {};
-    window.__benchMarks = seen;
+    const note = (mark) => window.__benchNote?.(mark, performance.timeOrigin + performance.now());
     new MutationObserver(() => {
       const root = document.documentElement;
-      if (root.dataset.wallDrawn && !seen.wallDrawn) seen.wallDrawn = performance.timeOrigin + performance.now();
-      if (root.dataset.exhibitReady && !seen.exhibitReady) seen.exhibitReady = performance.timeOrigin + performance.now();
+      if (root.dataset.wallDrawn) note('wallDrawn');
+      if (root.dataset.exhibitReady) note('exhibitReady');
     }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-wall-drawn', 'data-exhibit-ready'] });
   });
   const page = await context.newPage();
@@ -44,7 +46,8 @@ async function startedPhone() {
   await page.goto(base);
   const entry = await frameOf(page, 'index');
   await frameOf(page, 'index-sub-home.html');
-  return { context, page, entry };
+  await page.waitForTimeout(FIRST_LOOK_MS);
+  return { context, page, entry, marks };
 }
 
 async function frameOf(page, id) {
@@ -53,28 +56,26 @@ async function frameOf(page, id) {
   return frame;
 }
 
-/** Milliseconds from a tap, noted in the page at the tap, to a mark noted by the page that draws. */
-async function tapToMark(tapFrame, selector, markFrame, mark) {
+/** Milliseconds from a tap, noted in the page at the tap, to a mark reported by the window that draws. */
+async function tapToMark(tapFrame, selector, marks, windowName, mark) {
   const tapped = await tapFrame.evaluate((sel) => {
     const t = performance.timeOrigin + performance.now();
     document.querySelector(sel).click();
     return t;
   }, selector);
-  const frame = await markFrame();
-  await frame.waitForFunction((m) => window.__benchMarks?.[m], mark, { timeout: 10000, polling: 16 });
-  return Math.round((await frame.evaluate((m) => window.__benchMarks[m], mark)) - tapped);
+  return Math.round((await marks.when(windowName, mark, 10000)) - tapped);
 }
 
 const wall = [];
 const exhibit = [];
 for (let run = 0; run < RUNS; run++) {
-  const { context, page, entry } = await startedPhone();
-  wall.push(await tapToMark(entry, 'button[data-idx="1"]', () => frameOf(page, 'index-sub-collection.html'), 'wallDrawn'));
+  const { context, page, entry, marks } = await startedPhone();
+  wall.push(await tapToMark(entry, 'button[data-idx="1"]', marks, 'index-sub-collection.html', 'wallDrawn'));
   await entry.click('button[data-idx="2"]');
   const tour = await frameOf(page, 'index-sub-guidedTour.html');
   await tour.waitForSelector('.exhibit');
   await tour.waitForSelector('#loading-overlay', { state: 'detached' });
-  exhibit.push(await tapToMark(tour, '.exhibit', () => frameOf(page, 'guidedTour_detial'), 'exhibitReady'));
+  exhibit.push(await tapToMark(tour, '.exhibit', marks, 'guidedTour_detial', 'exhibitReady'));
   await context.close();
 }
 

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
+import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
 
 const RUNS = 5;
 const BUDGET_MS = 300;
@@ -31,14 +32,14 @@ async function windowFrame(page, id) {
 
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
-  // each page notes the moment its marks appear, so that the polling of this script does not count
+  const marks = await reportedMarks(context);
+  // each page notes the moment its marks appear and reports it (see marks.js)
   await context.addInitScript(() => {
-    const seen = {};
-    window.__benchMarks = seen;
+    const note = (mark) => window.__benchNote?.(mark, Date.now());
     new MutationObserver(() => {
       const root = document.documentElement;
-      if (root.dataset.creativeReady && !seen.creativeReady) seen.creativeReady = Date.now();
-      if (root.dataset.voteReady && !seen.voteReady) seen.voteReady = Date.now();
+      if (root.dataset.creativeReady) note('creativeReady');
+      if (root.dataset.voteReady) note('voteReady');
     }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-creative-ready', 'data-vote-ready'] });
   });
   const page = await context.newPage();
@@ -57,6 +58,7 @@ for (let run = 0; run < RUNS; run++) {
     localStorage.setItem('token', data.token);
     localStorage.setItem('userId', data.userId);
   });
+  await page.waitForTimeout(FIRST_LOOK_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -65,9 +67,8 @@ for (let run = 0; run < RUNS; run++) {
     document.querySelector('button[data-idx="4"]').click();
     return at;
   });
+  tabTimes.push((await marks.when(TAB, 'creativeReady', 20000)) - tappedTab);
   const tab = await windowFrame(page, TAB);
-  await tab.waitForSelector('html[data-creative-ready]', { state: 'attached', timeout: 20000 });
-  tabTimes.push((await tab.evaluate(() => window.__benchMarks.creativeReady)) - tappedTab);
 
   await tab.waitForSelector('#loading-overlay', { state: 'detached', timeout: 20000 });
   const tappedVote = await tab.evaluate(() => {
@@ -75,9 +76,7 @@ for (let run = 0; run < RUNS; run++) {
     document.querySelector('.votes .slide').click();
     return at;
   });
-  const vote = await windowFrame(page, 'info_vote');
-  await vote.waitForSelector('html[data-vote-ready]', { state: 'attached', timeout: 20000 });
-  voteTimes.push((await vote.evaluate(() => window.__benchMarks.voteReady)) - tappedVote);
+  voteTimes.push((await marks.when('info_vote', 'voteReady', 20000)) - tappedVote);
   await context.close();
 }
 await browser.close();

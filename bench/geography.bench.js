@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
+import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
 
 const RUNS = 5;
 const MAIN_BUDGET_MS = 300;
@@ -34,15 +35,21 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: CH
 
 async function phonePage(marks, selectors = []) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  // each page notes the moment its marks appear, on the clock shared by all frames of the phone
-  // (attribute marks of the root element, and elements that appear: [selector, key])
+  const reported = await reportedMarks(context);
+  // each page notes the moment its marks appear, on the clock shared by all frames of the phone, and reports it
+  // (see marks.js): attribute marks of the root element, and elements that appear: [selector, key]
   await context.addInitScript(
     ([names, elements]) => {
       const seen = {};
       window.__benchMarks = seen;
+      const note = (key) => {
+        if (seen[key]) return;
+        seen[key] = Date.now();
+        window.__benchNote?.(key, seen[key]);
+      };
       new MutationObserver(() => {
-        for (const [attr, key] of names) if (document.documentElement?.hasAttribute(attr) && !seen[key]) seen[key] = Date.now();
-        for (const [selector, key] of elements) if (!seen[key] && document.querySelector(selector)) seen[key] = Date.now();
+        for (const [attr, key] of names) if (document.documentElement?.hasAttribute(attr)) note(key);
+        for (const [selector, key] of elements) if (document.querySelector(selector)) note(key);
       }).observe(document, { attributes: true, childList: true, subtree: true });
     },
     [marks, selectors],
@@ -50,26 +57,25 @@ async function phonePage(marks, selectors = []) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  return { context, page, reported };
 }
 
 // --- h5_main from the tap ---
 const mainTimes = [];
 const mainMounted = [];
 for (let run = 0; run < RUNS; run++) {
-  const { context, page } = await phonePage([['data-blocks-drawn', 'drawn'], ['data-screen', 'mounted']]);
+  const { context, page, reported } = await phonePage([['data-blocks-drawn', 'drawn'], ['data-screen', 'mounted']]);
   await page.goto(base);
   const home = await (await page.waitForSelector(`iframe[name="${HOME}"]`, { state: 'attached' })).contentFrame();
   await home.waitForSelector('html[data-home-ready]', { state: 'attached', timeout: 15000 });
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(FIRST_LOOK_MS);
   const tap = await home.evaluate(() => {
     const t = Date.now();
     document.querySelector('.landmark').click();
     return t;
   });
-  const main = await (await page.waitForSelector('iframe[name="h5_main"]', { state: 'attached' })).contentFrame();
-  await main.waitForSelector('html[data-blocks-drawn]', { state: 'attached', timeout: 15000 });
-  const { drawn, mounted } = await main.evaluate(() => window.__benchMarks);
+  const drawn = await reported.when('h5_main', 'drawn');
+  const mounted = await reported.when('h5_main', 'mounted');
   mainTimes.push(drawn - tap);
   mainMounted.push(mounted - tap);
   await context.close();
@@ -87,12 +93,12 @@ const times = { app: [], static: [] };
 for (let run = 0; run < RUNS; run++) {
   for (const kind of ['app', 'static']) {
     // the story's text on screen: its first paragraph is in the page
-    const { context, page } = await phonePage([], [['[data-story-text] p', 'shown']]);
+    const { context, page, reported } = await phonePage([], [['[data-story-text] p', 'shown']]);
     await page.route(`${base}bench/static-story.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: STATIC }));
     const url = kind === 'app' ? `${base}landmark/mobile/read_story_info.html?origin=app&id=${storyId}` : `${base}bench/static-story.html`;
     await page.goto(url);
-    await page.waitForSelector('[data-story-text] p', { state: 'attached', timeout: 15000 });
-    times[kind].push(await page.evaluate(() => window.__benchMarks.shown - performance.timeOrigin));
+    const shown = await reported.when('', 'shown');
+    times[kind].push(await page.evaluate((at) => at - performance.timeOrigin, shown));
     await page.waitForLoadState('load');
     await context.close();
   }
