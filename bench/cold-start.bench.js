@@ -114,10 +114,12 @@ async function phone(storage = {}) {
 }
 
 /** From the start of the host page to home content: the splash gone and the content pictures loaded. */
-async function toHomeContent(page, marks) {
+async function toHomeContent(page, marks, parts) {
   const pictures = await marks.when(HOME, 'contentPictures');
   const splashGone = await marks.when('', 'splashGone');
   const t0 = await page.evaluate(() => performance.timeOrigin);
+  parts?.pictures.push(Math.round(pictures - t0));
+  parts?.splashGone.push(Math.round(splashGone - t0));
   return Math.round(Math.max(pictures, splashGone) - t0);
 }
 
@@ -131,6 +133,7 @@ async function frameOf(page, id) {
 const shown = [];
 const drawn = [];
 const content = [];
+const contentParts = { pictures: [], splashGone: [] };
 let bytes = { js: 0, css: 0 };
 for (let run = 0; run < RUNS; run++) {
   const { context, page, marks } = await phone();
@@ -152,7 +155,7 @@ for (let run = 0; run < RUNS; run++) {
   const mounted = await marks.when(HOME, 'mounted');
   counting = false;
   const homeReady = await marks.when(HOME, 'homeReady');
-  content.push(await toHomeContent(page, marks));
+  content.push(await toHomeContent(page, marks, contentParts));
   const t0 = await page.evaluate(() => performance.timeOrigin);
   shown.push(Math.round(mounted - t0));
   drawn.push(Math.round(homeReady - t0));
@@ -277,6 +280,7 @@ const staticMs = median(staticContent);
 const ratio = appMs / staticMs;
 console.log(`cold start, 4× CPU throttling, median of ${RUNS}:`);
 console.log(`  app to home content:          ${appMs} ms   (runs: ${content.join(', ')}; splash gone, first banner and exhibition pictures loaded)`);
+console.log(`    of which pictures loaded:   ${median(contentParts.pictures)} ms, splash gone: ${median(contentParts.splashGone)} ms`);
 console.log(`  warm start to home content:    ${median(warm)} ms   (runs: ${warm.join(', ')}; the second start, files from the service worker)`);
 console.log(`  static page, same content:    ${staticMs} ms   (runs: ${staticContent.join(', ')})`);
 console.log(`  ratio:                        ${ratio.toFixed(2)}   (bar ${RATIO_BAR})`);

@@ -8,6 +8,14 @@ export function sanitize(html: string | null | undefined): string {
   return DOMPurify.sanitize(html ?? '', { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'] });
 }
 
+/** The text a reader sees of rich text, read from an inert document: nothing of it runs or loads, so it needs no
+ *  sanitising; scripts and style sheets are no text to read. */
+export function textOfRichText(html: string | null | undefined): string {
+  const body = new DOMParser().parseFromString(html ?? '', 'text/html').body;
+  body.querySelectorAll('script, style, template, noscript').forEach((el) => el.remove());
+  return body.textContent ?? '';
+}
+
 /** `v-rich-text="html"`: inserts sanitised rich text. */
 export const vRichText: Directive<HTMLElement, string | null | undefined> = {
   mounted(el, { value }) {

@@ -133,10 +133,11 @@ describe('the creative tab', () => {
     expect(fake.opened.at(-1)).toMatchObject({ url: 'info_excellent.html', id: 'info_excellent' });
   });
 
-  test('refused product types: the toast, an empty type bar and no products requested', async () => {
+  test('refused product types: the toast, an empty type bar and no products drawn', async () => {
     await start({ 'prod/getProdType.shtml': { flag: 0, msg: '服务繁忙，请稍后再试', data: null } });
     expect(fake.toasts).toEqual(['服务繁忙，请稍后再试']);
     expect(w.findAll('.type-bar button')).toHaveLength(0);
-    expect(fake.requests.some((r) => r.path.endsWith('getProdList.shtml'))).toBe(false);
+    expect(w.findAll('.products .product')).toHaveLength(0);
+    expect(document.documentElement.dataset.creativeReady).toBeUndefined();
   });
 });
