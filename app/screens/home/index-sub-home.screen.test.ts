@@ -103,6 +103,12 @@ describe('loading the home tab', () => {
     expect(w.findAll('.special .exhibition')).toHaveLength(1);
     expect(w.find('.landmark-name').text()).toBe('望江楼');
     expect(w.find('.landmark img').attributes('data-src')).toMatch(/^http:\/\/[^/]+\/pictures\/landmark\/3\.svg$/);
+    // the pictures on the screen as the home opens load at once, every other one lazily
+    const atOnce = (selector: string) => w.findAll(selector).map((img) => (img.classes('lazy') ? 'lazy' : 'at once'));
+    expect(atOnce('.banner-picture')).toEqual(['at once', 'lazy', 'lazy']);
+    expect(atOnce('.basic .exhibition-picture')).toEqual(['at once', 'lazy']);
+    expect(atOnce('.special .exhibition-picture')).toEqual(['lazy']);
+    expect(w.find('.banner-picture').attributes('src')).toBe(BANNERS[0].picUrl);
     expect(document.documentElement.dataset.homeReady).toBe('1');
     expect(isLoadingShown()).toBe(true);
     vi.advanceTimersByTime(499);
