@@ -19,6 +19,8 @@ export interface PageSource {
   stem: string;
   /** `host` and `page` are pages that start themselves: the phone's host page, the 3D view */
   kind: ScreenKind | 'host' | 'page';
+  /** a screen drawn without the framework (its unit's `drawScreen`) */
+  plain?: boolean;
 }
 
 /**
@@ -29,7 +31,7 @@ export const UI_KIT = { name: 'ui-kit', entry: 'app/ui/uiKit.ts' };
 
 export function pageSources(): PageSource[] {
   const screens = SCREENS.flatMap((s): PageSource[] => {
-    const own = { page: s.stem, entry: unitPath(s), stem: s.stem, kind: s.kind };
+    const own = { page: s.stem, entry: unitPath(s), stem: s.stem, kind: s.kind, plain: s.plain === true };
     return s.publicPage ? [own, { ...own, page: s.publicPage.replace(/\.html$/, '') }] : [own];
   });
   return [
@@ -55,7 +57,15 @@ function html(src: PageSource, pageFile: string, root: string): string {
   const script =
     src.kind === 'host' || src.kind === 'page'
       ? `import '${up}/${src.entry}';`
-      : [
+      : src.plain
+        ? [
+            `import { installPlatformOf } from '${up}/${PLATFORM_ENTRY}';`,
+            `import { drawScreenPage } from '${up}/app/shell/screenPage.ts';`,
+            `import { drawScreen } from '${up}/${src.entry}';`,
+            `installPlatformOf(${JSON.stringify(src.stem)});`,
+            `drawScreenPage(${JSON.stringify(src.stem)}, drawScreen);`,
+          ].join('\n')
+        : [
           `import { installPlatformOf } from '${up}/${PLATFORM_ENTRY}';`,
           src.kind === 'site'
             ? `import { mountSitePage as mount } from '${up}/app/shell/siteMount.ts';`

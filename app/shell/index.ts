@@ -1,42 +1,24 @@
-// The entry screen's tab selection: each tab screen is created on first selection as a child window above the tab
-// bar and afterwards only hidden and shown.
-import { ref } from 'vue';
-import { platform, type WindowRef } from '../../platform/index.ts';
-import { TAB_BAR_HEIGHT, TABS, type Tab } from './tabs.ts';
+// The entry screen: the tab bar, above which each tab screen opens as a child window. It is drawn without the
+// framework: it is the first screen of every start, and the home tab opens from it only once it is there.
+import { platform } from '../../platform/index.ts';
+import { drawTabBar, type DrawnTabBar } from '../ui/tabBar.ts';
+import { closeWin, swtab } from './sys.ts';
+import { createTabShell } from './tabShell.ts';
 
-export function createTabShell() {
-  const current = ref('0');
-  const registry = new Map<string, WindowRef>();
-  let shown: WindowRef | null = null;
+export function drawScreen(root: HTMLElement): void {
+  const entry = document.createElement('div');
+  entry.style.height = '100vh';
+  entry.style.background = '#fff';
+  root.append(entry);
+  let bar: DrawnTabBar | null = null;
+  const shell = createTabShell((idx) => bar?.mark(idx));
+  bar = drawTabBar(entry, shell.current.value, (idx) => shell.select(idx));
 
-  function tabWindowTop(): number {
-    const runtime = platform().runtime;
-    return runtime.isImmersive() ? runtime.statusBarHeight() : 0;
-  }
-
-  function select(idx: string): void {
-    const tab: Tab | undefined = TABS.find((t) => t.idx === idx);
-    if (!tab) return;
-    current.value = tab.idx;
-    const remembered = shown;
-    let win = registry.get(tab.idx);
-    if (win) {
-      win.fire('refresh', {});
-    } else {
-      const windows = platform().windows;
-      win = windows.open({
-        url: tab.page,
-        id: tab.page,
-        styles: { top: tabWindowTop(), bottom: TAB_BAR_HEIGHT, scrollIndicator: 'none' },
-        parentId: windows.current().id,
-        hidden: true,
-      });
-      registry.set(tab.idx, win);
-    }
-    shown = win;
-    if (remembered && remembered.id !== win.id) remembered.hide();
-    win.show();
-  }
-
-  return { current, select, registry };
+  const p = platform();
+  p.windows.onEvent('swtab', (detail) => shell.select(String(detail.idx)));
+  p.windows.onEvent('refresha', () => location.reload());
+  p.runtime.ready(() => {
+    closeWin(0);
+    swtab('0');
+  });
 }

@@ -26,6 +26,8 @@ export interface ScreenEntry {
   swipeClose?: true;
   /** for mini-site pages that links are shared to: the page's address under the site base */
   publicPage?: string;
+  /** drawn without the framework: the unit is a module (`<stem>.ts`) whose `drawScreen` draws it */
+  plain?: true;
 }
 
 const tab = (stem: string, area: Area): ScreenEntry => ({ stem, area, kind: 'tab' });
@@ -35,7 +37,7 @@ const site = (stem: string, publicPage?: string): ScreenEntry =>
   publicPage ? { stem, area: 'geography', kind: 'site', publicPage } : { stem, area: 'geography', kind: 'site' };
 
 export const SCREENS: readonly ScreenEntry[] = [
-  screen('index', 'shell'),
+  { ...screen('index', 'shell'), plain: true },
   screen('about', 'shell'),
 
   tab('index-sub-home', 'home'),
@@ -95,5 +97,6 @@ export function screenEntry(stem: string): ScreenEntry | undefined {
 
 /** Where a screen's unit lives, from the project root. */
 export function unitPath(entry: ScreenEntry): string {
-  return entry.area === 'shell' ? `app/shell/${entry.stem}.vue` : `app/screens/${entry.area}/${entry.stem}.vue`;
+  const file = `${entry.stem}.${entry.plain ? 'ts' : 'vue'}`;
+  return entry.area === 'shell' ? `app/shell/${file}` : `app/screens/${entry.area}/${file}`;
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '../../platform/testing.ts';
-import { createTabShell } from './index.ts';
+import { createTabShell } from './tabShell.ts';
 
 let fake: FakePlatform;
 beforeEach(() => (fake = useFakePlatform('index')));

@@ -1,0 +1,47 @@
+// The entry screen's tab selection: each tab screen is created on first selection as a child window above the tab
+// bar and afterwards only hidden and shown. `onSelect` hears each selection, to mark the tab in the bar.
+import { platform, type WindowRef } from '../../platform/index.ts';
+import { TAB_BAR_HEIGHT, TABS, type Tab } from './tabs.ts';
+
+export function createTabShell(onSelect: (idx: string) => void = () => {}) {
+  let currentIdx = '0';
+  const current = {
+    get value() {
+      return currentIdx;
+    },
+  };
+  const registry = new Map<string, WindowRef>();
+  let shown: WindowRef | null = null;
+
+  function tabWindowTop(): number {
+    const runtime = platform().runtime;
+    return runtime.isImmersive() ? runtime.statusBarHeight() : 0;
+  }
+
+  function select(idx: string): void {
+    const tab: Tab | undefined = TABS.find((t) => t.idx === idx);
+    if (!tab) return;
+    currentIdx = tab.idx;
+    onSelect(tab.idx);
+    const remembered = shown;
+    let win = registry.get(tab.idx);
+    if (win) {
+      win.fire('refresh', {});
+    } else {
+      const windows = platform().windows;
+      win = windows.open({
+        url: tab.page,
+        id: tab.page,
+        styles: { top: tabWindowTop(), bottom: TAB_BAR_HEIGHT, scrollIndicator: 'none' },
+        parentId: windows.current().id,
+        hidden: true,
+      });
+      registry.set(tab.idx, win);
+    }
+    shown = win;
+    if (remembered && remembered.id !== win.id) remembered.hide();
+    win.show();
+  }
+
+  return { current, select, registry };
+}
