@@ -71,6 +71,8 @@ for (let run = 0; run < RUNS; run++) {
   const tab = await windowFrame(page, TAB);
 
   await tab.waitForSelector('#loading-overlay', { state: 'detached', timeout: 20000 });
+  // the visitor looks at the tab before choosing a vote
+  await page.waitForTimeout(FIRST_LOOK_MS);
   const tappedVote = await tab.evaluate(() => {
     const at = Date.now();
     document.querySelector('.votes .slide').click();
