@@ -1,5 +1,6 @@
 // The loading overlay: white at 60 % over the whole screen, the animated loading picture in the middle.
 import loadingPicture from '../img/loading.svg';
+import '../ui/loadingTurn.css';
 
 const OVERLAY_ID = 'loading-overlay';
 
@@ -21,6 +22,7 @@ export function showLoading(): void {
   const picture = document.createElement('img');
   picture.src = loadingPicture;
   picture.alt = '';
+  picture.className = 'loading-turn';
   picture.style.width = '100px';
   layer.appendChild(picture);
   document.body.appendChild(layer);
