@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
+import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
 
 const RUNS = 5;
@@ -23,17 +24,10 @@ const session = await fetch(`${base}museum/gatewayUser/login.shtml`, {
   body: new URLSearchParams({ userId: 'visitor01', password: 'jc2026museum', type: '4' }),
 }).then((r) => r.json());
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const tabTimes = [];
 const formTimes = [];
 let pageBytes = {};
-
-async function frameOf(page, id) {
-  const frame = await (await page.waitForSelector(`iframe[name="${id}"]`, { state: 'attached' })).contentFrame();
-  await frame.waitForSelector('html[data-screen]', { state: 'attached' });
-  return frame;
-}
 
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
+import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
 
 const RUNS = 5;
@@ -31,7 +32,6 @@ process.on('uncaughtException', (e) => {
   server.stop();
   process.exit(1);
 });
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 let overBudget = false;
 
@@ -121,12 +121,6 @@ async function toHomeContent(page, marks, parts) {
   parts?.pictures.push(Math.round(pictures - t0));
   parts?.splashGone.push(Math.round(splashGone - t0));
   return Math.round(Math.max(pictures, splashGone) - t0);
-}
-
-async function frameOf(page, id) {
-  const frame = await (await page.waitForSelector(`iframe[name="${id}"]`, { state: 'attached' })).contentFrame();
-  await frame.waitForSelector('html[data-screen]', { state: 'attached' });
-  return frame;
 }
 
 // --- the app ---

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
+import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
 
 const RUNS = 5;
@@ -24,7 +25,6 @@ const PAGES = [
 
 const server = await startBuiltServer();
 const base = server.baseURL;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 /** A phone with the app started and the home tab shown, at 4× CPU; its pages note when their marks appear. */
@@ -48,12 +48,6 @@ async function startedPhone() {
   await frameOf(page, 'index-sub-home.html');
   await page.waitForTimeout(FIRST_LOOK_MS);
   return { context, page, entry, marks };
-}
-
-async function frameOf(page, id) {
-  const frame = await (await page.waitForSelector(`iframe[name="${id}"]`, { state: 'attached' })).contentFrame();
-  await frame.waitForSelector('html[data-screen]', { state: 'attached' });
-  return frame;
 }
 
 /** Milliseconds from a tap, noted in the page at the tap, to a mark reported by the window that draws. */

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
+import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
 
 const RUNS = 5;
@@ -17,18 +18,10 @@ const PAGES = ['index-sub-info', 'info_goodsdetails', 'info_excellent', 'info_id
 
 const server = await startBuiltServer();
 const base = server.baseURL;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const tabTimes = [];
 const voteTimes = [];
-
-/** The frame of a window once its screen has mounted. */
-async function windowFrame(page, id) {
-  const frame = await (await page.waitForSelector(`iframe[name="${id}"]`, { state: 'attached', timeout: 20000 })).contentFrame();
-  await frame.waitForSelector('html[data-screen]', { state: 'attached', timeout: 20000 });
-  return frame;
-}
 
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
@@ -44,8 +37,8 @@ for (let run = 0; run < RUNS; run++) {
   });
   const page = await context.newPage();
   await page.goto(base);
-  const entry = await windowFrame(page, 'index');
-  const home = await windowFrame(page, 'index-sub-home.html');
+  const entry = await frameOf(page, 'index');
+  const home = await frameOf(page, 'index-sub-home.html');
   await home.waitForSelector('html[data-home-ready]', { state: 'attached', timeout: 20000 });
   // the visitor is logged in: the vote screen shows its entries only then
   await entry.evaluate(async () => {
@@ -68,7 +61,7 @@ for (let run = 0; run < RUNS; run++) {
     return at;
   });
   tabTimes.push((await marks.when(TAB, 'creativeReady', 20000)) - tappedTab);
-  const tab = await windowFrame(page, TAB);
+  const tab = await frameOf(page, TAB);
 
   await tab.waitForSelector('#loading-overlay', { state: 'detached', timeout: 20000 });
   // the visitor looks at the tab before choosing a vote

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
+import { median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
 
 const RUNS = 5;
@@ -30,7 +31,6 @@ const PAGES = [
 
 const server = await startBuiltServer();
 const base = server.baseURL;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 async function phonePage(marks, selectors = []) {
