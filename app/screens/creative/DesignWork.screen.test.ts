@@ -95,6 +95,11 @@ describe('sending', () => {
     await w.find('.comment-bar input').setValue('再说一句');
     await w.find('.send').trigger('click');
     await flushPromises();
+    // the back key answers the notice, not the screen under it
+    fake.back();
+    await flushPromises();
+    expect(w.find('.text-notice').exists()).toBe(false);
+    expect(fake.closed).toEqual([]);
     expect(sent('design/addComment.shtml').at(-1)).toMatchObject({ vid: '5', type: 1 });
   });
 
