@@ -12,7 +12,7 @@ export function drawScreen(root: HTMLElement): void {
   root.append(entry);
   let bar: DrawnTabBar | null = null;
   const shell = createTabShell((idx) => bar?.mark(idx));
-  bar = drawTabBar(entry, shell.current.value, (idx) => shell.select(idx));
+  bar = drawTabBar(entry, shell.current(), (idx) => shell.select(idx));
 
   const p = platform();
   p.windows.onEvent('swtab', (detail) => shell.select(String(detail.idx)));

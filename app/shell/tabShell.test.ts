@@ -19,7 +19,7 @@ describe('tab selection', () => {
       },
     ]);
     expect(fake.shown).toEqual(['index-sub-home.html']);
-    expect(shell.current.value).toBe('0');
+    expect(shell.current()).toBe('0');
   });
 
   test('going back to a created tab hides the shown one, refreshes and shows the other, creating nothing', () => {
@@ -39,7 +39,7 @@ describe('tab selection', () => {
     shell.select('3');
     expect(fake.hidden).toEqual([]);
     expect(fake.fired.map((f) => [f.id, f.event])).toEqual([['index-sub-active.html', 'refresh']]);
-    expect(shell.current.value).toBe('3');
+    expect(shell.current()).toBe('3');
   });
 
   test.each([
@@ -55,6 +55,6 @@ describe('tab selection', () => {
   test('an unknown tab index changes nothing', () => {
     const shell = createTabShell();
     shell.select('9');
-    expect([fake.opened, shell.current.value]).toEqual([[], '0']);
+    expect([fake.opened, shell.current()]).toEqual([[], '0']);
   });
 });

@@ -5,11 +5,6 @@ import { TAB_BAR_HEIGHT, TABS, type Tab } from './tabs.ts';
 
 export function createTabShell(onSelect: (idx: string) => void = () => {}) {
   let currentIdx = '0';
-  const current = {
-    get value() {
-      return currentIdx;
-    },
-  };
   const registry = new Map<string, WindowRef>();
   let shown: WindowRef | null = null;
 
@@ -43,5 +38,5 @@ export function createTabShell(onSelect: (idx: string) => void = () => {}) {
     win.show();
   }
 
-  return { current, select, registry };
+  return { current: () => currentIdx, select, registry };
 }
