@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, inject, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
 import { readQr, readTicketCards, screenIn } from './support/screens.ts';
 
@@ -93,6 +93,35 @@ describe('visit tickets', () => {
     }).then((r) => r.json());
     expect(again.flag).toBe(1);
     expect(again.data).toHaveLength(2);
+  });
+
+  test('the taps on 预约 and 我的预约 start what those screens ask for: each is asked once and the screens fill', async () => {
+    const res = await fetch(`${inject('baseURL')}museum/gatewayUser/login.shtml`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ userId: 'visitor01', password: 'jc2026museum', type: '4' }),
+    }).then((r) => r.json());
+    phone = await openPhone({ storage: { token: res.data.token, userId: res.data.userId, userName: res.data.userName ?? '' } });
+    const asked = (path: string) => phone.requests.filter((url) => url.includes(path)).length;
+    // asked by the tap, before the screen's page: what the screen sends as it starts takes those answers
+    const askedBeforePage = (path: string, page: string) =>
+      phone.requests.findIndex((url) => url.includes(path)) < phone.requests.findIndex((url) => url.includes(page));
+    const home = await phone.window('index-sub-home.html');
+    await home.click('button.round.book');
+    const booking = await phone.window('home_bookingTicket');
+    await booking.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-block="0"] input[name=name]')?.value === '林知远');
+    await booking.waitForSelector('.notice-fold .rich-text');
+    expect([asked('getContentDetailById'), asked('userInfo')]).toEqual([1, 1]);
+    expect(askedBeforePage('getContentDetailById', 'home_bookingTicket.html')).toBe(true);
+    await phone.back();
+
+    await home.click('button[aria-label="个人中心"]');
+    const centre = await phone.window('my_personal');
+    await centre.click('button[data-row=my_appointment]');
+    const appointments = await phone.window('my_appointment');
+    await appointments.waitForSelector('.list .order');
+    expect([asked('grOrderList'), asked('getLecturePersonList')]).toEqual([1, 1]);
+    expect(askedBeforePage('grOrderList', 'my_appointment.html')).toBe(true);
   });
 
   test('the reservations section: rating an attended activity with stars', async () => {

@@ -109,6 +109,11 @@ export interface HttpResponse {
 export interface Http {
   /** Resolves with the answer of any status; rejects on a transport failure or time-out. */
   send(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Starts a request that the window about to open as `windowId` sends as it starts; that window's `send` of the
+   * same request takes this answer instead of asking again. Missing where windows cannot share answers.
+   */
+  sendAhead?(windowId: string, request: HttpRequest): void;
 }
 
 export interface ConfirmOptions {

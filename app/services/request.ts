@@ -2,7 +2,7 @@
 // parameters, and the callback that receives the parsed answer. Each call returns a promise that settles once the
 // request is over (after the callback, and after what the callback returns when that is a promise), so that a form
 // can ignore further taps until then.
-import { platform } from '../../platform/index.ts';
+import { platform, type HttpRequest } from '../../platform/index.ts';
 import { hideLoading } from '../shell/loading.ts';
 import { config } from './config.ts';
 import type { Envelope, Module } from './envelope.ts';
@@ -38,6 +38,27 @@ export function parseEnvelope<T>(text: string): Envelope<T> | null {
   }
 }
 
+/**
+ * A request a screen sends as it opens, told once: the screen sends it with `ask`, and the tap that opens the screen
+ * starts it ahead with `askAhead`, so that its answer travels while the screen's page loads.
+ */
+export interface Ask {
+  method: 'GET' | 'POST';
+  path: string;
+  module: Module;
+  params?: Params;
+}
+
+function requestOf({ method, path, module, params }: Ask): HttpRequest {
+  return {
+    method,
+    url: moduleRoot(module) + path,
+    query: method === 'GET' ? params : undefined,
+    form: method === 'POST' ? (params ?? {}) : undefined,
+    timeout: config.requestTimeout,
+  };
+}
+
 function call<T>(
   method: 'GET' | 'POST',
   path: string,
@@ -51,15 +72,8 @@ function call<T>(
     reportFailure();
     noAnswer?.();
   };
-  const url = moduleRoot(module) + path;
   return platform()
-    .http.send({
-      method,
-      url,
-      query: method === 'GET' ? params : undefined,
-      form: method === 'POST' ? (params ?? {}) : undefined,
-      timeout: config.requestTimeout,
-    })
+    .http.send(requestOf({ method, path, module, params }))
     .then(
       async (res) => {
         if (!callback) return;
@@ -101,3 +115,14 @@ export const getWithFallback: WithFallback = (path, module, params, callback, no
   call('GET', path, module, params, callback, noAnswer);
 export const postWithFallback: WithFallback = (path, module, params, callback, noAnswer) =>
   call('POST', path, module, params, callback, noAnswer);
+
+/** Sends a request told as an `Ask`; `noAnswer` as for `getWithFallback`. */
+export function ask<T = unknown>(request: Ask, callback: Callback<T>, noAnswer?: () => void): Promise<void> {
+  return call(request.method, request.path, request.module, request.params, callback, noAnswer);
+}
+
+/** Starts the requests of the screen about to open as `windowId`, for it to take as it sends them (see `Ask`). */
+export function askAhead(windowId: string, requests: Ask[]): void {
+  const http = platform().http;
+  for (const request of requests) http.sendAhead?.(windowId, requestOf(request));
+}

@@ -1,7 +1,7 @@
 // The visitor's account as the services describe it, and the avatar address.
 import { config } from './config.ts';
 import { MUSEUM } from './endpoints.ts';
-import { post, type Callback } from './request.ts';
+import { ask, type Ask, type Callback } from './request.ts';
 
 export interface UserInfo {
   userId: string;
@@ -12,8 +12,10 @@ export interface UserInfo {
   [field: string]: unknown;
 }
 
+export const userInfoAsk = (token: string | null): Ask => ({ method: 'POST', path: MUSEUM.userInfo, module: 'museum', params: { token } });
+
 export function fetchUserInfo(token: string | null, callback: Callback<UserInfo>): void {
-  post<UserInfo>(MUSEUM.userInfo, 'museum', { token }, callback);
+  void ask<UserInfo>(userInfoAsk(token), callback);
 }
 
 export function avatarUrl(userId: string | number): string {

@@ -1,6 +1,7 @@
 // The window operations every screen uses, and the request helper beside them.
 import { platform, type OpenOptions } from '../../platform/index.ts';
 import { get, post } from '../services/request.ts';
+import { startFirstRequests } from './firstRequests.ts';
 import placeholder from '../img/imgErro.png';
 
 /** The options every ordinary screen opening is merged with: the common look and a way back. */
@@ -38,6 +39,8 @@ export function openWindow(options: OpenOptions) {
 
 /** Opens a screen by its stem under the window id of the stem. */
 export function openScreen(stem: string, query = '') {
+  // a screen already open is only brought forward: it asks for nothing anew
+  if (!platform().windows.find(stem)) startFirstRequests(stem);
   return openWindow({ url: `${stem}.html${query}`, id: stem });
 }
 

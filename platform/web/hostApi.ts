@@ -1,5 +1,6 @@
 // What the host page (the phone) offers to the screens in its windows. Windows are same-origin frames, so a screen
 // reaches the host as an object on the top window; the host reaches a screen through the endpoint it registers.
+import type { AnswersAhead } from './answersAhead.ts';
 import type { DrawnDialogs } from './dialogs.ts';
 import type { OAuthService, OfflineFiles, OpenOptions, ShareMessage, ShareService } from '../index.ts';
 
@@ -45,6 +46,8 @@ export interface HostApi {
   readonly dialogs: DrawnDialogs;
   /** kept by the phone, so that keeping a hall's files goes on when the window that asked for it closes */
   readonly offlineFiles: OfflineFiles;
+  /** requests started by a tap for the window it opens, kept by the phone (see answersAhead.ts) */
+  readonly answersAhead: AnswersAhead;
   open(options: OpenOptions): string;
   /** the id of the window whose frame holds this window object */
   idOf(win: Window): string | null;

@@ -1,6 +1,7 @@
 import type { Http, HttpRequest, HttpResponse } from '../index.ts';
+import { AHEAD_KEPT_MS, type AnswersAhead } from './answersAhead.ts';
 
-function encode(params: Record<string, unknown>): URLSearchParams {
+export function encode(params: Record<string, unknown>): URLSearchParams {
   const out = new URLSearchParams();
   for (const [name, value] of Object.entries(params)) {
     // a value missing from storage travels as the empty text, as a form would send it
@@ -14,29 +15,41 @@ export function withQuery(url: string, query?: Record<string, unknown>): string 
   return url + (url.includes('?') ? '&' : '?') + encode(query).toString();
 }
 
-export const webHttp: Http = {
-  async send(req: HttpRequest): Promise<HttpResponse> {
-    const controller = new AbortController();
-    const timer = req.timeout ? setTimeout(() => controller.abort(), req.timeout) : undefined;
-    const headers: Record<string, string> = {};
-    let body: string | undefined;
-    if (req.json !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(req.json);
-    } else if (req.form) {
-      headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-      body = encode(req.form).toString();
-    }
-    try {
-      const res = await fetch(withQuery(req.url, req.query), {
-        method: req.method,
-        headers,
-        body: req.method === 'POST' ? body : undefined,
-        signal: controller.signal,
-      });
-      return { status: res.status, text: await res.text() };
-    } finally {
-      clearTimeout(timer);
-    }
-  },
-};
+async function sendNow(req: HttpRequest): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const timer = req.timeout ? setTimeout(() => controller.abort(), req.timeout) : undefined;
+  const headers: Record<string, string> = {};
+  let body: string | undefined;
+  if (req.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(req.json);
+  } else if (req.form) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+    body = encode(req.form).toString();
+  }
+  try {
+    const res = await fetch(withQuery(req.url, req.query), {
+      method: req.method,
+      headers,
+      body: req.method === 'POST' ? body : undefined,
+      signal: controller.signal,
+    });
+    return { status: res.status, text: await res.text() };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The requests of the window `windowId`; inside the host, a request the window sends as it starts first takes the
+ * answer that the tap which opened the window started ahead for it (see answersAhead.ts).
+ */
+export function createWebHttp(ahead?: AnswersAhead, windowId = ''): Http {
+  const starting = () => performance.now() < AHEAD_KEPT_MS;
+  return {
+    send: (req) => (ahead && starting() ? ahead.take(windowId, req) : null) ?? sendNow(req),
+    sendAhead: ahead ? (id, req) => ahead.start(id, req) : undefined,
+  };
+}
+
+export const webHttp = createWebHttp();

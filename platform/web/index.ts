@@ -5,7 +5,7 @@ import { createDialogs } from './dialogs.ts';
 import { webDownloader } from './downloader.ts';
 import { findHost, type HostApi } from './hostApi.ts';
 import { fromHost, localOAuthService, localShareService, messageOf } from './hostErrors.ts';
-import { webHttp } from './http.ts';
+import { createWebHttp } from './http.ts';
 import { createOfflineFiles } from './offlineFiles.ts';
 import { APP_MANIFEST } from './manifest.ts';
 import { enableSwipeClose } from './swipe.ts';
@@ -156,7 +156,7 @@ export function createWebPlatform(stem: string): Platform {
       remove: (key) => localStorage.removeItem(key),
       clear: () => localStorage.clear(),
     },
-    http: webHttp,
+    http: createWebHttp(host?.answersAhead, selfId),
     dialogs,
     share: { services: async () => (host ? (await host.shareServices()).map(localShareService) : []) },
     oauth: { services: async () => (host ? (await host.oauthServices()).map(localOAuthService) : []) },

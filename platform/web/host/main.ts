@@ -2,6 +2,8 @@
 // above it and draws the native dialogs above all windows.
 import type { OpenOptions } from '../../index.ts';
 import { createDialogs } from '../dialogs.ts';
+import { createAnswersAhead } from '../answersAhead.ts';
+import { webHttp } from '../http.ts';
 import { createOfflineFiles } from '../offlineFiles.ts';
 import type { HostApi, HostConfig, HostRecord } from '../hostApi.ts';
 import { simulatedOAuthServices, simulatedShareServices } from '../simulatedSocial.ts';
@@ -89,6 +91,7 @@ function start() {
     record,
     dialogs,
     offlineFiles: createOfflineFiles(),
+    answersAhead: createAnswersAhead(webHttp.send),
     open: (options: OpenOptions) => {
       const id = windows.open(options);
       if (options.parentId) endSplashWhenLoaded(windows.frame(id));

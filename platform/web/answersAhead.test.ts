@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from '../index.ts';
+import { AHEAD_KEPT_MS, createAnswersAhead } from './answersAhead.ts';
+
+const notice: HttpRequest = { method: 'POST', url: '/museum/notice.shtml', form: { id: 45 } };
+
+function phone() {
+  let clock = 0;
+  const sent: HttpRequest[] = [];
+  const send = vi.fn((r: HttpRequest) => {
+    sent.push(r);
+    return Promise.resolve({ status: 200, text: `answer ${sent.length}` });
+  });
+  return { ahead: createAnswersAhead(send, () => clock), sent, wait: (ms: number) => (clock += ms) };
+}
+
+describe('answers started ahead for a window about to open', () => {
+  it('are taken once, by the window they were started for, for the very same request', async () => {
+    const { ahead, sent } = phone();
+    ahead.start('booking', notice);
+    ahead.start('booking', { ...notice, form: { id: '45' } }); // the same form as it travels: asked once
+    expect(sent).toHaveLength(1);
+    expect(ahead.take('another', notice)).toBeNull();
+    expect(ahead.take('booking', { ...notice, form: { id: 46 } })).toBeNull();
+    expect(ahead.take('booking', { ...notice, method: 'GET' })).toBeNull();
+    expect(await ahead.take('booking', notice)).toEqual({ status: 200, text: 'answer 1' });
+    expect(ahead.take('booking', notice)).toBeNull();
+  });
+
+  it('are no more once their window is long in coming', () => {
+    const { ahead, wait } = phone();
+    ahead.start('booking', notice);
+    wait(AHEAD_KEPT_MS + 1);
+    expect(ahead.take('booking', notice)).toBeNull();
+  });
+
+  it('hand a failure to the window that takes them, and to nobody else', async () => {
+    const ahead = createAnswersAhead(() => Promise.reject(new Error('no signal')));
+    ahead.start('booking', notice);
+    ahead.start('my_appointment', notice); // never taken: no unhandled rejection
+    await expect(ahead.take('booking', notice)).rejects.toThrow('no signal');
+  });
+});
