@@ -1,6 +1,7 @@
 // The entry screen's tab selection: each tab screen is created on first selection as a child window above the tab
 // bar and afterwards only hidden and shown. `onSelect` hears each selection, to mark the tab in the bar.
 import { platform, type WindowRef } from '../../platform/index.ts';
+import { startFirstRequests } from './firstRequests.ts';
 import { TAB_BAR_HEIGHT, TABS, type Tab } from './tabs.ts';
 
 export function createTabShell(onSelect: (idx: string) => void = () => {}) {
@@ -24,6 +25,7 @@ export function createTabShell(onSelect: (idx: string) => void = () => {}) {
       win.fire('refresh', {});
     } else {
       const windows = platform().windows;
+      startFirstRequests(tab.page.replace(/\.html$/, ''), tab.page);
       win = windows.open({
         url: tab.page,
         id: tab.page,

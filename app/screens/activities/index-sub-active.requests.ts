@@ -1,0 +1,18 @@
+// What the 活动 tab asks for as it opens: the first page of activities of every day ("全部").
+import { JMEDUCATE } from '../../services/endpoints.ts';
+import { PAGE_SIZE } from '../../services/envelope.ts';
+import type { Ask } from '../../services/request.ts';
+import { keys } from '../../shell/keys.ts';
+
+/** The activities of the day `filter` ("2026-5-3"; empty for every day). */
+export function lecturesAsk(filter: string): Ask {
+  const token = keys.read('token');
+  return {
+    method: 'POST',
+    path: JMEDUCATE.getLectureList,
+    module: 'jmeducate',
+    params: { lectureDate: filter, pageIndex: 1, pageSize: PAGE_SIZE, sourceId: 'APP', ...(token ? { token } : {}) },
+  };
+}
+
+export const activitiesTabRequests = (): Ask[] => [lecturesAsk('')];

@@ -1,0 +1,20 @@
+// What the 文创 tab asks for as it opens: the votes, the idea collections, the design ranking, the product types
+// and the first page of products of every type.
+import { VUDIZUVER } from '../../services/endpoints.ts';
+import { PAGE_SIZE } from '../../services/envelope.ts';
+import type { Ask } from '../../services/request.ts';
+import { keys } from '../../shell/keys.ts';
+
+const vudizuver = (path: string, params?: Ask['params']): Ask => ({ method: 'GET', path, module: 'vudizuver', params });
+
+export const votesAsk = (token: string | null) => vudizuver(VUDIZUVER.getVoteList, { source: 'app', token });
+export const ideasAsk = (token: string | null) => vudizuver(VUDIZUVER.getActList, { source: 'app', token });
+export const rankingAsk = () => vudizuver(VUDIZUVER.designReport);
+export const productTypesAsk = () => vudizuver(VUDIZUVER.getProdType);
+export const productsAsk = (token: string | null, type: string, pageIndex: number) =>
+  vudizuver(VUDIZUVER.getProdList, { token, rtype: type, pageIndex, pageSize: PAGE_SIZE });
+
+export function creativeTabRequests(): Ask[] {
+  const token = keys.read('token');
+  return [votesAsk(token), ideasAsk(token), rankingAsk(), productTypesAsk(), productsAsk(token, '', 1)];
+}

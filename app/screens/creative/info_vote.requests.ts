@@ -1,0 +1,24 @@
+// What a vote asks for as it opens: the vote itself and the first page of its entries.
+import { VUDIZUVER } from '../../services/endpoints.ts';
+import { PAGE_SIZE } from '../../services/envelope.ts';
+import type { Ask } from '../../services/request.ts';
+import { keys } from '../../shell/keys.ts';
+
+export const voteDetailsAsk = (voteId: string | null): Ask => ({
+  method: 'GET',
+  path: VUDIZUVER.getVoteDetails,
+  module: 'vudizuver',
+  params: { id: voteId },
+});
+
+export const voteEntriesAsk = (voteId: string | null, userId: string | null, token: string | null, pageIndex: number): Ask => ({
+  method: 'GET',
+  path: VUDIZUVER.getVoteItemList,
+  module: 'vudizuver',
+  params: { id: voteId, mid: userId, token, pageIndex, pageSize: PAGE_SIZE },
+});
+
+export function voteRequests(): Ask[] {
+  const voteId = keys.read('vote_id');
+  return [voteDetailsAsk(voteId), voteEntriesAsk(voteId, keys.read('userId'), keys.read('token'), 1)];
+}
