@@ -5,6 +5,7 @@ import { activeBookingRequests } from '../screens/activities/active_booking.requ
 import { activitiesTabRequests } from '../screens/activities/index-sub-active.requests.ts';
 import { creativeTabRequests } from '../screens/creative/index-sub-info.requests.ts';
 import { voteRequests } from '../screens/creative/info_vote.requests.ts';
+import { homeRequests } from '../screens/home/index-sub-home.requests.ts';
 import { bookingRequests } from '../screens/tickets/home_bookingTicket.requests.ts';
 import { askAhead, type Ask } from '../services/request.ts';
 
@@ -13,6 +14,7 @@ const FIRST_REQUESTS: Record<string, () => Ask[]> = {
   home_bookingTicket: bookingRequests,
   info_vote: voteRequests,
   'index-sub-active': activitiesTabRequests,
+  'index-sub-home': homeRequests,
   'index-sub-info': creativeTabRequests,
   my_appointment: appointmentRequests,
 };

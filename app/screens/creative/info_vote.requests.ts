@@ -18,7 +18,7 @@ export const voteEntriesAsk = (voteId: string | null, userId: string | null, tok
   params: { id: voteId, mid: userId, token, pageIndex, pageSize: PAGE_SIZE },
 });
 
-export function voteRequests(): Ask[] {
-  const voteId = keys.read('vote_id');
+/** What the vote `voteId` asks for first; by default the vote about to open. */
+export function voteRequests(voteId = keys.read('vote_id')): Ask[] {
   return [voteDetailsAsk(voteId), voteEntriesAsk(voteId, keys.read('userId'), keys.read('token'), 1)];
 }
