@@ -4,11 +4,11 @@
 import { platform } from '../../../platform/index.ts';
 import { keys } from '../../shell/keys.ts';
 import { initPara } from '../../shell/sys.ts';
-import { apiBaseAddress, siteBaseAddress, writeBaseAddresses } from '../../services/baseAddress.ts';
+import { siteBaseAddress, writeBaseAddresses } from '../../services/baseAddress.ts';
 import { config } from '../../services/config.ts';
-import { parseEnvelope } from '../../services/request.ts';
 import { detail, doShowShareButton, initShare } from '../../services/share.ts';
 import { JMAREA } from '../../services/endpoints.ts';
+import { siteRequest, type Query } from './siteRequest.ts';
 import { GetID, excerpt, originFlag, shareLink, type ItemKind, type Origin } from './conventions.ts';
 
 export const SITE_TITLE = '霁川文化地理';
@@ -48,27 +48,7 @@ export function pageDescription(): string {
   return meta('description').content;
 }
 
-export type Query = [name: string, value: string | number | boolean | null | undefined][];
-
-/**
- * POSTs to a `jmarea` path with the parameters in the query string in the order given (values percent-encoded as
- * UTF-8), an optional form body, and resolves with `data` of the answer; null when no usable answer came.
- */
-export async function siteRequest<T>(path: string, query: Query, body?: Record<string, string>, base = apiBaseAddress()): Promise<T | null> {
-  const q = query.map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`).join('&');
-  try {
-    const res = await platform().http.send({
-      method: 'POST',
-      url: `${base}jmarea/${path}${q ? `?${q}` : ''}`,
-      form: body ?? {},
-      timeout: config.requestTimeout,
-    });
-    const answer = parseEnvelope<T>(res.text);
-    return answer?.data ?? null;
-  } catch {
-    return null;
-  }
-}
+export { siteRequest, siteRequestOf, type Query, type SiteAsk } from './siteRequest.ts';
 
 interface Prefetch {
   path: string;

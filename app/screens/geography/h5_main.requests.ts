@@ -1,0 +1,33 @@
+// What a landmark's page asks for as it opens: the scan count when it was opened from a QR code, the landmark, its
+// stories, videos and relics, and the other landmarks of the row at its foot.
+import { platform } from '../../../platform/index.ts';
+import { JMAREA } from '../../services/endpoints.ts';
+import { originFlag, type Origin } from './conventions.ts';
+import { siteRequestOf, type Query, type SiteAsk } from './siteRequest.ts';
+
+const of = (origin: Origin, id: string): Query => [
+  ['origin', origin],
+  ['landmarkId', id],
+];
+
+export const landmarkAsks = {
+  scan: (origin: Origin, id: string): SiteAsk => ({ path: JMAREA.qrcode, query: [['landmarkId', id], ['origin', origin]] }),
+  landmark: (origin: Origin, id: string): SiteAsk => ({ path: JMAREA.getLandmarkById, query: of(origin, id), body: { origin: String(origin) } }),
+  stories: (origin: Origin, id: string, tag?: string): SiteAsk => ({
+    path: JMAREA.getStoryList,
+    query: [...of(origin, id), ['isShow', 1], ...(tag === undefined ? [] : ([['tag', tag]] as Query))],
+  }),
+  videos: (origin: Origin, id: string): SiteAsk => ({ path: JMAREA.getVideoList, query: [...of(origin, id), ['isShow', 1]] }),
+  relics: (origin: Origin, id: string): SiteAsk => ({ path: JMAREA.getCollectionsList, query: [...of(origin, id), ['isShow', 1]] }),
+  others: (origin: Origin, id: string): SiteAsk => ({ path: JMAREA.getLandmarkList, query: [['origin', origin], ['id', id]] }),
+};
+
+/** Starts, from the app, what the page of landmark `id` asks for as it opens in the window `h5_main`. */
+export function startLandmarkRequests(id: string): void {
+  const http = platform().http;
+  const origin = originFlag(platform().runtime.userAgent(), true);
+  const { landmark, stories, videos, relics, others } = landmarkAsks;
+  for (const ask of [landmark(origin, id), stories(origin, id), videos(origin, id), relics(origin, id), others(origin, id)]) {
+    http.sendAhead?.('h5_main', siteRequestOf(ask));
+  }
+}

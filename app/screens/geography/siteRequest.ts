@@ -1,0 +1,31 @@
+// The requests of the mini-site: they go straight to the `jmarea` services at the stored base address.
+import { platform, type HttpRequest } from '../../../platform/index.ts';
+import { apiBaseAddress } from '../../services/baseAddress.ts';
+import { config } from '../../services/config.ts';
+import { parseEnvelope } from '../../services/request.ts';
+
+export type Query = [name: string, value: string | number | boolean | null | undefined][];
+
+/** A `jmarea` request: the parameters go in the query string in the order given, with an optional form body. */
+export interface SiteAsk {
+  path: string;
+  query: Query;
+  body?: Record<string, string>;
+}
+
+/** The POST of a `jmarea` request, its query values percent-encoded as UTF-8. */
+export function siteRequestOf({ path, query, body }: SiteAsk, base = apiBaseAddress()): HttpRequest {
+  const q = query.map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`).join('&');
+  return { method: 'POST', url: `${base}jmarea/${path}${q ? `?${q}` : ''}`, form: body ?? {}, timeout: config.requestTimeout };
+}
+
+/** Sends a `jmarea` request and resolves with `data` of the answer; null when no usable answer came. */
+export async function siteRequest<T>(path: string, query: Query, body?: Record<string, string>, base = apiBaseAddress()): Promise<T | null> {
+  try {
+    const res = await platform().http.send(siteRequestOf({ path, query, body }, base));
+    const answer = parseEnvelope<T>(res.text);
+    return answer?.data ?? null;
+  } catch {
+    return null;
+  }
+}
