@@ -18,13 +18,21 @@ describe('answers started ahead for a window about to open', () => {
   it('are taken once, by the window they were started for, for the very same request', async () => {
     const { ahead, sent } = phone();
     ahead.start('booking', notice);
-    ahead.start('booking', { ...notice, form: { id: '45' } }); // the same form as it travels: asked once
-    expect(sent).toHaveLength(1);
     expect(ahead.take('another', notice)).toBeNull();
     expect(ahead.take('booking', { ...notice, form: { id: 46 } })).toBeNull();
     expect(ahead.take('booking', { ...notice, method: 'GET' })).toBeNull();
     expect(await ahead.take('booking', notice)).toEqual({ status: 200, text: 'answer 1' });
     expect(ahead.take('booking', notice)).toBeNull();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('started twice, answer a window that sends the request twice, in turn', async () => {
+    const { ahead } = phone();
+    ahead.start('h5_main', notice);
+    ahead.start('h5_main', { ...notice, form: { id: '45' } }); // the same form as it travels
+    expect(await ahead.take('h5_main', notice)).toEqual({ status: 200, text: 'answer 1' });
+    expect(await ahead.take('h5_main', notice)).toEqual({ status: 200, text: 'answer 2' });
+    expect(ahead.take('h5_main', notice)).toBeNull();
   });
 
   it('are no more once their window is long in coming', () => {

@@ -10,7 +10,7 @@ export const AHEAD_KEPT_MS = 5000;
 
 export interface AnswersAhead {
   start(windowId: string, request: HttpRequest): void;
-  /** The answer started ahead for the window and this very request (method, address and body alike), once. */
+  /** The answer started ahead for the window and this very request (method, address and body alike); each once. */
   take(windowId: string, request: HttpRequest): Promise<HttpResponse> | null;
 }
 
@@ -18,26 +18,32 @@ const keyOf = (windowId: string, r: HttpRequest) =>
   JSON.stringify([windowId, r.method, withQuery(r.url, r.query), r.form ? encode(r.form).toString() : null, r.json ?? null]);
 
 export function createAnswersAhead(send: (request: HttpRequest) => Promise<HttpResponse>, now = Date.now): AnswersAhead {
-  const started = new Map<string, { at: number; answer: Promise<HttpResponse> }>();
+  // answers for the same request wait in the order they were started: a window that sends a request twice as it
+  // starts takes one answer each time, and a third goes out anew
+  const started = new Map<string, { at: number; answer: Promise<HttpResponse> }[]>();
   const forget = () => {
-    for (const [key, entry] of started) if (now() - entry.at > AHEAD_KEPT_MS) started.delete(key);
+    for (const [key, entries] of started) {
+      const fresh = entries.filter((e) => now() - e.at <= AHEAD_KEPT_MS);
+      if (fresh.length) started.set(key, fresh);
+      else started.delete(key);
+    }
   };
   return {
     start(windowId, request) {
       forget();
       const key = keyOf(windowId, request);
-      if (started.has(key)) return;
       const answer = send(request);
       // nobody may ever take it: a failure is the taker's to see, not an unhandled one
       answer.catch(() => undefined);
-      started.set(key, { at: now(), answer });
+      started.set(key, [...(started.get(key) ?? []), { at: now(), answer }]);
     },
     take(windowId, request) {
       forget();
       const key = keyOf(windowId, request);
-      const entry = started.get(key);
-      started.delete(key);
-      return entry?.answer ?? null;
+      const [first, ...rest] = started.get(key) ?? [];
+      if (rest.length) started.set(key, rest);
+      else started.delete(key);
+      return first?.answer ?? null;
     },
   };
 }

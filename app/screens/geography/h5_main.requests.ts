@@ -27,7 +27,9 @@ export function startLandmarkRequests(id: string): void {
   const http = platform().http;
   const origin = originFlag(platform().runtime.userAgent(), true);
   const { landmark, stories, videos, relics, others } = landmarkAsks;
-  for (const ask of [landmark(origin, id), stories(origin, id), videos(origin, id), relics(origin, id), others(origin, id)]) {
+  // the stories are asked twice: once for their labels, once for the list of every label
+  const asks = [landmark(origin, id), stories(origin, id), stories(origin, id), videos(origin, id), relics(origin, id), others(origin, id)];
+  for (const ask of asks) {
     http.sendAhead?.('h5_main', siteRequestOf(ask));
   }
 }
