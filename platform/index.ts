@@ -111,9 +111,10 @@ export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
   /**
    * Starts a request that the window about to open as `windowId` sends as it starts; that window's `send` of the
-   * same request takes this answer instead of asking again. Missing where windows cannot share answers.
+   * same request takes this answer instead of asking again. Resolves with the answer as `send` does, for a request
+   * that follows from it. Missing where windows cannot share answers.
    */
-  sendAhead?(windowId: string, request: HttpRequest): void;
+  sendAhead?(windowId: string, request: HttpRequest): Promise<HttpResponse>;
 }
 
 export interface ConfirmOptions {

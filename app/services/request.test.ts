@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NETWORK_ERROR, NO_ANSWER, useFakePlatform, type FakePlatform } from '../../platform/testing.ts';
+import { NETWORK_ERROR, NO_ANSWER, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../platform/testing.ts';
 import { isLoadingShown, showLoading } from '../shell/loading.ts';
 import { config } from './config.ts';
-import { get, NETWORK_FAILURE_TEXT, post, postQuietly, postWithFallback } from './request.ts';
+import { platform } from '../../platform/index.ts';
+import { askAhead, get, NETWORK_FAILURE_TEXT, post, postQuietly, postWithFallback, type Ask } from './request.ts';
 
 let fake: FakePlatform;
 // each test starts well after the previous one's failure message
@@ -110,5 +111,35 @@ describe('the request helper', () => {
     await flush();
     expect(fake.requests[0].form).toEqual({ token: 'T' });
     expect([callback.mock.calls.length, fallback.mock.calls.length]).toEqual([calls, fallbacks]);
+  });
+});
+
+describe('requests started ahead for a screen about to open', () => {
+  test('start, once answered, what the screen asks next, for the same window; a refusal or no answer starts nothing', async () => {
+    const http = platform().http;
+    const started: string[] = [];
+    http.sendAhead = (windowId, req) => {
+      started.push(`${windowId} ${req.url.replace(/^.*\//, '')}`);
+      return http.send(req);
+    };
+    fake.answer('getOpenDateList', (r: RecordedRequest) => (r.form?.id === '7' ? { flag: 1, msg: '', data: ['2026-5-3'] } : { flag: 0, msg: '暂无' }));
+    fake.answer('getLecturePlayDates', { flag: 1, msg: '', data: {} });
+    const dates = (id: string): Ask => ({
+      method: 'POST',
+      path: 'lecture/getOpenDateList.shtml',
+      module: 'jmeducate',
+      params: { id },
+      then: (answer) => (answer.flag === 1 ? [{ method: 'POST', path: 'lecture/getLecturePlayDates.shtml', module: 'jmeducate' }] : []),
+    });
+    askAhead('active_booking', [dates('7'), dates('8')]);
+    fake.answer('getOpenDateList', NETWORK_ERROR);
+    askAhead('active_booking', [dates('7')]);
+    await flush();
+    expect(started).toEqual([
+      'active_booking getOpenDateList.shtml',
+      'active_booking getOpenDateList.shtml',
+      'active_booking getOpenDateList.shtml',
+      'active_booking getLecturePlayDates.shtml',
+    ]);
   });
 });

@@ -47,6 +47,8 @@ export interface Ask {
   path: string;
   module: Module;
   params?: Params;
+  /** The requests the screen sends once this one is answered, started ahead as well when the answer comes. */
+  then?: (answer: Envelope) => Ask[];
 }
 
 function requestOf({ method, path, module, params }: Ask): HttpRequest {
@@ -124,5 +126,17 @@ export function ask<T = unknown>(request: Ask, callback: Callback<T>, noAnswer?:
 /** Starts the requests of the screen about to open as `windowId`, for it to take as it sends them (see `Ask`). */
 export function askAhead(windowId: string, requests: Ask[]): void {
   const http = platform().http;
-  for (const request of requests) http.sendAhead?.(windowId, requestOf(request));
+  for (const request of requests) {
+    const answer = http.sendAhead?.(windowId, requestOf(request));
+    const then = request.then;
+    if (!answer || !then) continue;
+    answer.then(
+      (res) => {
+        const envelope = parseEnvelope(res.text);
+        if (envelope) askAhead(windowId, then(envelope));
+      },
+      // the screen sees the failure when it takes the answer
+      () => undefined,
+    );
+  }
 }

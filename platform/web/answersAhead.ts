@@ -9,7 +9,7 @@ import { encode, withQuery } from './http.ts';
 export const AHEAD_KEPT_MS = 5000;
 
 export interface AnswersAhead {
-  start(windowId: string, request: HttpRequest): void;
+  start(windowId: string, request: HttpRequest): Promise<HttpResponse>;
   /** The answer started ahead for the window and this very request (method, address and body alike); each once. */
   take(windowId: string, request: HttpRequest): Promise<HttpResponse> | null;
 }
@@ -36,6 +36,7 @@ export function createAnswersAhead(send: (request: HttpRequest) => Promise<HttpR
       // nobody may ever take it: a failure is the taker's to see, not an unhandled one
       answer.catch(() => undefined);
       started.set(key, [...(started.get(key) ?? []), { at: now(), answer }]);
+      return answer;
     },
     take(windowId, request) {
       forget();

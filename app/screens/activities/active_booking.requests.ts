@@ -1,11 +1,30 @@
 // What the reservation form asks for as it opens: the activity's open dates, its details (the person types and the
 // notes), and the visitor's own details for the first person block when someone is logged in.
 import { JMEDUCATE } from '../../services/endpoints.ts';
+import { isOk } from '../../services/envelope.ts';
 import type { Ask } from '../../services/request.ts';
 import { userInfoAsk } from '../../services/user.ts';
 import { keys } from '../../shell/keys.ts';
 
-export const openDatesAsk = (vid: string): Ask => ({ method: 'POST', path: JMEDUCATE.getOpenDateList, module: 'jmeducate', params: { id: vid } });
+/** The time slots of the activity `vid` on the day `date`, with whether the visitor has reserved it already. */
+export function slotsAsk(vid: string, date: string): Ask {
+  const token = keys.read('token');
+  return {
+    method: 'POST',
+    path: JMEDUCATE.getLecturePlayDates,
+    module: 'jmeducate',
+    params: { vid, lectureDate: date, mid: keys.read('userId'), ...(token ? { token } : {}) },
+  };
+}
+
+/** The open dates of the activity `vid`; the form then asks for the slots of the first of them. */
+export const openDatesAsk = (vid: string): Ask => ({
+  method: 'POST',
+  path: JMEDUCATE.getOpenDateList,
+  module: 'jmeducate',
+  params: { id: vid },
+  then: (answer) => (isOk(answer) && Array.isArray(answer.data) && answer.data.length > 0 ? [slotsAsk(vid, String(answer.data[0]))] : []),
+});
 
 export const lectureDetailsAsk = (vid: string, token: string | null): Ask => ({
   method: 'POST',
