@@ -1,8 +1,9 @@
 // Every built screen checked with axe in its window, as a visitor with a screen reader or poor sight meets it: no
 // serious or critical violation (names of controls and windows, picture texts, contrast, zoom).
 import AxeBuilder from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
+import { visitorSession } from './support/session.ts';
 
 let phone: Phone;
 
@@ -77,12 +78,7 @@ async function violations(include: string, page = phone.page) {
 }
 
 beforeAll(async () => {
-  const res = await fetch(`${inject('baseURL')}museum/gatewayUser/login.shtml`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ userId: 'visitor02', password: 'jc2026museum', type: '4' }),
-  }).then((r) => r.json());
-  phone = await openPhone({ storage: { token: res.data.token, userId: res.data.userId, userName: res.data.userName ?? '' } });
+  phone = await openPhone({ storage: await visitorSession('visitor02') });
   // my appointments with a card of every look: to cancel, cancelled, attended and rated, to rate
   const order = { orderType: '个人参观票', name: '苏晚晴', visitDate: '2099-01-01', isInto: 'N', orderId: 1, sysOrderId: 'S1' };
   await phone.page.route('**/jmticket/orderList/grOrderList.shtml', (route) =>

@@ -2,22 +2,16 @@
 // on a form, the browser's own field checks, the login that registration runs, the tickets' hand-over, the login
 // screen's way back, and an installer's message.
 import type { Frame } from 'playwright-core';
-import { afterEach, describe, expect, inject, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { openPhone, type Phone, type PhoneOptions } from './support/phone.ts';
+import { SAMPLE_PASSWORD, visitorSession } from './support/session.ts';
 
 let phone: Phone;
 afterEach(() => phone?.close());
 
-const VISITOR = { userId: 'visitor02', password: 'jc2026museum' };
+const VISITOR = { userId: 'visitor02', password: SAMPLE_PASSWORD };
 
-async function session(): Promise<Record<string, string>> {
-  const res = await fetch(`${inject('baseURL')}museum/gatewayUser/login.shtml`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...VISITOR, type: '4' }),
-  }).then((r) => r.json());
-  return { token: res.data.token, userId: res.data.userId, userName: res.data.userName ?? '' };
-}
+const session = () => visitorSession(VISITOR.userId);
 
 async function loggedInPhone(options: PhoneOptions = {}) {
   phone = await openPhone({ ...options, storage: { ...(await session()), ...options.storage } });

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, inject, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
 import { readQr, readTicketCards, screenIn } from './support/screens.ts';
+import { visitorSession } from './support/session.ts';
 
 let phone: Phone;
 afterEach(() => phone?.close());
@@ -96,12 +97,7 @@ describe('visit tickets', () => {
   });
 
   test('the taps on 预约 and 我的预约 start what those screens ask for: each is asked once and the screens fill', async () => {
-    const res = await fetch(`${inject('baseURL')}museum/gatewayUser/login.shtml`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userId: 'visitor01', password: 'jc2026museum', type: '4' }),
-    }).then((r) => r.json());
-    phone = await openPhone({ storage: { token: res.data.token, userId: res.data.userId, userName: res.data.userName ?? '' } });
+    phone = await openPhone({ storage: await visitorSession() });
     const asked = (path: string) => phone.requests.filter((url) => url.includes(path)).length;
     // asked by the tap, before the screen's page: what the screen sends as it starts takes those answers
     const askedBeforePage = (path: string, page: string) =>
@@ -125,14 +121,7 @@ describe('visit tickets', () => {
   });
 
   test('the reservations section: rating an attended activity with stars', async () => {
-    phone = await openPhone();
-    const res = await fetch(`${phone.baseURL}museum/gatewayUser/login.shtml`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userId: 'visitor01', password: 'jc2026museum', type: '4' }),
-    }).then((r) => r.json());
-    await phone.close();
-    phone = await openPhone({ storage: { token: res.data.token, userId: res.data.userId, userName: res.data.userName ?? '', tabItem: 'tabItem' } });
+    phone = await openPhone({ storage: { ...(await visitorSession()), tabItem: 'tabItem' } });
     await phone.window('index-sub-home.html');
     await phone.page.evaluate(() => window.__museumHost!.open({ url: 'my_appointment.html', id: 'my_appointment' }));
     const screen = await phone.window('my_appointment');
