@@ -24,6 +24,8 @@ export async function pickInPicker(phone: Phone, text: string): Promise<void> {
   await phone.page.locator('.van-picker-column__item', { hasText: text }).first().click();
   await phone.page.waitForTimeout(400);
   await phone.page.click('.van-picker__confirm');
+  // the sheet has gone, not still sliding away over the screen
+  await phone.page.waitForSelector('.van-picker', { state: 'hidden' });
 }
 
 /**
