@@ -1,6 +1,8 @@
 // The ticket sheet of a booking form, with its QR code drawing, is a script of its own: the form fetches it once it
-// is ready (`loadTicketSheet`), so that it does not delay the form's first view.
+// is ready and the phone is idle (`loadTicketSheet`), so that it does not delay the form's first view.
 import { defineAsyncComponent } from 'vue';
+import { whenIdle } from './whenIdle.ts';
 
-export const loadTicketSheet = () => import('./TicketSheet.vue');
-export const TicketSheet = defineAsyncComponent(loadTicketSheet);
+const load = () => import('./TicketSheet.vue');
+export const loadTicketSheet = () => whenIdle(() => void load());
+export const TicketSheet = defineAsyncComponent(load);
