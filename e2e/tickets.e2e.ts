@@ -98,17 +98,16 @@ describe('visit tickets', () => {
 
   test('the taps on 预约 and 我的预约 start what those screens ask for: each is asked once and the screens fill', async () => {
     phone = await openPhone({ storage: await visitorSession() });
-    const asked = (path: string) => phone.requests.filter((url) => url.includes(path)).length;
-    // asked by the tap, before the screen's page: what the screen sends as it starts takes those answers
-    const askedBeforePage = (path: string, page: string) =>
-      phone.requests.findIndex((url) => url.includes(path)) < phone.requests.findIndex((url) => url.includes(page));
+    // asked by the phone for the tap (the host page), not by the screen's window: the screen takes those answers
+    const askedBy: [url: string, window: string][] = [];
+    phone.page.on('request', (r) => askedBy.push([r.url(), r.frame() === phone.page.mainFrame() ? 'phone' : r.frame().name()]));
+    const asked = (path: string) => askedBy.filter(([url]) => url.includes(path)).map(([, by]) => by);
     const home = await phone.window('index-sub-home.html');
     await home.click('button.round.book');
     const booking = await phone.window('home_bookingTicket');
     await booking.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-block="0"] input[name=name]')?.value === '林知远');
     await booking.waitForSelector('.notice-fold .rich-text');
-    expect([asked('getContentDetailById'), asked('userInfo')]).toEqual([1, 1]);
-    expect(askedBeforePage('getContentDetailById', 'home_bookingTicket.html')).toBe(true);
+    expect([asked('getContentDetailById'), asked('userInfo')]).toEqual([['phone'], ['phone']]);
     await phone.back();
 
     await home.click('button[aria-label="个人中心"]');
@@ -116,8 +115,7 @@ describe('visit tickets', () => {
     await centre.click('button[data-row=my_appointment]');
     const appointments = await phone.window('my_appointment');
     await appointments.waitForSelector('.list .order');
-    expect([asked('grOrderList'), asked('getLecturePersonList')]).toEqual([1, 1]);
-    expect(askedBeforePage('grOrderList', 'my_appointment.html')).toBe(true);
+    expect([asked('grOrderList'), asked('getLecturePersonList')]).toEqual([['phone'], ['phone']]);
   });
 
   test('the reservations section: rating an attended activity with stars', async () => {

@@ -32,7 +32,8 @@ export function createAnswersAhead(send: (request: HttpRequest) => Promise<HttpR
     start(windowId, request) {
       forget();
       const key = keyOf(windowId, request);
-      const answer = send(request);
+      // sent once the tap's own work is done: the window it opens starts loading its page first
+      const answer = Promise.resolve().then(() => send(request));
       // nobody may ever take it: a failure is the taker's to see, not an unhandled one
       answer.catch(() => undefined);
       started.set(key, [...(started.get(key) ?? []), { at: now(), answer }]);
