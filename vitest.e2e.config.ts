@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { MUSEUM_TIME_ZONE } from './e2e/support/museumTime.ts';
 
 export default defineConfig({
   test: {
@@ -6,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/support/globalSetup.ts'],
+    // the journeys' own dates are the museum's (see museumTime.ts)
+    env: { TZ: MUSEUM_TIME_ZONE },
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,

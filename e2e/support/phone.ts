@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.js';
+import { MUSEUM_TIME_ZONE } from './museumTime.ts';
 
 export const SCREENSHOTS = 'e2e/screenshots';
 
@@ -56,6 +57,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: MUSEUM_TIME_ZONE,
     serviceWorkers: options.serviceWorkers ?? 'allow',
     userAgent:
       options.userAgent ??
