@@ -115,7 +115,7 @@ describe('the request helper', () => {
 });
 
 describe('requests started ahead for a screen about to open', () => {
-  test('start, once answered, what the screen asks next, for the same window; a refusal or no answer starts nothing', async () => {
+  test('start, once answered, what the screen asks next, for the same window; a refusal, no answer or an open window starts nothing', async () => {
     const http = platform().http;
     const started: string[] = [];
     http.sendAhead = (windowId, req) => {
@@ -134,6 +134,9 @@ describe('requests started ahead for a screen about to open', () => {
     askAhead('active_booking', [dates('7'), dates('8')]);
     fake.answer('getOpenDateList', NETWORK_ERROR);
     askAhead('active_booking', [dates('7')]);
+    // a screen already open is only brought forward: nothing is asked ahead for it
+    platform().windows.open({ url: 'info_vote.html', id: 'info_vote' });
+    askAhead('info_vote', [dates('7')]);
     await flush();
     expect(started).toEqual([
       'active_booking getOpenDateList.shtml',

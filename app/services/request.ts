@@ -123,8 +123,21 @@ export function ask<T = unknown>(request: Ask, callback: Callback<T>, noAnswer?:
   return call(request.method, request.path, request.module, request.params, callback, noAnswer);
 }
 
+/** A screen already open is only brought forward: nothing is asked ahead for it, it asks anew when it wants. */
+const alreadyOpen = (windowId: string) => platform().windows.find(windowId) !== null;
+
 /** Starts the requests of the screen about to open as `windowId`, for it to take as it sends them (see `Ask`). */
 export function askAhead(windowId: string, requests: Ask[]): void {
+  if (!alreadyOpen(windowId)) startAhead(windowId, requests);
+}
+
+/** The same for requests a screen sends without the request helper (the mini-site's own). */
+export function sendAhead(windowId: string, requests: HttpRequest[]): void {
+  if (alreadyOpen(windowId)) return;
+  for (const request of requests) void platform().http.sendAhead?.(windowId, request);
+}
+
+function startAhead(windowId: string, requests: Ask[]): void {
   const http = platform().http;
   for (const request of requests) {
     const answer = http.sendAhead?.(windowId, requestOf(request));
@@ -132,8 +145,9 @@ export function askAhead(windowId: string, requests: Ask[]): void {
     if (!answer || !then) continue;
     answer.then(
       (res) => {
+        // the window is open by now: what follows is asked for it all the same
         const envelope = parseEnvelope(res.text);
-        if (envelope) askAhead(windowId, then(envelope));
+        if (envelope) startAhead(windowId, then(envelope));
       },
       // the screen sees the failure when it takes the answer
       () => undefined,

@@ -39,8 +39,7 @@ export function openWindow(options: OpenOptions) {
 
 /** Opens a screen by its stem under the window id of the stem. */
 export function openScreen(stem: string, query = '') {
-  // a screen already open is only brought forward: it asks for nothing anew
-  if (!platform().windows.find(stem)) startFirstRequests(stem);
+  startFirstRequests(stem);
   return openWindow({ url: `${stem}.html${query}`, id: stem });
 }
 

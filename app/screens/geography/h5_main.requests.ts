@@ -2,6 +2,7 @@
 // stories, videos and relics, and the other landmarks of the row at its foot.
 import { platform } from '../../../platform/index.ts';
 import { JMAREA } from '../../services/endpoints.ts';
+import { sendAhead } from '../../services/request.ts';
 import { originFlag, type Origin } from './conventions.ts';
 import { siteRequestOf, type Query, type SiteAsk } from './siteRequest.ts';
 
@@ -24,12 +25,9 @@ export const landmarkAsks = {
 
 /** Starts, from the app, what the page of landmark `id` asks for as it opens in the window `h5_main`. */
 export function startLandmarkRequests(id: string): void {
-  const http = platform().http;
   const origin = originFlag(platform().runtime.userAgent(), true);
   const { landmark, stories, videos, relics, others } = landmarkAsks;
   // the stories are asked twice: once for their labels, once for the list of every label
   const asks = [landmark(origin, id), stories(origin, id), stories(origin, id), videos(origin, id), relics(origin, id), others(origin, id)];
-  for (const ask of asks) {
-    http.sendAhead?.('h5_main', siteRequestOf(ask));
-  }
+  sendAhead('h5_main', asks.map((ask) => siteRequestOf(ask)));
 }
