@@ -38,6 +38,7 @@ export function pageSources(): PageSource[] {
     { page: 'host', entry: 'platform/web/host/main.ts', stem: 'host', kind: 'host' },
     { page: 'screens/index', entry: 'app/shell/index-frames.vue', stem: 'index', kind: 'screen' },
     { page: 'd3/view', entry: 'app/d3/view.ts', stem: 'd3view', kind: 'page' },
+    { page: 'spare', entry: 'platform/web/host/spare.ts', stem: 'spare', kind: 'page' },
     ...screens,
   ];
 }

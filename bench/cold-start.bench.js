@@ -82,14 +82,20 @@ function noteMoments(contentPictures) {
   );
   addEventListener('click', () => (seen.tap = Date.now()), true);
   new MutationObserver(check).observe(document, { attributes: true, childList: true, subtree: true });
-  // a field's value is no change of the document: the frames of the phone are looked at too
-  if (READY[window.name]) {
-    const look = () => {
-      check();
-      if (!seen.ready) requestAnimationFrame(look);
-    };
+  // a field's value is no change of the document: the frames of the phone are looked at too, from the moment their
+  // screen starts (a window may start in a spare page made before the tap, which takes its name then)
+  let looking = false;
+  const look = () => {
+    check();
+    if (!seen.ready) requestAnimationFrame(look);
+  };
+  const startLooking = () => {
+    if (looking || !READY[window.name]) return;
+    looking = true;
     requestAnimationFrame(look);
-  }
+  };
+  startLooking();
+  new MutationObserver(startLooking).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-screen'] });
 }
 
 /** A page of the phone's browser at 4× CPU. */

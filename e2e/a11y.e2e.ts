@@ -106,7 +106,7 @@ describe('accessibility', () => {
     expect(await violations('body')).toEqual([]);
     const entry = await phone.window('index');
     expect(await entry.$$eval('.tab-bar button', (tabs) => tabs.map((t) => t.getAttribute('aria-label')))).toEqual(['导览', '典藏', '首页', '活动', '文创']);
-    expect(await phone.page.$$eval('iframe', (frames) => frames.map((f) => f.title))).toEqual(['霁川博物馆', '首页']);
+    expect(await phone.page.$$eval('iframe:not([data-spare])', (frames: HTMLIFrameElement[]) => frames.map((f) => f.title))).toEqual(['霁川博物馆', '首页']);
     const viewport = await phone.page.$eval('meta[name=viewport]', (m) => m.getAttribute('content'));
     expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/);
   });

@@ -97,6 +97,28 @@ describe('the tab shell', () => {
     expect(await phone.windowIds()).toContain('index');
   });
 
+  test('a window opened on top starts in the spare page made ahead, with its own address, name and title', async () => {
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    const spareReady = () =>
+      phone.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[data-spare]')?.contentWindow?.__spareReady === true);
+    await spareReady();
+    await phone.page.$eval('iframe[data-spare]', (f: HTMLIFrameElement) => (f.dataset.marked = '1'));
+    await phone.page.evaluate(() => window.__museumHost!.open({ url: 'about.html?from=journey', id: 'about' }));
+    const about = await phone.window('about');
+    await about.waitForSelector('text=当前版本ver:3.6.2');
+    expect(await phone.page.$eval('iframe[name="about"]', (f: HTMLIFrameElement) => [f.dataset.marked, f.hasAttribute('data-spare'), f.title])).toEqual(['1', false, await about.title()]);
+    expect(await about.evaluate(() => [location.pathname + location.search, window.name])).toEqual(['/about.html?from=journey', 'about']);
+    expect(await phone.windowIds()).toEqual(['index', 'index-sub-home.html', 'about']);
+    await phone.screenshot('shell-window-from-spare');
+    // the next spare is made once the phone is idle, and the back key closes the window as any other
+    await spareReady();
+    await phone.back();
+    await phone.page.waitForSelector('iframe[name="about"]', { state: 'detached' });
+    await phone.page.evaluate(() => window.__museumHost!.open({ url: 'about.html', id: 'about' }));
+    await (await phone.window('about')).waitForSelector('text=当前版本ver:3.6.2');
+  });
+
   test('a screen opened alone in a browser tab still works, without the host around it', async () => {
     phone = await openPhone();
     await phone.page.goto(`${phone.baseURL}about.html`);

@@ -105,7 +105,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
       await frame.waitForSelector('html[data-screen]', { state: 'attached' });
       return frame;
     },
-    windowIds: () => page.$$eval('iframe', (frames) => frames.map((f) => f.name)),
+    windowIds: () => page.$$eval('iframe:not([data-spare])', (frames: HTMLIFrameElement[]) => frames.map((f) => f.name)),
     isShown: (id) =>
       page.$eval(`iframe[name="${id}"]`, (f) => {
         for (let el: HTMLElement | null = f as HTMLElement; el; el = el.parentElement) {

@@ -45,7 +45,9 @@ async function sendNow(req: HttpRequest): Promise<HttpResponse> {
  * answer that the tap which opened the window started ahead for it (see answersAhead.ts).
  */
 export function createWebHttp(ahead?: AnswersAhead, windowId = ''): Http {
-  const starting = () => performance.now() < AHEAD_KEPT_MS;
+  // a window's screen may start in a page made before the tap (a spare window): it starts as its platform is made
+  const startedAt = performance.now();
+  const starting = () => performance.now() - startedAt < AHEAD_KEPT_MS;
   return {
     send: (req) => (ahead && starting() ? ahead.take(windowId, req) : null) ?? sendNow(req),
     sendAhead: ahead ? (id, req) => ahead.start(id, req) : undefined,

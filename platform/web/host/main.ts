@@ -73,6 +73,7 @@ function start() {
   const endSplashWhenLoaded = showSplash(() => {
     dialogs.preload();
     prefetchNextWindows();
+    windows.prepareSpare();
   });
   // the entry screen loads while the configuration arrives; the runtime reports ready once both are there
   const config: HostConfig = { ...DEFAULTS };

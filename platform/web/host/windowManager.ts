@@ -3,6 +3,10 @@
 // whose page cannot be loaded shows the phone's own page for it instead of the browser's error page.
 import type { OpenOptions } from '../../index.ts';
 import { outsideReachable, sameOriginLoadFailed, showFailedPage, type FailedPage } from './failedWindow.ts';
+import { makeSpare, spareReady, startInSpare, startsInSpare, takeWindow, type Spare } from './spareWindow.ts';
+
+/** How long a new spare window waits for the phone to be idle at most. */
+const SPARE_AGAIN_MS = 5000;
 
 interface WindowRecord {
   id: string;
@@ -22,15 +26,17 @@ interface WindowRecord {
 /** A window's frame is named, for screen readers, by the title of the page it shows, as the title changes. */
 function nameAfterItsPage(frame: HTMLIFrameElement) {
   frame.title = document.title;
-  frame.addEventListener('load', () => {
-    const doc = frame.contentDocument;
-    if (!doc) return;
-    const copy = () => {
-      if (doc.title) frame.title = doc.title;
-    };
-    copy();
-    new MutationObserver(copy).observe(doc.head, { childList: true, subtree: true, characterData: true });
-  });
+  frame.addEventListener('load', () => followTitle(frame));
+}
+
+function followTitle(frame: HTMLIFrameElement) {
+  const doc = frame.contentDocument;
+  if (!doc) return;
+  const copy = () => {
+    if (doc.title) frame.title = doc.title;
+  };
+  copy();
+  new MutationObserver(copy).observe(doc.head, { childList: true, subtree: true, characterData: true });
 }
 
 export function stemOf(url: string): string {
@@ -52,6 +58,7 @@ function appendScriptOnLoad(frame: HTMLIFrameElement, src: string) {
 export class WindowManager {
   private readonly windows = new Map<string, WindowRecord>();
   private z = 1;
+  private spare: Spare | null = null;
 
   constructor(
     private readonly screen: HTMLElement,
@@ -68,7 +75,9 @@ export class WindowManager {
     const url = new URL(options.url, location.href).href;
     this.onOpen(url);
     const parent = options.parentId ? this.windows.get(options.parentId) : undefined;
-    const frame = document.createElement('iframe');
+    // a window above the others may start in the spare window, where it then stands
+    const spare = parent || options.hidden || options.extraScript ? null : this.takeSpare(url);
+    const frame = spare?.frame ?? document.createElement('iframe');
     frame.name = id;
     frame.className = 'win-frame';
     const top = Number(options.styles?.top ?? 0);
@@ -80,14 +89,22 @@ export class WindowManager {
       layer = parent.layer;
       frame.style.zIndex = String(this.z++);
     } else {
-      layer = document.createElement('div');
+      layer = spare?.layer ?? document.createElement('div');
       layer.className = 'win-layer';
       layer.style.zIndex = String(this.z++);
-      this.screen.appendChild(layer);
+      if (!spare) this.screen.appendChild(layer);
     }
-    if (options.hidden) frame.style.display = 'none';
-    frame.src = url;
-    layer.appendChild(frame);
+    if (spare) {
+      takeWindow(spare, id);
+      void startInSpare(frame, url).then((started) => {
+        if (started) followTitle(frame);
+        else frame.contentWindow?.location.replace(url);
+      });
+    } else {
+      if (options.hidden) frame.style.display = 'none';
+      frame.src = url;
+      layer.appendChild(frame);
+    }
     const rec: WindowRecord = {
       id,
       url,
@@ -101,6 +118,22 @@ export class WindowManager {
     this.windows.set(id, rec);
     this.followLoads(rec);
     return id;
+  }
+
+  /** Keeps a spare window for the next window opened above the others (see spareWindow.ts). */
+  prepareSpare(): void {
+    this.spare ??= makeSpare(this.screen);
+  }
+
+  private takeSpare(url: string): Spare | null {
+    const spare = this.spare;
+    if (!spare || !spareReady(spare.frame) || !startsInSpare(url, location.href)) return null;
+    this.spare = null;
+    // the next one is made once the window has started and the phone is idle
+    const again = () => this.prepareSpare();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(again, { timeout: SPARE_AGAIN_MS });
+    else setTimeout(again, SPARE_AGAIN_MS);
+    return spare;
   }
 
   /** What the window does at each load of its frame: its name, its script on top, and whether the page arrived. */

@@ -1,0 +1,107 @@
+// A spare window: a hidden frame whose page has evaluated the framework while the phone was idle. The next window
+// opened above the others starts in it instead of loading a page of its own: the window's page is fetched (from the
+// phone's kept files), its head and body take the place of the spare's, its address becomes the frame's, and its
+// scripts run once its styles are there. The tap then costs neither a page load nor the framework's evaluation.
+
+export const SPARE_PAGE = 'spare.html';
+
+declare global {
+  interface Window {
+    __spareReady?: boolean;
+  }
+}
+
+/**
+ * The spare stands in a hidden layer of its own, where the window taking it will stand: a frame moved elsewhere in
+ * the page would load its page anew.
+ */
+export interface Spare {
+  layer: HTMLDivElement;
+  frame: HTMLIFrameElement;
+}
+
+/** A spare window in the phone's screen; it is no window of the phone until one takes it. */
+export function makeSpare(screen: HTMLElement): Spare {
+  const layer = document.createElement('div');
+  layer.className = 'win-layer';
+  layer.style.display = 'none';
+  const frame = document.createElement('iframe');
+  frame.className = 'win-frame';
+  frame.dataset.spare = '';
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.src = SPARE_PAGE;
+  layer.appendChild(frame);
+  screen.appendChild(layer);
+  return { layer, frame };
+}
+
+/** The spare becomes the window `id`, shown. */
+export function takeWindow({ layer, frame }: Spare, id: string): void {
+  delete frame.dataset.spare;
+  frame.removeAttribute('aria-hidden');
+  frame.removeAttribute('tabindex');
+  // a frame's name is its window's name only as the frame is made: the window is told its new name itself
+  if (frame.contentWindow) frame.contentWindow.name = id;
+  layer.style.display = '';
+}
+
+/** Whether a window's page can start in a spare: a page of the app's own, beside the spare's page. */
+export function startsInSpare(url: string, base: string): boolean {
+  const page = new URL(url, base);
+  const spare = new URL(SPARE_PAGE, base);
+  return page.origin === spare.origin && page.pathname.endsWith('.html') && dirOf(page.pathname) === dirOf(spare.pathname);
+}
+
+const dirOf = (path: string) => path.slice(0, path.lastIndexOf('/') + 1);
+
+/** Whether the spare's page has started and can take a window's page. */
+export function spareReady(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentWindow?.__spareReady === true && frame.contentDocument?.readyState === 'complete';
+  } catch {
+    return false;
+  }
+}
+
+const loaded = (link: HTMLLinkElement) =>
+  new Promise<void>((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+  });
+
+/**
+ * Puts the page at `url` into the spare's document and runs its scripts; false when the page could not be fetched,
+ * and the window is then to load it as usual.
+ */
+export async function startInSpare(frame: HTMLIFrameElement, url: string): Promise<boolean> {
+  const doc = frame.contentDocument;
+  let text: string;
+  try {
+    const res = await fetch(url);
+    if (!res.ok) return false;
+    text = await res.text();
+  } catch {
+    return false;
+  }
+  const win = frame.contentWindow;
+  if (!doc || !win) return false;
+  // the window went to a page of its own meanwhile (closed, or its page replaced)
+  if (frame.contentDocument !== doc) return true;
+  const page = new DOMParser().parseFromString(text, 'text/html');
+  // a parsed page's scripts never run: each is written anew once the styles are there
+  const scripts = [...page.querySelectorAll('script')].map((s) => ({ s, inBody: page.body.contains(s) }));
+  for (const { s } of scripts) s.remove();
+  win.history.replaceState(null, '', url);
+  for (const { name, value } of page.documentElement.attributes) doc.documentElement.setAttribute(name, value);
+  doc.head.replaceChildren(...[...page.head.childNodes].map((n) => doc.importNode(n, true)));
+  doc.body.replaceChildren(...[...page.body.childNodes].map((n) => doc.importNode(n, true)));
+  await Promise.all([...doc.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map(loaded));
+  for (const { s, inBody } of scripts) {
+    const run = doc.createElement('script');
+    for (const { name, value } of s.attributes) run.setAttribute(name, value);
+    run.textContent = s.textContent;
+    (inBody ? doc.body : doc.head).appendChild(run);
+  }
+  return true;
+}
