@@ -144,12 +144,51 @@ interface BuiltChunk {
   viteMetadata?: { importedCss: Set<string> };
 }
 
+/** The scripts and styles a page's entry loads, its own included: scripts first, in the order they are imported. */
+function filesOf(chunks: BuiltChunk[], pages: string[]): { scripts: string[]; styles: string[] } {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (fileName: string) => {
+    if (scripts.has(fileName)) return;
+    scripts.add(fileName);
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+    chunk?.imports.forEach(visit);
+  };
+  for (const page of pages) {
+    const entry = chunks.find((c) => c.isEntry && c.name === page);
+    if (entry) visit(entry.fileName);
+  }
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
+/**
+ * The scripts that at least half of the screen pages load: what a spare window fetches and compiles ahead for any of
+ * them. Styles are not among them: a document asks for a style again as the page's own head names it.
+ */
+function scriptsSharedByScreens(chunks: BuiltChunk[]): string[] {
+  const screens = pageSources().filter((p) => p.kind !== 'host' && p.kind !== 'page');
+  const count = new Map<string, number>();
+  for (const screen of screens) for (const file of filesOf(chunks, [screen.page]).scripts) count.set(file, (count.get(file) ?? 0) + 1);
+  return filesOf(chunks, screens.map((p) => p.page)).scripts.filter((file) => (count.get(file) ?? 0) * 2 >= screens.length);
+}
+
+// scripts and styles are asked for as the pages ask for them (crossorigin), a page as a window loads it
+const link = (rel: string, href: string, as?: string): HtmlTagDescriptor => ({
+  tag: 'link',
+  attrs: { rel, href: `./${href}`, ...(href.endsWith('.html') ? {} : { crossorigin: '' }), ...(as ? { as } : {}) },
+  injectTo: 'head',
+});
+
 /**
  * The host page fetches the scripts and styles of the first two windows while it starts, so that each window finds
  * them ready (the windows share the phone's cache) instead of asking for them one after the other. The pages of the
  * next windows, their scripts and styles, are listed for the host, which fetches them once the first screens are
  * there and the phone is idle (prefetch), so that a tap on a tab or on one of those entries loads no file from the
  * network, without those files competing with the start.
+ *
+ * The spare window's page (platform/web/host/spareWindow.ts) fetches and compiles the scripts most screens share, so
+ * that the window which starts in it asks only for its own.
  */
 export function preloadFirstWindows(): Plugin {
   return {
@@ -157,32 +196,18 @@ export function preloadFirstWindows(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith('/host.html')) return;
+        if (!ctx.bundle) return;
         const chunks = Object.values(ctx.bundle).filter((c): c is BuiltChunk & typeof c => c.type === 'chunk');
-        const filesOf = (pages: string[]) => {
-          const scripts = new Set<string>();
-          const styles = new Set<string>();
-          const visit = (fileName: string) => {
-            if (scripts.has(fileName)) return;
-            scripts.add(fileName);
-            const chunk = chunks.find((c) => c.fileName === fileName);
-            chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-            chunk?.imports.forEach(visit);
-          };
-          for (const page of pages) {
-            const entry = chunks.find((c) => c.isEntry && c.name === page);
-            if (entry) visit(entry.fileName);
-          }
-          return [...scripts, ...styles];
-        };
-        // scripts and styles are asked for as the pages ask for them (crossorigin), a page as a window loads it
-        const link = (rel: string, href: string, as?: string): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel, href: `./${href}`, ...(href.endsWith('.html') ? {} : { crossorigin: '' }), ...(as ? { as } : {}) },
-          injectTo: 'head',
-        });
-        const first = filesOf(FIRST_WINDOWS).filter((file) => !html.includes(file));
-        const next = [...NEXT_WINDOWS.map((page) => `${page}.html`), ...filesOf(NEXT_WINDOWS)].filter(
+        if (ctx.filename.endsWith('/spare.html')) {
+          return scriptsSharedByScreens(chunks)
+            .filter((file) => !html.includes(file))
+            .map((file) => link('modulepreload', file));
+        }
+        if (!ctx.filename.endsWith('/host.html')) return;
+        const firstFiles = filesOf(chunks, FIRST_WINDOWS);
+        const nextFiles = filesOf(chunks, NEXT_WINDOWS);
+        const first = [...firstFiles.scripts, ...firstFiles.styles].filter((file) => !html.includes(file));
+        const next = [...NEXT_WINDOWS.map((page) => `${page}.html`), ...nextFiles.scripts, ...nextFiles.styles].filter(
           (file) => !html.includes(file) && !first.includes(file),
         );
         const later: HtmlTagDescriptor = {

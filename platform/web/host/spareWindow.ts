@@ -70,6 +70,14 @@ const loaded = (link: HTMLLinkElement) =>
     link.addEventListener('error', () => resolve(), { once: true });
   });
 
+function modulePreload(page: Document, script: HTMLScriptElement): HTMLLinkElement {
+  const link = page.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = script.getAttribute('src')!;
+  if (script.hasAttribute('crossorigin')) link.crossOrigin = script.getAttribute('crossorigin');
+  return link;
+}
+
 /**
  * Puts the page at `url` into the spare's document and runs its scripts; false when the page could not be fetched,
  * and the window is then to load it as usual.
@@ -94,6 +102,8 @@ export async function startInSpare(frame: HTMLIFrameElement, url: string): Promi
   for (const { s } of scripts) s.remove();
   win.history.replaceState(null, '', url);
   for (const { name, value } of page.documentElement.attributes) doc.documentElement.setAttribute(name, value);
+  // a module script's own file is fetched beside the styles, as the page's parser would do it
+  for (const { s } of scripts) if (s.type === 'module' && s.hasAttribute('src')) page.head.append(modulePreload(page, s));
   doc.head.replaceChildren(...[...page.head.childNodes].map((n) => doc.importNode(n, true)));
   doc.body.replaceChildren(...[...page.body.childNodes].map((n) => doc.importNode(n, true)));
   await Promise.all([...doc.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map(loaded));
