@@ -97,26 +97,39 @@ describe('the tab shell', () => {
     expect(await phone.windowIds()).toContain('index');
   });
 
-  test('a window opened on top starts in the spare page made ahead, with its own address, name and title', async () => {
+  test('windows start in the spare pages made ahead, with their own address, name and title', async () => {
     phone = await openPhone();
+    const entry = await phone.window('index');
     await phone.window('index-sub-home.html');
-    const spareReady = () =>
-      phone.page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe[data-spare]')?.contentWindow?.__spareReady === true);
-    await spareReady();
-    await phone.page.$eval('iframe[data-spare]', (f: HTMLIFrameElement) => (f.dataset.marked = '1'));
+    // one spare for a window above the others, one in the entry screen's layer for a tab screen
+    const sparesReady = () =>
+      phone.page.waitForFunction(() => {
+        const spares = [...document.querySelectorAll<HTMLIFrameElement>('iframe[data-spare]')];
+        return spares.length === 2 && spares.every((f) => f.contentWindow?.__spareReady === true);
+      });
+    await sparesReady();
+    await phone.page.$$eval('iframe[data-spare]', (frames: HTMLIFrameElement[]) =>
+      frames.forEach((f) => (f.dataset.marked = f.parentElement!.childElementCount === 1 ? 'above' : 'child')),
+    );
     await phone.page.evaluate(() => window.__museumHost!.open({ url: 'about.html?from=journey', id: 'about' }));
     const about = await phone.window('about');
     await about.waitForSelector('text=当前版本ver:3.6.2');
-    expect(await phone.page.$eval('iframe[name="about"]', (f: HTMLIFrameElement) => [f.dataset.marked, f.hasAttribute('data-spare'), f.title])).toEqual(['1', false, await about.title()]);
+    expect(await phone.page.$eval('iframe[name="about"]', (f: HTMLIFrameElement) => [f.dataset.marked, f.hasAttribute('data-spare'), f.title])).toEqual(['above', false, await about.title()]);
     expect(await about.evaluate(() => [location.pathname + location.search, window.name])).toEqual(['/about.html?from=journey', 'about']);
-    expect(await phone.windowIds()).toEqual(['index', 'index-sub-home.html', 'about']);
     await phone.screenshot('shell-window-from-spare');
-    // the next spare is made once the phone is idle, and the back key closes the window as any other
-    await spareReady();
+    // the back key closes it as any other window, and the next spare is made once the phone is idle
     await phone.back();
     await phone.page.waitForSelector('iframe[name="about"]', { state: 'detached' });
-    await phone.page.evaluate(() => window.__museumHost!.open({ url: 'about.html', id: 'about' }));
-    await (await phone.window('about')).waitForSelector('text=当前版本ver:3.6.2');
+    await entry.click('button[data-idx="4"]');
+    const tab = await phone.window('index-sub-info.html');
+    await tab.waitForSelector('#loading-overlay', { state: 'detached' });
+    expect(await phone.page.$eval('iframe[name="index-sub-info.html"]', (f: HTMLIFrameElement) => f.dataset.marked)).toBe('child');
+    expect(await tab.evaluate(() => [location.pathname, window.name])).toEqual(['/index-sub-info.html', 'index-sub-info.html']);
+    expect(await phone.isShown('index-sub-info.html')).toBe(true);
+    expect(await phone.isShown('index-sub-home.html')).toBe(false);
+    expect(await phone.windowIds()).toEqual(['index', 'index-sub-home.html', 'index-sub-info.html']);
+    await phone.screenshot('shell-tab-from-spare');
+    await sparesReady();
   });
 
   test('a screen opened alone in a browser tab still works, without the host around it', async () => {

@@ -12,38 +12,44 @@ declare global {
 }
 
 /**
- * The spare stands in a hidden layer of its own, where the window taking it will stand: a frame moved elsewhere in
- * the page would load its page anew.
+ * A spare stands where the window taking it will stand, as a frame moved elsewhere in the page would load its page
+ * anew: in a hidden layer of its own for a window above the others, or hidden in its parent's layer for a child.
  */
 export interface Spare {
   layer: HTMLDivElement;
   frame: HTMLIFrameElement;
+  /** whether the spare stands in a parent's layer */
+  child: boolean;
 }
 
-/** A spare window in the phone's screen; it is no window of the phone until one takes it. */
-export function makeSpare(screen: HTMLElement): Spare {
-  const layer = document.createElement('div');
-  layer.className = 'win-layer';
-  layer.style.display = 'none';
+/** A spare window in the phone's screen, or in a parent window's layer; it is no window of the phone until one takes it. */
+export function makeSpare(screen: HTMLElement, parentLayer?: HTMLDivElement): Spare {
+  const layer = parentLayer ?? document.createElement('div');
   const frame = document.createElement('iframe');
   frame.className = 'win-frame';
   frame.dataset.spare = '';
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   frame.src = SPARE_PAGE;
+  if (parentLayer) frame.style.display = 'none';
+  else {
+    layer.className = 'win-layer';
+    layer.style.display = 'none';
+    screen.appendChild(layer);
+  }
   layer.appendChild(frame);
-  screen.appendChild(layer);
-  return { layer, frame };
+  return { layer, frame, child: parentLayer !== undefined };
 }
 
-/** The spare becomes the window `id`, shown. */
-export function takeWindow({ layer, frame }: Spare, id: string): void {
+/** The spare becomes the window `id`; a child window stays hidden when it is opened hidden. */
+export function takeWindow({ layer, frame, child }: Spare, id: string, hidden: boolean): void {
   delete frame.dataset.spare;
   frame.removeAttribute('aria-hidden');
   frame.removeAttribute('tabindex');
   // a frame's name is its window's name only as the frame is made: the window is told its new name itself
   if (frame.contentWindow) frame.contentWindow.name = id;
-  layer.style.display = '';
+  if (!child) layer.style.display = '';
+  else if (!hidden) frame.style.display = '';
 }
 
 /** Whether a window's page can start in a spare: a page of the app's own, beside the spare's page. */

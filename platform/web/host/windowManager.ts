@@ -58,7 +58,8 @@ function appendScriptOnLoad(frame: HTMLIFrameElement, src: string) {
 export class WindowManager {
   private readonly windows = new Map<string, WindowRecord>();
   private z = 1;
-  private spare: Spare | null = null;
+  /** the spare windows, by the id of the parent their window will have ('' for a window above the others) */
+  private readonly spares = new Map<string, Spare>();
 
   constructor(
     private readonly screen: HTMLElement,
@@ -75,8 +76,8 @@ export class WindowManager {
     const url = new URL(options.url, location.href).href;
     this.onOpen(url);
     const parent = options.parentId ? this.windows.get(options.parentId) : undefined;
-    // a window above the others may start in the spare window, where it then stands
-    const spare = parent || options.hidden || options.extraScript ? null : this.takeSpare(url);
+    // a window may start in the spare standing where it will stand (one above the others only when shown at once)
+    const spare = options.extraScript || (options.hidden && !parent) ? null : this.takeSpare(parent?.id ?? '', url);
     const frame = spare?.frame ?? document.createElement('iframe');
     frame.name = id;
     frame.className = 'win-frame';
@@ -95,7 +96,7 @@ export class WindowManager {
       if (!spare) this.screen.appendChild(layer);
     }
     if (spare) {
-      takeWindow(spare, id);
+      takeWindow(spare, id, options.hidden === true);
       void startInSpare(frame, url).then((started) => {
         if (started) followTitle(frame);
         else frame.contentWindow?.location.replace(url);
@@ -120,15 +121,22 @@ export class WindowManager {
     return id;
   }
 
-  /** Keeps a spare window for the next window opened above the others (see spareWindow.ts). */
+  /**
+   * Keeps a spare window (see spareWindow.ts) for the next window opened above the others, and one for the next
+   * child window of the entry screen (a tab screen).
+   */
   prepareSpare(): void {
-    this.spare ??= makeSpare(this.screen);
+    if (!this.spares.has('')) this.spares.set('', makeSpare(this.screen));
+    const root = this.rootId();
+    const rootLayer = root ? this.windows.get(root)?.layer : undefined;
+    if (root && rootLayer && !this.spares.has(root)) this.spares.set(root, makeSpare(this.screen, rootLayer));
   }
 
-  private takeSpare(url: string): Spare | null {
-    const spare = this.spare;
+  /** The spare for a window of this parent ('' for none), when it is ready and the page can start in it. */
+  private takeSpare(parentId: string, url: string): Spare | null {
+    const spare = this.spares.get(parentId);
     if (!spare || !spareReady(spare.frame) || !startsInSpare(url, location.href)) return null;
-    this.spare = null;
+    this.spares.delete(parentId);
     // the next one is made once the window has started and the phone is idle
     const again = () => this.prepareSpare();
     if (typeof requestIdleCallback === 'function') requestIdleCallback(again, { timeout: SPARE_AGAIN_MS });
