@@ -8,6 +8,11 @@ import { makeSpare, spareReady, startInSpare, startsInSpare, takeWindow, type Sp
 /** How long a new spare window waits for the phone to be idle at most. */
 const SPARE_AGAIN_MS = 5000;
 
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: SPARE_AGAIN_MS });
+  else setTimeout(work, SPARE_AGAIN_MS);
+}
+
 interface WindowRecord {
   id: string;
   /** the address the window's frame loads */
@@ -123,13 +128,16 @@ export class WindowManager {
 
   /**
    * Keeps a spare window (see spareWindow.ts) for the next window opened above the others, and one for the next
-   * child window of the entry screen (a tab screen).
+   * child window of the entry screen (a tab screen). They are made one at a time, each once the phone is idle again.
    */
   prepareSpare(): void {
-    if (!this.spares.has('')) this.spares.set('', makeSpare(this.screen));
     const root = this.rootId();
     const rootLayer = root ? this.windows.get(root)?.layer : undefined;
-    if (root && rootLayer && !this.spares.has(root)) this.spares.set(root, makeSpare(this.screen, rootLayer));
+    let spare: Spare;
+    if (!this.spares.has('')) this.spares.set('', (spare = makeSpare(this.screen)));
+    else if (root && rootLayer && !this.spares.has(root)) this.spares.set(root, (spare = makeSpare(this.screen, rootLayer)));
+    else return;
+    spare.frame.addEventListener('load', () => whenIdle(() => this.prepareSpare()), { once: true });
   }
 
   /** The spare for a window of this parent ('' for none), when it is ready and the page can start in it. */
@@ -138,9 +146,7 @@ export class WindowManager {
     if (!spare || !spareReady(spare.frame) || !startsInSpare(url, location.href)) return null;
     this.spares.delete(parentId);
     // the next one is made once the window has started and the phone is idle
-    const again = () => this.prepareSpare();
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(again, { timeout: SPARE_AGAIN_MS });
-    else setTimeout(again, SPARE_AGAIN_MS);
+    whenIdle(() => this.prepareSpare());
     return spare;
   }
 
