@@ -11,6 +11,7 @@ import { keepAppFiles } from './keepAppFiles.ts';
 import { WindowManager } from './windowManager.ts';
 import './host.css';
 import { prefetchNextWindows } from './prefetchNext.ts';
+import { whenIdle } from './whenIdle.ts';
 
 const DEFAULTS: HostConfig = { immersive: false, statusBarHeight: 0, simulatedSocial: false, installOutcome: 'ok' };
 /** With a weak signal the screens do not wait longer than this for the device's configuration. */
@@ -59,8 +60,7 @@ function showSplash(afterwards: () => void): (frame: HTMLIFrameElement | null) =
     if (ended) return;
     ended = true;
     splash.remove();
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(afterwards, { timeout: 3000 });
-    else setTimeout(afterwards, 1000);
+    whenIdle(afterwards, 3000);
   };
   setTimeout(end, 5000);
   return (frame) => (frame ? frame.addEventListener('load', end, { once: true }) : end());

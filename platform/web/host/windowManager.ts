@@ -4,14 +4,10 @@
 import type { OpenOptions } from '../../index.ts';
 import { outsideReachable, sameOriginLoadFailed, showFailedPage, type FailedPage } from './failedWindow.ts';
 import { makeSpare, spareReady, startInSpare, startsInSpare, takeWindow, type Spare } from './spareWindow.ts';
+import { whenIdle } from './whenIdle.ts';
 
 /** How long a new spare window waits for the phone to be idle at most. */
 const SPARE_AGAIN_MS = 5000;
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: SPARE_AGAIN_MS });
-  else setTimeout(work, SPARE_AGAIN_MS);
-}
 
 interface WindowRecord {
   id: string;
@@ -137,7 +133,7 @@ export class WindowManager {
     if (!this.spares.has('')) this.spares.set('', (spare = makeSpare(this.screen)));
     else if (root && rootLayer && !this.spares.has(root)) this.spares.set(root, (spare = makeSpare(this.screen, rootLayer)));
     else return;
-    spare.frame.addEventListener('load', () => whenIdle(() => this.prepareSpare()), { once: true });
+    spare.frame.addEventListener('load', () => whenIdle(() => this.prepareSpare(), SPARE_AGAIN_MS), { once: true });
   }
 
   /** The spare for a window of this parent ('' for none), when it is ready and the page can start in it. */
@@ -146,7 +142,7 @@ export class WindowManager {
     if (!spare || !spareReady(spare.frame) || !startsInSpare(url, location.href)) return null;
     this.spares.delete(parentId);
     // the next one is made once the window has started and the phone is idle
-    whenIdle(() => this.prepareSpare());
+    whenIdle(() => this.prepareSpare(), SPARE_AGAIN_MS);
     return spare;
   }
 
