@@ -123,13 +123,20 @@ export function writePages(root: string): Record<string, string> {
 export const FIRST_WINDOWS = ['index', 'index-sub-home'];
 
 /**
- * The pages a visitor most likely opens next: the tabs not opened at start, the landmark of the home tab's strip and
- * a vote of the creative tab.
+ * The pages a visitor most likely opens next: the tabs not opened at start, the landmark of the home tab's strip, a
+ * vote of the creative tab, what the home leads to (a notice, an exhibition, the booking, the personal centre) and
+ * what the personal centre leads to first (the login, the visitor's appointments).
  */
 export const NEXT_WINDOWS = [
   ...SCREENS.filter((s) => s.kind === 'tab' && !FIRST_WINDOWS.includes(s.stem)).map((s) => s.stem),
   'h5_main',
   'info_vote',
+  'home_notice_detial',
+  'home_cldetial',
+  'home_bookingTicket',
+  'my_personal',
+  'login',
+  'my_appointment',
 ];
 
 /** The element of the host page that lists the next windows' files. */

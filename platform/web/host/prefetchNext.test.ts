@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { prefetchNextWindows } from './prefetchNext.ts';
 
 describe('the next windows fetched once the start is over', () => {
-  it('prefetches every listed file, scripts and styles as the pages ask for them', () => {
+  it('preloads the scripts as modules and prefetches the pages and styles, each as the pages ask for it', () => {
     document.head.innerHTML = `<script type="application/json" id="next-window-files">["./index-sub-info.html","./assets/a.js","./assets/b.css"]</script>`;
     prefetchNextWindows();
-    const links = [...document.head.querySelectorAll('link[rel=prefetch]')] as HTMLLinkElement[];
-    expect(links.map((l) => [l.getAttribute('href'), l.hasAttribute('crossorigin')])).toEqual([
-      ['./index-sub-info.html', false],
-      ['./assets/a.js', true],
-      ['./assets/b.css', true],
+    const links = [...document.head.querySelectorAll('link')] as HTMLLinkElement[];
+    expect(links.map((l) => [l.getAttribute('href'), l.rel, l.hasAttribute('crossorigin')])).toEqual([
+      ['./index-sub-info.html', 'prefetch', false],
+      ['./assets/a.js', 'modulepreload', true],
+      ['./assets/b.css', 'prefetch', true],
     ]);
   });
 
@@ -18,6 +18,6 @@ describe('the next windows fetched once the start is over', () => {
     prefetchNextWindows();
     document.head.innerHTML = `<script type="application/json" id="next-window-files">[broken</script>`;
     prefetchNextWindows();
-    expect(document.head.querySelectorAll('link[rel=prefetch]')).toHaveLength(0);
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
   });
 });

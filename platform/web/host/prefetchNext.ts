@@ -1,7 +1,11 @@
 // The files of the windows a visitor most likely opens next, listed in the host page by the build, are fetched at
-// low priority once the first screens are there, so that those windows find them in the phone's cache.
+// low priority once the first screens are there, so that those windows find them on the phone.
 
-/** Adds a prefetch for every listed file; nothing when the page lists none. */
+/**
+ * Adds a link for every listed file; nothing when the page lists none. Scripts are preloaded as modules: the host
+ * page holds them in memory, where a window's document takes them at once, while a prefetched script still came
+ * through the app's service worker for each window that asked for it. Styles and pages are prefetched.
+ */
 export function prefetchNextWindows(doc: Document = document, listId = 'next-window-files'): void {
   const list = doc.getElementById(listId)?.textContent;
   if (!list) return;
@@ -15,10 +19,11 @@ export function prefetchNextWindows(doc: Document = document, listId = 'next-win
   for (const href of files) {
     if (typeof href !== 'string') continue;
     const link = doc.createElement('link');
-    link.rel = 'prefetch';
+    link.rel = href.endsWith('.js') ? 'modulepreload' : 'prefetch';
     link.href = href;
     // scripts and styles are asked for as the pages ask for them; a page as a window loads it
     if (!href.endsWith('.html')) link.crossOrigin = '';
+    link.setAttribute('fetchpriority', 'low');
     doc.head.appendChild(link);
   }
 }
