@@ -145,4 +145,31 @@ describe('requests started ahead for a screen about to open', () => {
       'active_booking getLecturePlayDates.shtml',
     ]);
   });
+
+  test('ask for the pictures the screen shows first once their answer comes; none without an answer or an address', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          asked.push(value);
+        }
+      },
+    );
+    const http = platform().http;
+    http.sendAhead = (_windowId, req) => http.send(req);
+    const banners = (path: string): Ask => ({
+      method: 'GET',
+      path,
+      module: 'museum',
+      pictures: (answer) => [(answer.data as { picUrl?: string } | undefined)?.picUrl ?? ''],
+    });
+    fake.answer('listBanner', { flag: 1, msg: '', data: { picUrl: 'pictures/1.svg' } });
+    fake.answer('refused', { flag: 0, msg: '暂无' });
+    fake.answer('silent', NETWORK_ERROR);
+    askAhead('index-sub-home.html', [banners('focuspicture/listBanner.shtml'), banners('refused.shtml'), banners('silent.shtml')]);
+    await flush();
+    vi.unstubAllGlobals();
+    expect(asked).toEqual(['pictures/1.svg']);
+  });
 });

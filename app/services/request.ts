@@ -49,6 +49,9 @@ export interface Ask {
   params?: Params;
   /** The requests the screen sends once this one is answered, started ahead as well when the answer comes. */
   then?: (answer: Envelope) => Ask[];
+  /** The pictures of this answer that the screen shows first: asked ahead for as well, when the answer comes, so that
+   *  they are on the phone as the screen draws them. */
+  pictures?: (answer: Envelope) => string[];
 }
 
 function requestOf({ method, path, module, params }: Ask): HttpRequest {
@@ -141,13 +144,15 @@ function startAhead(windowId: string, requests: Ask[]): void {
   const http = platform().http;
   for (const request of requests) {
     const answer = http.sendAhead?.(windowId, requestOf(request));
-    const then = request.then;
-    if (!answer || !then) continue;
+    const { then, pictures } = request;
+    if (!answer || (!then && !pictures)) continue;
     answer.then(
       (res) => {
         // the window is open by now: what follows is asked for it all the same
         const envelope = parseEnvelope(res.text);
-        if (envelope) startAhead(windowId, then(envelope));
+        if (!envelope) return;
+        if (then) startAhead(windowId, then(envelope));
+        for (const src of pictures?.(envelope) ?? []) if (src) new Image().src = src;
       },
       // the screen sees the failure when it takes the answer
       () => undefined,

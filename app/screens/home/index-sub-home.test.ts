@@ -7,6 +7,7 @@ import {
   landmarkSizes,
   tickerStep,
 } from './index-sub-home.ts';
+import { bannersAsk, exhibitionsAsk } from './index-sub-home.requests.ts';
 
 test.each([
   ['moves on while more than 80 % of the screen is left', 600, 0, 375, 1],
@@ -55,4 +56,17 @@ test('landmark sizes and addresses', () => {
   expect(landmarkShareLink('https://www.jcmuseum.cn/', '3')).toBe(
     'https://www.jcmuseum.cn/landmark/mobile/main.html?origin=app&id=3',
   );
+});
+
+test.each([
+  ['banners: the first one', bannersAsk(), { flag: 1, msg: '', data: { count: 2, recordsList: [{ picUrl: 'b1.svg' }, { picUrl: 'b2.svg' }] } }, ['b1.svg']],
+  ['basic exhibitions: the first one', exhibitionsAsk(1), { flag: 1, msg: '', data: { count: 2, recordsList: [{ mainPicUrl: 'e1.svg' }, { mainPicUrl: 'e2.svg' }] } }, ['e1.svg']],
+  ['a refusal: none', bannersAsk(), { flag: 0, msg: '暂无', data: { count: 1, recordsList: [{ picUrl: 'b1.svg' }] } }, []],
+  ['an empty list: none', exhibitionsAsk(1), { flag: 1, msg: '', data: { count: 0, recordsList: [] } }, []],
+])('the pictures asked for ahead of the home tab, %s', (_case, ask, answer, pictures) => {
+  expect(ask.pictures?.(answer)).toEqual(pictures);
+});
+
+test('the special exhibitions, behind their heading, ask for no picture ahead', () => {
+  expect(exhibitionsAsk(2).pictures).toBeUndefined();
 });
