@@ -191,8 +191,8 @@ const link = (rel: string, href: string, as?: string): HtmlTagDescriptor => ({
  * The host page fetches the scripts and styles of the first two windows while it starts, so that each window finds
  * them ready (the windows share the phone's cache) instead of asking for them one after the other. The pages of the
  * next windows, their scripts and styles, are listed for the host, which fetches them once the first screens are
- * there and the phone is idle (prefetch), so that a tap on a tab or on one of those entries loads no file from the
- * network, without those files competing with the start.
+ * there and the phone is idle (platform/web/host/prefetchNext.ts), so that a tap on a tab or on one of those entries
+ * loads no file from the network, without those files competing with the start.
  *
  * The spare window's page (platform/web/host/spareWindow.ts) fetches and compiles the scripts most screens share, so
  * that the window which starts in it asks only for its own.
