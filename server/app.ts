@@ -19,6 +19,7 @@ import { registerPictures } from './pictures.ts';
 import { registerMedia } from './media.ts';
 import { registerCollectionPages } from './webPages/collection.ts';
 import { registerCreativePages } from './webPages/creative.ts';
+import { registerStaff } from './modules/staff/routes.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
@@ -65,6 +66,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   app.setErrorHandler(answerError);
 
   registerFeatures(app, db, repos, settings, clock, FEATURES);
+  await registerStaff(app, repos, settings, clock);
   registerPictures(app);
   await registerMedia(app, settings);
   registerCollectionPages(app, repos);
@@ -80,6 +82,13 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
     // the host page carries the device's configuration, so that the phone starts without asking for it
     const hostPage = withHostConfig(readFileSync(join(settings.appDir, 'host.html'), 'utf8'), hostConfig);
     app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').send(hostPage));
+    // the staff console: its own page, which draws the login until a staff session is there
+    const staffPage = join(settings.appDir, 'staff', 'index.html');
+    if (existsSync(staffPage)) {
+      const page = readFileSync(staffPage, 'utf8');
+      app.get('/staff/', (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page));
+      app.get('/staff', (_req, reply) => reply.redirect('/staff/'));
+    }
     app.addHook('onSend', async (req, reply, payload) => {
       const path = req.url.split('?')[0];
       if (path.includes('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');

@@ -4,11 +4,13 @@ import { buildServer } from './app.ts';
 import type { Db } from './db/database.ts';
 import { issueToken } from './http/auth.ts';
 import type { Envelope } from './http/envelope.ts';
+import type { Repositories } from './modules/repositories.ts';
 import { readSettings, type Settings } from './settings.ts';
 
 export interface TestServer {
   app: FastifyInstance;
   db: Db;
+  repos: Repositories;
   settings: Settings;
   /** GET with the parameters in the query string */
   get(url: string, params?: Record<string, unknown>): Promise<Envelope>;
@@ -41,6 +43,7 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
   return {
     app,
     db,
+    repos,
     settings,
     logs,
     async get(url, params = {}) {

@@ -6,6 +6,7 @@ import { lectureRepository } from './jmeducate/repository.ts';
 import { ticketRepository } from './jmticket/repository.ts';
 import { museumRepository } from './museum/repository.ts';
 import { creativeRepository } from './vudizuver/repository.ts';
+import { staffRepository } from './staff/repository.ts';
 
 export function openRepositories(db: Db) {
   return {
@@ -14,6 +15,7 @@ export function openRepositories(db: Db) {
     jmeducate: lectureRepository(db),
     jmarea: jmareaRepository(db),
     vudizuver: creativeRepository(db),
+    staff: staffRepository(db),
   };
 }
 

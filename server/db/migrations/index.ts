@@ -9,6 +9,7 @@ import { lectureBookings } from './005_lecture_bookings.ts';
 import { geography } from './006_geography.ts';
 import { collection } from './007_collection.ts';
 import { creative } from './008_creative.ts';
+import { staff } from './009_staff.ts';
 
 export interface Migration {
   /** `NNN_name`, NNN being its place in the list from 001 */
@@ -16,7 +17,7 @@ export interface Migration {
   sql: string;
 }
 
-export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings, geography, collection, creative];
+export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings, geography, collection, creative, staff];
 
 /**
  * Ids that migrations once had, and what they are now. Databases record the ids of the migrations they ran;

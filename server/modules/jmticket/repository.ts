@@ -18,7 +18,10 @@ export function ticketRepository(db: Db) {
   const q = {
     openDay: db.prepare(
       `INSERT INTO ticket_days (visit_day, capacity) VALUES (?, ?)
-       ON CONFLICT (visit_day) DO UPDATE SET capacity = MAX(excluded.capacity, booked)`,
+       ON CONFLICT (visit_day) DO UPDATE SET capacity = CASE
+         WHEN ticket_days.set_by_staff = 1 THEN ticket_days.capacity
+         WHEN excluded.capacity > ticket_days.booked THEN excluded.capacity
+         ELSE ticket_days.booked END`,
     ),
     takePlaces: db.prepare('UPDATE ticket_days SET booked = booked + ? WHERE visit_day = ? AND booked + ? <= capacity'),
     givePlaceBack: db.prepare('UPDATE ticket_days SET booked = booked - 1 WHERE visit_day = ?'),
@@ -41,6 +44,7 @@ export function ticketRepository(db: Db) {
        WHERE id = ? AND sys_order_id = ? AND ticket_id = ? AND user_pk = ?`,
     ),
     cancelOrder: db.prepare(`UPDATE ticket_orders SET status_id = 'YQX', cancelled_at = ? WHERE id = ?`),
+    dayClosed: db.prepare(`SELECT closed FROM ticket_days WHERE visit_day = ?`).pluck(),
     visits: db.prepare(`SELECT COUNT(*) FROM ticket_orders WHERE user_pk = ? AND is_into = 'Y'`).pluck(),
   };
   return {
@@ -66,6 +70,8 @@ export function ticketRepository(db: Db) {
         | { id: number; visitDay: string; statusId: string; isInto: string }
         | undefined,
     cancelOrder: (orderId: number, at: number) => void q.cancelOrder.run(at, orderId),
+    /** Whether the staff closed a day for booking. */
+    dayClosed: (day: string) => q.dayClosed.get(day) === 1,
     visits: (userPk: number) => q.visits.get(userPk) as number,
   };
 }

@@ -4,7 +4,12 @@ import { isConstraintError } from '../../db/database.ts';
 import { addDays, dayOfMidnight, isMoment, museumNow } from '../../days.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
-import { moduleFeature } from '../../http/routes.ts';
+import type { Feature, RouteTable } from '../../http/routes.ts';
+import type { Settings } from '../../settings.ts';
+import { suspendedMessage } from '../staff/noShowRule.ts';
+import type { StaffRepository } from '../staff/repository.ts';
+import { documentSuspendedUntil } from '../staff/suspensions.ts';
+import type { TicketRepository } from './repository.ts';
 import { isIdCardNo } from '../../../common/identityCard.ts';
 import { MOBILE_RULE } from '../../../common/personRules.ts';
 import type { BookedTicket, VisitorRecord } from '../../../common/wire/visitTickets.ts';
@@ -15,6 +20,7 @@ export const BOOKING_DAYS = 7;
 export const ORDER_TYPE = '个人参观票';
 export const SOLD_OUT = '当天门票已约满，请选择其他日期';
 export const CANCELLED = '取消预约成功';
+export const DAY_CLOSED = '该日闭馆，暂停预约，请选择其他日期';
 
 const DOCUMENT_TYPES: Record<string, string> = { SFZ: '身份证' };
 
@@ -53,8 +59,19 @@ function readVisitor(v: unknown, i: number): Visitor {
   };
 }
 
-export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketCapacity }) => ({
-  'order/grSave.shtml': (ctx) => {
+export const tickets: Feature = {
+  module: 'jmticket',
+  // a booking asks the staff's no-show suspensions too
+  routes: (repos, settings) => ticketRoutes(repos.jmticket, repos.staff, settings),
+};
+
+const ticketRoutes = (
+  repo: TicketRepository,
+  staff: StaffRepository,
+  settings: Settings,
+  { timeZone, dailyTicketCapacity } = settings,
+): RouteTable => ({
+  'order/grSave.shtml': async (ctx) => {
     const user = ctx.requireUser();
     const body = ctx.params.json() as Record<string, unknown>;
     const list = body.data;
@@ -69,6 +86,11 @@ export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketC
     const visitors = list.map(readVisitor);
     const documents = new Set(visitors.map((v) => `${v.cardTypeId}:${v.cardId}`));
     if (documents.size !== visitors.length) return fail('同一证件号码不能重复预约');
+    if (repo.dayClosed(day)) return fail(DAY_CLOSED);
+    for (const v of visitors) {
+      const until = await documentSuspendedUntil(staff, settings, 'ticket', v.cardTypeId, v.cardId);
+      if (until !== null) return fail(suspendedMessage(until));
+    }
 
     const sysOrderId = randomId(8);
     const now = Date.now();
@@ -120,4 +142,4 @@ export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketC
   },
 
   'orderList/getVistTimes.shtml': (ctx) => ({ ...ok(), times: repo.visits(ctx.requireUser().id) }),
-}));
+});
