@@ -82,7 +82,7 @@ const db = openDatabase(dataDir);
 const repo = staffRepository(db);
 try {
   if (command.kind === 'list') {
-    for (const a of await repo.accounts()) process.stdout.write(`${a.name}\t${a.role}${a.disabled ? '\t(disabled)' : ''}`);
+    for (const a of await repo.accounts()) process.stdout.write(`${a.name}\t${a.role}${a.disabled ? '\t(disabled)' : ''}\n`);
   } else {
     const account = command.kind === 'password' ? await repo.accountByName(command.name) : undefined;
     if (command.kind === 'password' && !account) {
