@@ -302,3 +302,62 @@ describe('two gates at once', () => {
     }
   }, 90_000);
 });
+
+describe('activity reservations at the gate', () => {
+  /** A slot of today around the museum's present time, with one reservation in it; answers its ticket number. */
+  function reservationToday(startMinutes: number, endMinutes: number, card: string, n: number): string {
+    const at = (m: number) => museumNow(s.settings.timeZone, Date.now() + m * 60_000).time;
+    const lecture = Number(
+      s.db
+        .prepare(`INSERT INTO lectures (title, signup_start_day, signup_end_day, created_at) VALUES (?, ?, ?, 0)`)
+        .run(`闸机讲座${n}`, today, today).lastInsertRowid,
+    );
+    const slot = Number(
+      s.db
+        .prepare(`INSERT INTO lecture_slots (lecture_id, lecture_day, start_time, end_time, number, sign_up_num) VALUES (?, ?, ?, ?, 10, 1)`)
+        .run(lecture, today, at(startMinutes), at(endMinutes)).lastInsertRowid,
+    );
+    const ticketId = `ACT${n}`.padEnd(20, '0');
+    s.db
+      .prepare(
+        `INSERT INTO lecture_reservations (booking_id, lecture_id, slot_id, lecture_day, user_pk, ticket_id, person_type, join_user_name, card_type, card_num, created_at)
+         VALUES (?, ?, ?, ?, 1, ?, '成人', '听众', 'SFZ', ?, 0)`,
+      )
+      .run(`b${n}`, lecture, slot, today, ticketId, card);
+    return ticketId;
+  }
+
+  test('admits a reservation from 30 minutes before its start to its end, once', async (ctx) => {
+    // the slots are made around the present clock time of today: not near midnight, where they would cross days
+    const minutes = Number(museumNow(s.settings.timeZone).time.slice(0, 2)) * 60;
+    if (minutes < 60 || minutes > 22 * 60) ctx.skip();
+    const soon = reservationToday(20, 80, idNumber(50), 1);
+    expect(await gate(soon)).toMatchObject({ admitted: true, kind: 'activity', name: '听众', activity: expect.stringContaining('闸机讲座1') });
+    expect(await gate(soon)).toMatchObject({ admitted: false, reason: expect.stringMatching(/^该票已于 \d\d:\d\d 入馆$/) });
+    const later = reservationToday(45, 90, idNumber(51), 2);
+    expect(await gate(later)).toMatchObject({ admitted: false, reason: expect.stringMatching(/^活动尚未开始入场：\d\d:\d\d 起可入场$/) });
+    const over = reservationToday(-60, -5, idNumber(52), 3);
+    expect(await gate(over)).toMatchObject({ admitted: false, reason: expect.stringMatching(/^活动已结束/) });
+    const figures = (await clients['票务'].call(STAFF.today)).body.data as TodayFigures;
+    expect(figures.slots.find((x) => x.title === '闸机讲座1')).toMatchObject({ places: 10, reserved: 1, checkedIn: 1 });
+  });
+
+  test('activity no-shows suspend a document apart from its visit tickets', async () => {
+    const card = idNumber(60);
+    const lecture = Number(s.db.prepare(`INSERT INTO lectures (title, signup_start_day, signup_end_day, created_at) VALUES ('往期讲座', ?, ?, 0)`).run(today, today).lastInsertRowid);
+    for (const [i, back] of [-40, -25, -3].entries()) {
+      const day = addDays(today, back);
+      const slot = Number(s.db.prepare(`INSERT INTO lecture_slots (lecture_id, lecture_day, start_time, end_time, number, sign_up_num) VALUES (?, ?, '10:00', '11:00', 5, 1)`).run(lecture, day).lastInsertRowid);
+      s.db
+        .prepare(
+          `INSERT INTO lecture_reservations (booking_id, lecture_id, slot_id, lecture_day, user_pk, ticket_id, person_type, join_user_name, card_type, card_num, created_at)
+           VALUES (?, ?, ?, ?, 1, ?, '成人', '未到者', 'SFZ', ?, 0)`,
+        )
+        .run(`ns${i}`, lecture, slot, day, `NOSHOW${i}`.padEnd(20, '0'), card);
+    }
+    const list = (await clients['票务'].call(STAFF.suspensions)).body.data as { kind: string; cardId: string; until: string }[];
+    expect(list.filter((x) => x.cardId === card)).toEqual([expect.objectContaining({ kind: 'activity', until: addDays(addDays(today, -3), 90) })]);
+    // the visit tickets of the same document are not suspended
+    expect(await book(addDays(today, 1), 60)).toMatch(/^[0-9A-F]{20}$/);
+  });
+});
