@@ -3,22 +3,14 @@
 import { openDatabase } from './db/database.ts';
 import { creativeRepository } from './modules/vudizuver/repository.ts';
 import { parseReviewCommand, runReview, USAGE } from './modules/vudizuver/review.ts';
-import { readSettings, SettingsError } from './settings.ts';
+import { toolDataDir } from './toolSettings.ts';
 
 const command = parseReviewCommand(process.argv.slice(2));
 if (typeof command === 'string') {
   console.error(`${command}\n\n${USAGE}`);
   process.exit(2);
 }
-let dataDir: string;
-try {
-  dataDir = readSettings().dataDir;
-} catch (e) {
-  if (!(e instanceof SettingsError)) throw e;
-  console.error(e.message);
-  process.exit(2);
-}
-const db = openDatabase(dataDir);
+const db = openDatabase(toolDataDir());
 try {
   const { lines, ok } = runReview(creativeRepository(db).comments, command);
   process.stdout.write(lines.map((line) => `${line}\n`).join(''));

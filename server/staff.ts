@@ -8,19 +8,11 @@ import { passwordProblem } from './modules/staff/accountRules.ts';
 import { addStaffAccount } from './modules/staff/addAccount.ts';
 import { staffRepository } from './modules/staff/repository.ts';
 import { parseStaffCommand, STAFF_USAGE } from './modules/staff/staffCommand.ts';
-import { readSettings, SettingsError } from './settings.ts';
+import { toolDataDir } from './toolSettings.ts';
 
 const command = parseStaffCommand(process.argv.slice(2));
 if (typeof command === 'string') {
   console.error(`${command}\n\n${STAFF_USAGE}`);
-  process.exit(2);
-}
-let dataDir: string;
-try {
-  dataDir = readSettings().dataDir;
-} catch (e) {
-  if (!(e instanceof SettingsError)) throw e;
-  console.error(e.message);
   process.exit(2);
 }
 
@@ -78,7 +70,7 @@ async function newPassword(): Promise<string | null> {
   }
 }
 
-const db = openDatabase(dataDir);
+const db = openDatabase(toolDataDir());
 const repo = staffRepository(db);
 try {
   if (command.kind === 'list') {

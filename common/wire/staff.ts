@@ -86,11 +86,13 @@ export interface Suspension {
   until: string;
 }
 
+/** A comment or reply waiting for review. */
 export interface WaitingCommentRecord {
   id: number;
   workId: number;
   workTitle: string;
   userId: string;
+  /** the comment it answers, for a reply */
   replyTo: number | null;
   content: string;
   createdAt: number;

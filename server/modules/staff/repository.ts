@@ -6,9 +6,9 @@ import type {
   AuditEntry,
   AuditPage,
   BookedVisitor,
+  SlotFigures,
   StaffAccount,
   StaffRole,
-  WaitingCommentRecord,
 } from '../../../common/wire/staff.ts';
 import type { Booking } from './noShowRule.ts';
 
@@ -65,17 +65,6 @@ export interface DayRow {
   booked: number;
   closed: number;
   entered: number;
-}
-
-export interface SlotRow {
-  slotId: number;
-  title: string;
-  day: string;
-  start: string;
-  end: string;
-  places: number;
-  reserved: number;
-  checkedIn: number;
 }
 
 export type NoShowKind = 'ticket' | 'activity';
@@ -222,12 +211,6 @@ export function staffRepository(db: Db) {
       `INSERT INTO no_show_lifts (kind, card_type, card_id, lifted_at, reason, staff_id) VALUES (?, ?, ?, ?, ?, ?)`,
     ),
 
-    waitingComments: db.prepare(
-      `SELECT c.id, c.work_id AS workId, w.title AS workTitle, u.user_id AS userId, c.reply_to AS replyTo, c.content,
-         c.created_at AS createdAt
-       FROM design_comments c JOIN design_works w ON w.id = c.work_id JOIN users u ON u.id = c.user_pk
-       WHERE c.status = 'waiting' ORDER BY c.created_at, c.id LIMIT 500`,
-    ),
     decideComment: db.prepare(
       `UPDATE design_comments SET status = ?, reviewed_at = ? WHERE id = ? AND status = 'waiting' RETURNING id, content`,
     ),
@@ -367,7 +350,7 @@ export function staffRepository(db: Db) {
     // today's figures and the days
     days: (from: string, to: string) => read(() => q.days.all(from, to) as DayRow[]),
     entryMoments: (day: string) => read(() => q.entryMoments.all(day) as number[]),
-    slots: (from: string, to: string) => read(() => q.slots.all(from, to) as SlotRow[]),
+    slots: (from: string, to: string) => read(() => q.slots.all(from, to) as SlotFigures[]),
     /** Sets a day's capacity; 'below-booked' when more places are booked than it would hold. */
     setCapacity: (day: string, capacity: number, defaultCapacity: number, by: Actor, now: number) =>
       write(() => {
@@ -406,8 +389,7 @@ export function staffRepository(db: Db) {
         record(by, now, '解除暂停预约', `${kind}:${cardType}:${cardId}`, before, { liftedAt: now, reason });
       }),
 
-    // comment review
-    waitingComments: () => read(() => q.waitingComments.all() as WaitingCommentRecord[]),
+    // comment review (the waiting comments are listed by the creative module's repository, as the review tool lists them)
     /** Approves or rejects waiting comments; answers the ids that were waiting. */
     decideComments: (ids: number[], status: 'approved' | 'rejected', by: Actor, now: number) =>
       write(() => {

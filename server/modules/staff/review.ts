@@ -1,13 +1,15 @@
 // Comment review in the console: the waiting comments and replies, oldest first, approved or rejected in bulk.
 import { fail, ok } from '../../http/envelope.ts';
 import { actor, type StaffHandlers } from './context.ts';
+import type { CreativeRepository } from '../vudizuver/repository.ts';
 import type { StaffRepository } from './repository.ts';
 
 const MAX_AT_ONCE = 200;
 
-export function reviewHandlers(repo: StaffRepository): StaffHandlers {
+export function reviewHandlers(repo: StaffRepository, comments: CreativeRepository['comments']): StaffHandlers {
   return {
-    reviewWaiting: async () => ok(await repo.waitingComments()),
+    // oldest first: ids grow with the time the comments were written
+    reviewWaiting: async () => ok(comments.waiting()),
     reviewDecide: async ({ staff, params, body, now }) => {
       const decision = params.text('decision');
       if (decision !== 'approved' && decision !== 'rejected') return fail('参数decision不正确');

@@ -25,7 +25,7 @@ export function staffHandlers(repos: Repositories, settings: Settings, clock: Cl
     ...gateHandlers(repo, settings),
     ...todayHandlers(repo, settings),
     ...suspensionHandlers(repo, settings),
-    ...reviewHandlers(repo),
+    ...reviewHandlers(repo, repos.vudizuver.comments),
   };
 }
 
