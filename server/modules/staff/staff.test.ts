@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { STAFF, STAFF_API, type StaffEndpoint } from '../../../common/staffEndpoints.ts';
-import { STAFF_ROLES, type AuditPage, type GateResult, type StaffRole, type TodayFigures } from '../../../common/wire/staff.ts';
+import { STAFF_ROLES, type AuditPage, type GateResult, type StaffRole, type SuspensionList, type TodayFigures } from '../../../common/wire/staff.ts';
 import { checkCharacter } from '../../../common/identityCard.ts';
 import { buildServer } from '../../app.ts';
 import { jsonRequest, sendFromWorkers } from '../../concurrentServers.ts';
@@ -246,7 +246,8 @@ describe('no-show suspensions', () => {
     const refused = await s.postJson(SAVE, { sourceId: 'APP', token, visitDate: midnightOf(addDays(today, 1)), data: [{ ...visitor(20), cardId: card }] });
     expect(refused.msg).toBe(`因多次预约未到馆，该证件暂停预约至 ${until}`);
 
-    const list = (await clients['票务'].call(STAFF.suspensions)).body.data as { cardId: string; until: string; noShows: string[] }[];
+    const { suspended: list, ...rule } = (await clients['票务'].call(STAFF.suspensions)).body.data as SuspensionList;
+    expect(rule).toEqual({ limit: 3, windowDays: 180, banDays: 90 });
     expect(list.find((x) => x.cardId === card)).toMatchObject({ until, noShows: days });
     expect((await clients['票务'].call(STAFF.liftSuspension, { kind: 'ticket', cardType: 'SFZ', cardId: card })).body.msg).toBe('请填写解除原因');
     expect((await clients['票务'].call(STAFF.liftSuspension, { kind: 'ticket', cardType: 'SFZ', cardId: card, reason: '因病未能到馆，已核实' })).body.flag).toBe(1);
@@ -355,7 +356,7 @@ describe('activity reservations at the gate', () => {
         )
         .run(`ns${i}`, lecture, slot, day, `NOSHOW${i}`.padEnd(20, '0'), card);
     }
-    const list = (await clients['票务'].call(STAFF.suspensions)).body.data as { kind: string; cardId: string; until: string }[];
+    const list = ((await clients['票务'].call(STAFF.suspensions)).body.data as SuspensionList).suspended;
     expect(list.filter((x) => x.cardId === card)).toEqual([expect.objectContaining({ kind: 'activity', until: addDays(addDays(today, -3), 90) })]);
     // the visit tickets of the same document are not suspended
     expect(await book(addDays(today, 1), 60)).toMatch(/^[0-9A-F]{20}$/);
