@@ -86,7 +86,6 @@ const ticketRoutes = (
     const visitors = list.map(readVisitor);
     const documents = new Set(visitors.map((v) => `${v.cardTypeId}:${v.cardId}`));
     if (documents.size !== visitors.length) return fail('同一证件号码不能重复预约');
-    if (repo.dayClosed(day)) return fail(DAY_CLOSED);
     for (const v of visitors) {
       const until = await documentSuspendedUntil(staff, settings, 'ticket', v.cardTypeId, v.cardId);
       if (until !== null) return fail(suspendedMessage(until));
@@ -98,6 +97,8 @@ const ticketRoutes = (
     const issued = visitors.map((v) => ({ ...v, ticketId: randomId(10).toUpperCase() }));
     try {
       repo.write(() => {
+        // inside the transaction: a day being closed at this moment lists this booking among those to tell
+        if (repo.dayClosed(day)) refuse(DAY_CLOSED);
         issued.forEach((v, i) => {
           if (repo.documentBooked(day, v.cardTypeId, v.cardId)) refuse(`第${i + 1}位参观者当天已有预约，不能重复预约`);
         });
