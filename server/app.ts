@@ -6,7 +6,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { systemClock, type Clock } from './clock.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import { openDriver, type Db } from './db/database.ts';
+import type { Driver } from './db/driver.ts';
+import { SqliteDriver } from './db/sqlite.ts';
 import { seed } from './db/seed/index.ts';
 import { answerError, answerNotFound } from './http/errors.ts';
 import { registerFeatures } from './http/routes.ts';
@@ -34,12 +36,19 @@ export interface BuildOptions {
 
 export interface Server {
   app: FastifyInstance;
+  driver: Driver;
+  /** the SQLite connection of the repositories that still query it directly */
   db: Db;
   repos: Repositories;
 }
 
 export async function buildServer({ settings, memory, logger, logStream, clock = systemClock }: BuildOptions): Promise<Server> {
-  const db = openDatabase(memory ? null : settings.dataDir);
+  const driver = await openDriver(settings, memory);
+  if (!(driver instanceof SqliteDriver)) {
+    await driver.close();
+    throw new Error('DATABASE_URL: the services run on the SQLite file until every repository queries through the driver');
+  }
+  const db = driver.connection;
   seed(db, settings);
   const repos = openRepositories(db);
   const app = Fastify({
@@ -90,8 +99,8 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
     });
   }
   app.setNotFoundHandler(answerNotFound);
-  app.addHook('onClose', async () => db.close());
-  return { app, db, repos };
+  app.addHook('onClose', () => driver.close());
+  return { app, driver, db, repos };
 }
 
 /** The host page with its configuration as a JSON block in its head (a block of data: nothing runs from it). */

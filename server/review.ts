@@ -18,11 +18,11 @@ try {
   console.error(e.message);
   process.exit(2);
 }
-const db = openDatabase(dataDir);
+const driver = await openDatabase(dataDir);
 try {
-  const { lines, ok } = runReview(creativeRepository(db).comments, command);
+  const { lines, ok } = runReview(creativeRepository(driver.connection).comments, command);
   process.stdout.write(lines.map((line) => `${line}\n`).join(''));
   if (!ok) process.exitCode = 1;
 } finally {
-  db.close();
+  await driver.close();
 }

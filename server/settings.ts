@@ -7,6 +7,8 @@ export interface Settings {
   host: string;
   /** where the database and uploads live */
   dataDir: string;
+  /** a PostgreSQL server (`postgres://…`) shared by every server process; empty: the SQLite file in `dataDir` */
+  databaseUrl: string;
   /** the built app's pages */
   appDir: string;
   /** the museum's media: audio guides, 3D models, the mini-site's sample videos and share picture */
@@ -95,6 +97,16 @@ function address(env: Env, name: string): string {
   return v;
 }
 
+/** A postgres:// (or postgresql://) address, or '' when not set. */
+function databaseUrl(env: Env, name: string): string {
+  const v = given(env, name) ?? '';
+  if (v !== '' && !(URL.canParse(v) && /^postgres(ql)?:$/.test(new URL(v).protocol))) {
+    // the address may carry a password: the message does not repeat it
+    throw new SettingsError(`${name} must be a postgres://user:password@host:port/database address`);
+  }
+  return v;
+}
+
 /** The origin of an absolute service address; none for an empty or relative one (this server). */
 function serviceOrigin(env: Env, name: string): string[] {
   const v = given(env, name);
@@ -107,6 +119,7 @@ export function readSettings(env: Env = process.env): Settings {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: given(env, 'HOST') ?? '127.0.0.1',
     dataDir: resolve(given(env, 'DATA_DIR') ?? './data'),
+    databaseUrl: databaseUrl(env, 'DATABASE_URL'),
     appDir: resolve(given(env, 'APP_DIR') ?? './dist/app'),
     mediaDir: resolve(given(env, 'MEDIA_DIR') ?? './server/media'),
     simulatedSocial: flag(env, 'SIMULATED_SOCIAL'),

@@ -13,7 +13,10 @@ import { creative } from './008_creative.ts';
 export interface Migration {
   /** `NNN_name`, NNN being its place in the list from 001 */
   id: string;
+  /** the DDL, in SQLite's types */
   sql: string;
+  /** PostgreSQL's DDL where it differs from `sql` in more than type names (see `postgresDdl`) */
+  postgres?: string;
 }
 
 export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings, geography, collection, creative];
