@@ -50,7 +50,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   }
   const db = driver.connection;
   seed(db, settings);
-  const repos = openRepositories(db);
+  const repos = openRepositories(driver);
   const app = Fastify({
     logger:
       logger || logStream
@@ -73,7 +73,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
 
   app.setErrorHandler(answerError);
 
-  registerFeatures(app, db, repos, settings, clock, FEATURES);
+  registerFeatures(app, repos, settings, clock, FEATURES);
   registerPictures(app);
   await registerMedia(app, settings);
   registerCollectionPages(app, repos);

@@ -20,7 +20,7 @@ try {
 }
 const driver = await openDatabase(dataDir);
 try {
-  const { lines, ok } = runReview(creativeRepository(driver.connection).comments, command);
+  const { lines, ok } = await runReview(creativeRepository(driver).comments, command);
   process.stdout.write(lines.map((line) => `${line}\n`).join(''));
   if (!ok) process.exitCode = 1;
 } finally {

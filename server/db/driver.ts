@@ -7,7 +7,7 @@ export type Dialect = 'sqlite' | 'postgres';
 
 export type Value = string | number | bigint | boolean | null | Buffer | Uint8Array;
 /** `?` placeholders take an array in their order; `@name` placeholders take an object. */
-export type Params = readonly Value[] | Readonly<Record<string, Value>>;
+export type Params = readonly Value[] | object;
 
 export interface Queryable {
   /** every row */

@@ -63,8 +63,8 @@ const list = async (params: Record<string, unknown> = {}) =>
 beforeAll(async () => {
   s = await testServer();
   today = museumNow(s.settings.timeZone).day;
-  token = s.tokenFor('visitor02');
-  other = s.tokenFor('visitor01');
+  token = await s.tokenFor('visitor02');
+  other = await s.tokenFor('visitor01');
 });
 afterAll(() => s.app.close());
 
@@ -231,21 +231,21 @@ describe('reserving under load', () => {
   const settings = { ...readSettings({}), dataDir, appDir: '/nonexistent' };
 
   type Server = Awaited<ReturnType<typeof buildServer>>;
-  async function prepared(prepare: (db: Server['db'], repos: Server['repos']) => { slotId: number; lectureId: number; day: string; tokens: string[] }) {
+  async function prepared(prepare: (db: Server['db'], repos: Server['repos']) => Promise<{ slotId: number; lectureId: number; day: string; tokens: string[] }>) {
     const { app, db, repos } = await buildServer({ settings });
-    const ready = prepare(db, repos);
+    const ready = await prepare(db, repos);
     await app.close();
     return ready;
   }
 
   test('40 simultaneous reservations of two persons for a slot with 10 free places: exactly 5 accepted', async () => {
-    const ready = await prepared((db, repos) => {
+    const ready = await prepared(async (db, repos) => {
       const lectureId = db.prepare("SELECT id FROM lectures WHERE title = '陶瓷鉴赏：霁川窑的青与白'").pluck().get() as number;
       const slot = db.prepare('SELECT id, lecture_day AS day FROM lecture_slots WHERE lecture_id = ? ORDER BY lecture_day DESC LIMIT 1').get(lectureId) as { id: number; day: string };
       db.prepare('UPDATE lecture_slots SET number = 40, sign_up_num = 30 WHERE id = ?').run(slot.id);
       // 40 visitors of their own, so that only the places can stop them
       const insertUser = db.prepare("INSERT INTO users (user_id, password_hash, user_name, created_at) VALUES (?, 'x', ?, 0)");
-      const tokens = Array.from({ length: 40 }, (_, i) => issueToken(repos.museum.accounts, Number(insertUser.run(`load${i}`, `观众${i}`).lastInsertRowid)));
+      const tokens = await Promise.all(Array.from({ length: 40 }, (_, i) => issueToken(repos.museum.accounts, Number(insertUser.run(`load${i}`, `观众${i}`).lastInsertRowid))));
       return { slotId: slot.id, lectureId, day: slot.day, tokens };
     });
     const requests = ready.tokens.map((t, i) =>
@@ -265,11 +265,11 @@ describe('reserving under load', () => {
   }, 60_000);
 
   test('one visitor sending 20 reservations at once for one lecture and day, in different slots: exactly one accepted', async () => {
-    const ready = await prepared((db, repos) => {
+    const ready = await prepared(async (db, repos) => {
       const lectureId = db.prepare("SELECT id FROM lectures WHERE title = '小小修复师：陶瓷拼对体验课'").pluck().get() as number;
       const slot = db.prepare('SELECT id, lecture_day AS day FROM lecture_slots WHERE lecture_id = ? ORDER BY lecture_day DESC LIMIT 1').get(lectureId) as { id: number; day: string };
       const user = db.prepare("SELECT id FROM users WHERE user_id = 'visitor02'").pluck().get() as number;
-      return { slotId: slot.id, lectureId, day: slot.day, tokens: [issueToken(repos.museum.accounts, user)] };
+      return { slotId: slot.id, lectureId, day: slot.day, tokens: [await issueToken(repos.museum.accounts, user)] };
     });
     const { app, db } = await buildServer({ settings });
     const slotIds = db.prepare('SELECT id FROM lecture_slots WHERE lecture_id = ? AND lecture_day = ?').pluck().all(ready.lectureId, ready.day) as number[];

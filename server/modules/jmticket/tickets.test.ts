@@ -41,8 +41,8 @@ const booking = (day: string, visitors: unknown[], t = token) =>
 beforeAll(async () => {
   s = await testServer();
   today = museumNow(s.settings.timeZone).day;
-  token = s.tokenFor('visitor01');
-  other = s.tokenFor('visitor02');
+  token = await s.tokenFor('visitor01');
+  other = await s.tokenFor('visitor02');
 });
 afterAll(() => s.app.close());
 
@@ -149,7 +149,7 @@ describe('cancelling a ticket order', () => {
 
 test('a sold-out day refuses with a message', async () => {
   const small = await testServer({ dailyTicketCapacity: 2 });
-  const t = small.tokenFor('visitor02');
+  const t = await small.tokenFor('visitor02');
   const day = addDays(museumNow(small.settings.timeZone).day, 6);
   const send = (data: unknown[]) => small.postJson(SAVE, { token: t, visitDate: midnightOf(day), data });
   expect((await send([visitor(50), visitor(51), visitor(52)])).msg).toBe(SOLD_OUT);
@@ -177,9 +177,10 @@ describe('booking under load', () => {
     const { app, db, repos } = await buildServer({ settings });
     db.prepare('INSERT INTO ticket_days (visit_day, capacity, booked) VALUES (?, ?, ?)').run(day, CAPACITY, CAPACITY - PLACES_LEFT);
     const users = ['visitor01', 'visitor02'].map((u) => db.prepare('SELECT id FROM users WHERE user_id = ?').pluck().get(u) as number);
+    const userTokens = await Promise.all(users.map((u) => issueToken(repos.museum.accounts, u)));
     const bodies = Array.from({ length: BOOKINGS }, (_, i) => ({
       sourceId: 'APP',
-      token: issueToken(repos.museum.accounts, users[i % 2]),
+      token: userTokens[i % 2],
       visitDate: midnightOf(day),
       data: [visitor(100 + i)],
     }));

@@ -21,8 +21,8 @@ let token: string;
 let other: string;
 beforeAll(async () => {
   s = await testServer();
-  token = s.tokenFor('visitor01');
-  other = s.tokenFor('visitor02');
+  token = await s.tokenFor('visitor01');
+  other = await s.tokenFor('visitor02');
 });
 afterAll(() => s.app.close());
 
@@ -269,7 +269,7 @@ describe('votes and likes under load', () => {
     const [single, crowd] = db.prepare('SELECT id FROM vote_items WHERE vote_id = ? ORDER BY id LIMIT 2').pluck().all(vote) as number[];
     const [likedOnce, likedByAll] = db.prepare('SELECT id FROM design_works ORDER BY id LIMIT 2').pluck().all() as number[];
     const addUser = db.prepare('INSERT INTO users (user_id, created_at) VALUES (?, ?)');
-    const tokens = Array.from({ length: 100 }, (_, i) => issueToken(repos.museum.accounts, Number(addUser.run(`load${i}`, now).lastInsertRowid)));
+    const tokens = await Promise.all(Array.from({ length: 100 }, (_, i) => issueToken(repos.museum.accounts, Number(addUser.run(`load${i}`, now).lastInsertRowid))));
     const start = {
       single: db.prepare('SELECT number FROM vote_items WHERE id = ?').pluck().get(single) as number,
       crowd: db.prepare('SELECT number FROM vote_items WHERE id = ?').pluck().get(crowd) as number,
@@ -310,15 +310,15 @@ describe('the review of comments', () => {
     await s.post(`${V}design/addComment.shtml`, { vid: id, content: '第一条\n待审核', type: 1, token });
     await s.post(`${V}design/addComment.shtml`, { vid: id, content: '第二条待审核', type: 1, token });
     const [first, second] = s.db.prepare("SELECT id FROM design_comments WHERE content IN ('第一条\n待审核', '第二条待审核') ORDER BY id").pluck().all() as number[];
-    const comments = creativeRepository(s.db).comments;
-    const listing = runReview(comments, { kind: 'list' }).lines;
+    const comments = creativeRepository(s.driver).comments;
+    const listing = (await runReview(comments, { kind: 'list' })).lines;
     expect(listing.find((l) => l.startsWith(`#${first} `))).toMatch(/visitor01 {2}comment on ".+" \(work \d+\): {2}第一条 待审核$/);
     expect(parseReviewCommand(['approve', String(first)])).toEqual({ kind: 'approve', ids: [first] });
-    expect(runReview(comments, { kind: 'approve', ids: [first] })).toEqual({ lines: [`#${first} approved`], ok: true });
-    expect(runReview(comments, { kind: 'reject', ids: [second, first] }).ok).toBe(false);
+    expect(await runReview(comments, { kind: 'approve', ids: [first] })).toEqual({ lines: [`#${first} approved`], ok: true });
+    expect((await runReview(comments, { kind: 'reject', ids: [second, first] })).ok).toBe(false);
     const status = (c: number) => one('SELECT status FROM design_comments WHERE id = ?', c);
     expect([status(first), status(second)]).toEqual(['approved', 'rejected']);
-    expect(runReview(comments, { kind: 'list' }).lines.some((l) => l.startsWith(`#${first} `))).toBe(false);
+    expect((await runReview(comments, { kind: 'list' })).lines.some((l) => l.startsWith(`#${first} `))).toBe(false);
   });
 
   test.each([
