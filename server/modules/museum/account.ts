@@ -69,7 +69,7 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
   const { accounts } = repo;
   const session = (user: SessionUser) => sessionAnswer(accounts, settings.tokenTtlDays, user, '登录成功');
   const hashing = new WorkGate(HASHES_AT_ONCE, HASHES_WAITING);
-  const throttle = new LoginThrottle(clock);
+  const throttle = new LoginThrottle(repo.throttle, clock);
 
   /**
    * Whether the password is the account's. An account without a password (unknown, or a social account) is
@@ -96,14 +96,14 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
         [`account:${userId}`, ACCOUNT_RULE],
         [`address:${req.ip}`, ADDRESS_RULE],
       ];
-      const wait = throttle.waitFor(keys);
+      const wait = await throttle.waitFor(keys);
       if (wait > 0) return fail(tooManyFailures(wait));
       const user = await accounts.login(userId);
       if (!(await passwordMatches(user, password)) || !user) {
-        throttle.failed(keys);
+        await throttle.failed(keys);
         return fail(WRONG_LOGIN);
       }
-      throttle.succeeded(keys[0][0]);
+      await throttle.succeeded(keys[0][0]);
       return session(user);
     },
 

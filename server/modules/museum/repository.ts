@@ -292,9 +292,49 @@ function sharedQueries(db: Queryable) {
   };
 }
 
+/** A row of failed logins is forgotten this long after its last failure and its wait. */
+export const FAILURES_FORGOTTEN_MS = 15 * 60 * 1000;
+
+// the moment after which a row no longer counts: a quarter of an hour after its last failure and its wait
+const FAILURES_LAPSE = `(CASE WHEN login_failures.last_at > login_failures.wait_until THEN login_failures.last_at
+  ELSE login_failures.wait_until END) + ${FAILURES_FORGOTTEN_MS}`;
+
+const THROTTLE_SQL = {
+  waitUntil: `SELECT wait_until FROM login_failures WHERE key = ? AND ? <= ${FAILURES_LAPSE}`,
+  // one failure more, counted from 1 again once the earlier ones lapsed; answers the count
+  fail: `INSERT INTO login_failures (key, count, last_at) VALUES (@key, 1, @now)
+    ON CONFLICT (key) DO UPDATE SET
+      count = CASE WHEN @now > ${FAILURES_LAPSE} THEN 1 ELSE login_failures.count + 1 END,
+      wait_until = CASE WHEN @now > ${FAILURES_LAPSE} THEN 0 ELSE login_failures.wait_until END,
+      last_at = @now
+    RETURNING count`,
+  // a longer wait only: of two failures at once, the one that counted more sets it
+  wait: 'UPDATE login_failures SET wait_until = @until WHERE key = @key AND wait_until < @until',
+  forget: 'DELETE FROM login_failures WHERE key = ?',
+  forgetLapsed: `DELETE FROM login_failures WHERE last_at < ? AND wait_until < ?`,
+};
+
+function throttleQueries(db: Queryable) {
+  const q = THROTTLE_SQL;
+  return {
+    /** The moment before which no try may come under the key (0: none, or its failures no longer count). */
+    waitOf: async (key: string, now: number) => (await db.value<number>(q.waitUntil, [key, now])) ?? 0,
+    /** Counts a failure under the key; answers the failures that count now, this one included. */
+    failed: async (key: string, now: number) => (await db.value<number>(q.fail, { key, now }))!,
+    waitUntil: async (key: string, until: number) => void (await db.run(q.wait, { key, until })),
+    forget: async (key: string) => void (await db.run(q.forget, [key])),
+    /** Drops the rows that no longer count at `now`. */
+    forgetLapsed: async (now: number) => {
+      const before = now - FAILURES_FORGOTTEN_MS;
+      await db.run(q.forgetLapsed, [before, before]);
+    },
+  };
+}
+
 function museumQueries(db: Queryable) {
   return {
     accounts: accountQueries(db),
+    throttle: throttleQueries(db),
     home: homeQueries(db),
     collection: collectionQueries(db),
     shared: sharedQueries(db),
