@@ -9,6 +9,7 @@ import { systemClock, type Clock } from './clock.ts';
 import { openDriver, type Db } from './db/database.ts';
 import type { Driver } from './db/driver.ts';
 import { SqliteDriver } from './db/sqlite.ts';
+import { copySample } from './db/seed/copy.ts';
 import { seed } from './db/seed/index.ts';
 import { answerError, answerNotFound } from './http/errors.ts';
 import { registerFeatures } from './http/routes.ts';
@@ -37,19 +38,16 @@ export interface BuildOptions {
 export interface Server {
   app: FastifyInstance;
   driver: Driver;
-  /** the SQLite connection of the repositories that still query it directly */
-  db: Db;
+  /** the SQLite connection (null on PostgreSQL), for tests and tools that look at the rows themselves */
+  db: Db | null;
   repos: Repositories;
 }
 
 export async function buildServer({ settings, memory, logger, logStream, clock = systemClock }: BuildOptions): Promise<Server> {
   const driver = await openDriver(settings, memory);
-  if (!(driver instanceof SqliteDriver)) {
-    await driver.close();
-    throw new Error('DATABASE_URL: the services run on the SQLite file until every repository queries through the driver');
-  }
-  const db = driver.connection;
-  seed(db, settings);
+  const db = driver instanceof SqliteDriver ? driver.connection : null;
+  if (db) seed(db, settings);
+  else await copySample(driver, settings);
   const repos = openRepositories(driver);
   const app = Fastify({
     logger:

@@ -44,7 +44,10 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
   return {
     app,
     driver,
-    db,
+    get db() {
+      if (db === null) throw new Error('a test server on PostgreSQL has no SQLite connection: query through `driver`');
+      return db;
+    },
     settings,
     logs,
     async get(url, params = {}) {
