@@ -49,16 +49,21 @@ export interface RelicRecord {
   threeDPath: string;
 }
 
-const LANDMARK = `SELECT id, landmark_name AS landmarkName, address, cover_url AS coverUrl, summary, tag,
-  read_num AS readNum, praise_num AS praiseNum FROM landmarks WHERE visible = 1`;
-const STORY = `SELECT id, landmark_id AS landmarkId, title, content, cover_url AS coverUrl, tag,
-  publish_time AS publishTime FROM landmark_stories WHERE visible = 1`;
+const LANDMARK = `SELECT id, landmark_name AS "landmarkName", address, cover_url AS "coverUrl", summary, tag,
+  read_num AS "readNum", praise_num AS "praiseNum" FROM landmarks WHERE visible = 1`;
+const STORY = `SELECT id, landmark_id AS "landmarkId", title, content, cover_url AS "coverUrl", tag,
+  publish_time AS "publishTime" FROM landmark_stories WHERE visible = 1`;
 // a story matches a label when the label is one of its comma-separated labels
-const STORY_LABEL = `AND (? IS NULL OR instr(',' || tag || ',', ',' || ? || ',') > 0)`;
-const VIDEO = `SELECT id, landmark_id AS landmarkId, title, summary, content, cover_url AS coverUrl,
-  video_path AS videoPath, publish_time AS publishTime FROM landmark_videos WHERE visible = 1`;
-const RELIC = `SELECT id, landmark_id AS landmarkId, collection_name AS collectionName, summary,
-  cover_url AS coverUrl, three_d_path AS threeDPath FROM landmark_relics WHERE visible = 1`;
+const STORY_LABEL = `AND (CAST(? AS TEXT) IS NULL OR ',' || tag || ',' LIKE ? ESCAPE '\\')`;
+
+/** The LIKE pattern of one label among comma-separated ones; its `%`, `_` and backslash match themselves. */
+function labelPattern(label: string | null): string | null {
+  return label === null ? null : `%,${label.replace(/[\\%_]/g, (c) => `\\${c}`)},%`;
+}
+const VIDEO = `SELECT id, landmark_id AS "landmarkId", title, summary, content, cover_url AS "coverUrl",
+  video_path AS "videoPath", publish_time AS "publishTime" FROM landmark_videos WHERE visible = 1`;
+const RELIC = `SELECT id, landmark_id AS "landmarkId", collection_name AS "collectionName", summary,
+  cover_url AS "coverUrl", three_d_path AS "threeDPath" FROM landmark_relics WHERE visible = 1`;
 const ORDER = 'ORDER BY sort, id';
 
 export function jmareaRepository(db: Queryable) {
@@ -69,16 +74,16 @@ export function jmareaRepository(db: Queryable) {
     countQrVisit: 'INSERT INTO landmark_qr_visits (landmark_id, origin, visited_at) VALUES (?, ?, ?)',
     qrVisits: 'SELECT COUNT(*) FROM landmark_qr_visits WHERE landmark_id = ?',
 
-    storyCount: `SELECT COUNT(*) FROM (${STORY} AND landmark_id = ? ${STORY_LABEL})`,
+    storyCount: `SELECT COUNT(*) FROM (${STORY} AND landmark_id = ? ${STORY_LABEL}) AS counted`,
     stories: `${STORY} AND landmark_id = ? ${STORY_LABEL} ${ORDER} LIMIT ? OFFSET ?`,
     story: `${STORY} AND id = ?`,
 
-    videoCount: `SELECT COUNT(*) FROM (${VIDEO} AND landmark_id = ?)`,
+    videoCount: `SELECT COUNT(*) FROM (${VIDEO} AND landmark_id = ?) AS counted`,
     videos: `${VIDEO} AND landmark_id = ? ${ORDER} LIMIT ? OFFSET ?`,
     video: `${VIDEO} AND id = ?`,
     videoTitle: `SELECT title FROM landmark_videos WHERE visible = 1 AND video_path = ?`,
 
-    relicCount: `SELECT COUNT(*) FROM (${RELIC} AND landmark_id = ?)`,
+    relicCount: `SELECT COUNT(*) FROM (${RELIC} AND landmark_id = ?) AS counted`,
     relics: `${RELIC} AND landmark_id = ? ${ORDER} LIMIT ? OFFSET ?`,
     relic: `${RELIC} AND id = ?`,
     relicPhotos: 'SELECT url FROM landmark_relic_photos WHERE relic_id = ? ORDER BY sort, id',
@@ -101,10 +106,10 @@ export function jmareaRepository(db: Queryable) {
     },
 
     async storyCount(landmarkId: number, label: string | null): Promise<number> {
-      return (await db.value(q.storyCount, [landmarkId, label, label])) as number;
+      return (await db.value(q.storyCount, [landmarkId, labelPattern(label), labelPattern(label)])) as number;
     },
     async stories(landmarkId: number, label: string | null, { limit, offset }: Paging): Promise<StoryRecord[]> {
-      return (await db.all(q.stories, [landmarkId, label, label, limit, offset])) as StoryRecord[];
+      return (await db.all(q.stories, [landmarkId, labelPattern(label), labelPattern(label), limit, offset])) as StoryRecord[];
     },
     async story(id: number): Promise<StoryRecord | null> {
       return ((await db.get(q.story, [id])) as StoryRecord | undefined) ?? null;

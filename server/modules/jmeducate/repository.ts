@@ -83,16 +83,17 @@ export interface ReservationListRow {
 
 // the facts of each lecture at a moment (@now, 'YYYY-MM-DD HH:MM') for a visitor (@user, or null)
 const FACTS = `
-  SELECT l.id, l.title, l.img_url AS imgUrl, l.hall, l.speaker, l.cancelled,
-    l.signup_start_day AS signupStartDay, l.signup_end_day AS signupEndDay,
-    MIN(s.lecture_day || ' ' || s.start_time) AS firstStart,
-    MAX(s.lecture_day || ' ' || s.end_time) AS lastEnd,
-    SUM(s.sign_up_num) AS appTotal,
-    SUM(CASE WHEN s.lecture_day || ' ' || s.start_time > @now THEN s.number - s.sign_up_num ELSE 0 END) AS freeAhead,
-    SUM(s.lecture_day || ' ' || s.start_time > @now) AS slotsAhead,
-    SUM(s.number - s.sign_up_num) AS freeAll,
+  SELECT l.id, l.title, l.img_url AS "imgUrl", l.hall, l.speaker, l.cancelled,
+    l.signup_start_day AS "signupStartDay", l.signup_end_day AS "signupEndDay",
+    MIN(s.lecture_day || ' ' || s.start_time) AS "firstStart",
+    MAX(s.lecture_day || ' ' || s.end_time) AS "lastEnd",
+    SUM(s.sign_up_num) AS "appTotal",
+    SUM(CASE WHEN s.lecture_day || ' ' || s.start_time > @now THEN s.number - s.sign_up_num ELSE 0 END) AS "freeAhead",
+    SUM(CASE WHEN s.lecture_day || ' ' || s.start_time > @now THEN 1 ELSE 0 END) AS "slotsAhead",
+    SUM(s.number - s.sign_up_num) AS "freeAll",
     -- a reservation still to be used; attended ones are history
-    EXISTS (SELECT 1 FROM lecture_reservations r WHERE r.lecture_id = l.id AND r.user_pk = @user AND r.state = 0) AS ordered
+    CASE WHEN EXISTS (SELECT 1 FROM lecture_reservations r WHERE r.lecture_id = l.id AND r.user_pk = @user AND r.state = 0)
+      THEN 1 ELSE 0 END AS ordered
   FROM lectures l JOIN lecture_slots s ON s.lecture_id = l.id`;
 
 const SQL = {
@@ -101,24 +102,24 @@ const SQL = {
       WHERE @day IS NULL OR l.id IN (SELECT lecture_id FROM lecture_slots WHERE lecture_day = @day)
       GROUP BY l.id)
     SELECT * FROM facts
-    ORDER BY (cancelled = 1 OR lastEnd < @now), CASE WHEN cancelled = 1 OR lastEnd < @now THEN '' ELSE firstStart END,
-      lastEnd DESC, id
+    ORDER BY CASE WHEN cancelled = 1 OR "lastEnd" < @now THEN 1 ELSE 0 END,
+      CASE WHEN cancelled = 1 OR "lastEnd" < @now THEN '' ELSE "firstStart" END, "lastEnd" DESC, id
     LIMIT @limit OFFSET @offset`,
   lectureCount: `SELECT COUNT(DISTINCT lecture_id) FROM lecture_slots WHERE @day IS NULL OR lecture_day = @day`,
   lectureFacts: `${FACTS} WHERE l.id = @id GROUP BY l.id`,
   lectureText: `
-    SELECT content, tip, social_attrs AS social, class_names AS classes, max_persons AS maxPersons
+    SELECT content, tip, social_attrs AS social, class_names AS classes, max_persons AS "maxPersons"
     FROM lectures WHERE id = ?`,
   openDays: `
     SELECT DISTINCT lecture_day FROM lecture_slots
     WHERE lecture_id = @id AND lecture_day || ' ' || start_time > @now ORDER BY lecture_day`,
   slotsOfDay: `
-    SELECT id, lecture_id AS lectureId, lecture_day AS lectureDay, start_time AS start, end_time AS "end", number,
-      sign_up_num AS signUpNum
+    SELECT id, lecture_id AS "lectureId", lecture_day AS "lectureDay", start_time AS start, end_time AS "end", number,
+      sign_up_num AS "signUpNum"
     FROM lecture_slots WHERE lecture_id = ? AND lecture_day = ? ORDER BY start_time, id`,
   slot: `
-    SELECT id, lecture_id AS lectureId, lecture_day AS lectureDay, start_time AS start, end_time AS "end", number,
-      sign_up_num AS signUpNum
+    SELECT id, lecture_id AS "lectureId", lecture_day AS "lectureDay", start_time AS start, end_time AS "end", number,
+      sign_up_num AS "signUpNum"
     FROM lecture_slots WHERE id = ?`,
   heldBooking: `
     SELECT 1 FROM lecture_bookings WHERE user_pk = ? AND lecture_id = ? AND lecture_day = ? AND held > 0`,
@@ -137,17 +138,17 @@ const SQL = {
       @email, @cardType, @cardNum, @grade, @school, @age, @message, @sourceId, @now)`,
   reservationCount: 'SELECT COUNT(*) FROM lecture_reservations WHERE user_pk = ?',
   reservationList: `
-    SELECT r.id, r.lecture_id AS lectureId, l.title, r.state, l.speaker, l.hall, s.lecture_day AS lecturedate,
-      s.start_time AS startdate, s.end_time AS enddate, r.join_user_name AS joinUserName, r.star_point AS starPoint,
-      r.ticket_id AS ticketId
+    SELECT r.id, r.lecture_id AS "lectureId", l.title, r.state, l.speaker, l.hall, s.lecture_day AS lecturedate,
+      s.start_time AS startdate, s.end_time AS enddate, r.join_user_name AS "joinUserName", r.star_point AS "starPoint",
+      r.ticket_id AS "ticketId"
     FROM lecture_reservations r
     JOIN lectures l ON l.id = r.lecture_id
     JOIN lecture_slots s ON s.id = r.slot_id
     WHERE r.user_pk = ?
     ORDER BY s.lecture_day DESC, s.start_time DESC, r.id DESC LIMIT ? OFFSET ?`,
   reservation: `
-    SELECT r.id, r.user_pk AS userPk, r.booking_id AS bookingId, r.slot_id AS slotId, r.state,
-      r.star_point AS starPoint, s.lecture_day AS lectureDay, s.start_time AS startTime
+    SELECT r.id, r.user_pk AS "userPk", r.booking_id AS "bookingId", r.slot_id AS "slotId", r.state,
+      r.star_point AS "starPoint", s.lecture_day AS "lectureDay", s.start_time AS "startTime"
     FROM lecture_reservations r JOIN lecture_slots s ON s.id = r.slot_id WHERE r.id = ?`,
   cancelPerson: 'UPDATE lecture_reservations SET state = 1, cancelled_at = ? WHERE id = ? AND state = 0',
   releasePlace: 'UPDATE lecture_slots SET sign_up_num = sign_up_num - 1 WHERE id = ?',

@@ -32,9 +32,9 @@ const AUTHOR_NAME = 'COALESCE(u.user_name, u.user_id)';
 const LIKED = `CASE WHEN EXISTS (SELECT 1 FROM design_likes l WHERE l.user_pk = @user AND l.work_id = w.id) THEN 'Y' ELSE 'N' END`;
 const VOTED = `CASE WHEN EXISTS (SELECT 1 FROM vote_records r WHERE r.user_pk = @user AND r.item_id = i.id) THEN 'Y' ELSE 'N' END`;
 const COMMENTS = `(SELECT COUNT(*) FROM design_comments c WHERE c.work_id = w.id AND c.reply_to IS NULL AND c.status = 'approved')`;
-const WORK_ENTRY = `w.id, w.title, w.img_url AS imgUrl, w.img9, ${AUTHOR_NAME} AS uname, w.agree, ${LIKED} AS isAgree,
-  ${views(BROWSE.work, 'w.id')} AS browsNum, ${COMMENTS} AS comment, w.created_at AS act`;
-const EVENT_ENTRY = 'id, title, img_url AS imgUrl, start_time AS startTime, end_time AS endTime';
+const WORK_ENTRY = `w.id, w.title, w.img_url AS "imgUrl", w.img9, ${AUTHOR_NAME} AS uname, w.agree, ${LIKED} AS "isAgree",
+  ${views(BROWSE.work, 'w.id')} AS "browsNum", ${COMMENTS} AS comment, w.created_at AS act`;
+const EVENT_ENTRY = 'id, title, img_url AS "imgUrl", start_time AS "startTime", end_time AS "endTime"';
 
 /** A comment waiting for review, as the staff's review tool lists it. */
 export interface WaitingComment {
@@ -57,16 +57,22 @@ export interface VoteTarget {
 
 type ProductRow = Omit<ProductEntry, 'imgUrl'> & { imgUrls: string; content: string; url: string };
 
+/** The addresses of a JSON list of pictures. */
+function pictureList(json: string): string[] {
+  const list: unknown = JSON.parse(json);
+  return Array.isArray(list) ? list.map(String) : [];
+}
+
 function productQueries(db: Queryable) {
   const q = {
-    types: 'SELECT id, menu_name AS menuName FROM product_types ORDER BY sort, id',
+    types: 'SELECT id, menu_name AS "menuName" FROM product_types ORDER BY sort, id',
     count: `SELECT COUNT(*) FROM products p JOIN product_types t ON t.id = p.type_id
          WHERE (@type IS NULL OR t.menu_name = @type) AND (@title IS NULL OR p.title LIKE @title ESCAPE '\\')`,
-    list: `SELECT p.id, p.title, COALESCE(json_extract(p.img_urls, '$[0]'), '') AS imgUrl
+    list: `SELECT p.id, p.title, p.img_urls AS "imgUrls"
        FROM products p JOIN product_types t ON t.id = p.type_id
        WHERE (@type IS NULL OR t.menu_name = @type) AND (@title IS NULL OR p.title LIKE @title ESCAPE '\\')
        ORDER BY t.sort, p.sort, p.id LIMIT @limit OFFSET @offset`,
-    detail: 'SELECT id, title, content, url, img_urls AS imgUrls FROM products WHERE id = ?',
+    detail: 'SELECT id, title, content, url, img_urls AS "imgUrls" FROM products WHERE id = ?',
   };
   return {
     types: async () => (await db.all(q.types)) as ProductType[],
@@ -76,30 +82,32 @@ function productQueries(db: Queryable) {
       const filter = { type, title: like };
       return {
         count: (await db.value(q.count, filter)) as number,
-        records: (await db.all(q.list, { ...filter, limit, offset })) as ProductEntry[],
+        // the first picture of each: the list's picture
+        records: (await db.all<Omit<ProductEntry, 'imgUrl'> & { imgUrls: string }>(q.list, { ...filter, limit, offset })).map(
+          ({ imgUrls, ...p }): ProductEntry => ({ ...p, imgUrl: pictureList(imgUrls)[0] ?? '' }),
+        ),
       };
     },
     async detail(id: number) {
       const row = (await db.get(q.detail, [id])) as ProductRow | undefined;
       if (!row) return undefined;
       const { imgUrls, ...rest } = row;
-      const list: unknown = JSON.parse(imgUrls);
-      return { ...rest, imgUrls: Array.isArray(list) ? list.map(String) : [] };
+      return { ...rest, imgUrls: pictureList(imgUrls) };
     },
   };
 }
 
 function designQueries(db: Queryable) {
   const q = {
-    ranking: 'SELECT id, title, img_url AS imgUrl, agree FROM design_works ORDER BY agree DESC, id LIMIT ?',
+    ranking: 'SELECT id, title, img_url AS "imgUrl", agree FROM design_works ORDER BY agree DESC, id LIMIT ?',
     eventCount: 'SELECT COUNT(*) FROM design_works WHERE activity_id = ?',
     ofEvent: `SELECT ${WORK_ENTRY} FROM design_works w JOIN users u ON u.id = w.author_pk
        WHERE w.activity_id = @event ORDER BY w.id LIMIT @limit OFFSET @offset`,
     authorCount: 'SELECT COUNT(*) FROM design_works WHERE author_pk = ?',
     ofAuthor: `SELECT ${WORK_ENTRY} FROM design_works w JOIN users u ON u.id = w.author_pk
        WHERE w.author_pk = @user ORDER BY w.created_at DESC, w.id DESC LIMIT @limit OFFSET @offset`,
-    detail: `SELECT w.id, w.title, w.content, ${AUTHOR_NAME} AS uname, u.user_id AS uid, w.img_url AS imgUrl,
-         ${views(BROWSE.work, 'w.id')} AS browsNum, ${COMMENTS} AS comment, w.agree, ${LIKED} AS isAgree
+    detail: `SELECT w.id, w.title, w.content, ${AUTHOR_NAME} AS uname, u.user_id AS uid, w.img_url AS "imgUrl",
+         ${views(BROWSE.work, 'w.id')} AS "browsNum", ${COMMENTS} AS comment, w.agree, ${LIKED} AS "isAgree"
        FROM design_works w JOIN users u ON u.id = w.author_pk WHERE w.id = @id`,
     exists: 'SELECT 1 FROM design_works WHERE id = ?',
     // once per user: the primary key (user_pk, work_id) keeps a second like out
@@ -139,13 +147,13 @@ interface CommentRow extends CommentReply {
 function commentQueries(db: Queryable) {
   const COLUMNS = `c.id, u.user_id AS mid, u.user_name AS mname, c.content, c.created_at AS act`;
   const q = {
-    approved: `SELECT ${COLUMNS}, c.reply_to AS replyTo FROM design_comments c JOIN users u ON u.id = c.user_pk
+    approved: `SELECT ${COLUMNS}, c.reply_to AS "replyTo" FROM design_comments c JOIN users u ON u.id = c.user_pk
        WHERE c.work_id = ? AND c.status = 'approved' ORDER BY c.created_at DESC, c.id DESC LIMIT 500`,
-    target: `SELECT c.id, c.work_id AS workId, w.author_pk AS authorPk FROM design_comments c
+    target: `SELECT c.id, c.work_id AS "workId", w.author_pk AS "authorPk" FROM design_comments c
        JOIN design_works w ON w.id = c.work_id WHERE c.id = ? AND c.reply_to IS NULL AND c.status = 'approved'`,
     add: `INSERT INTO design_comments (work_id, reply_to, user_pk, content, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id`,
-    waiting: `SELECT c.id, c.work_id AS workId, w.title AS workTitle, u.user_id AS userId, c.reply_to AS replyTo, c.content,
-         c.created_at AS createdAt
+    waiting: `SELECT c.id, c.work_id AS "workId", w.title AS "workTitle", u.user_id AS "userId", c.reply_to AS "replyTo", c.content,
+         c.created_at AS "createdAt"
        FROM design_comments c JOIN design_works w ON w.id = c.work_id JOIN users u ON u.id = c.user_pk
        WHERE c.status = 'waiting' ORDER BY c.id`,
     review: `UPDATE design_comments SET status = @status, reviewed_at = @at WHERE id = @id AND status = 'waiting'`,
@@ -178,9 +186,9 @@ function ideaQueries(db: Queryable) {
   const q = {
     count: 'SELECT COUNT(*) FROM idea_activities',
     list: `SELECT ${EVENT_ENTRY} FROM idea_activities ORDER BY sort, start_time DESC, id LIMIT ? OFFSET ?`,
-    detail: `SELECT a.id, a.title, a.img_url AS imgUrl, a.content, a.start_time AS startTime, a.end_time AS endTime,
-         (SELECT COUNT(*) FROM design_works w WHERE w.activity_id = a.id) AS designNum,
-         ${views(BROWSE.idea, 'a.id')} AS browsNum
+    detail: `SELECT a.id, a.title, a.img_url AS "imgUrl", a.content, a.start_time AS "startTime", a.end_time AS "endTime",
+         (SELECT COUNT(*) FROM design_works w WHERE w.activity_id = a.id) AS "designNum",
+         ${views(BROWSE.idea, 'a.id')} AS "browsNum"
        FROM idea_activities a WHERE a.id = ?`,
   };
   return {
@@ -196,16 +204,16 @@ function voteQueries(db: Queryable) {
   const q = {
     count: 'SELECT COUNT(*) FROM vote_activities',
     list: `SELECT ${EVENT_ENTRY} FROM vote_activities ORDER BY sort, start_time DESC, id LIMIT ? OFFSET ?`,
-    detail: `SELECT a.id, a.title, a.img_url AS imgUrl, a.content, a.start_time AS startTime, a.end_time AS endTime,
-         (SELECT COALESCE(SUM(i.number), 0) FROM vote_items i WHERE i.vote_id = a.id) AS voteItemNum,
-         ${views(BROWSE.vote, 'a.id')} AS browsNum
+    detail: `SELECT a.id, a.title, a.img_url AS "imgUrl", a.content, a.start_time AS "startTime", a.end_time AS "endTime",
+         (SELECT COALESCE(SUM(i.number), 0) FROM vote_items i WHERE i.vote_id = a.id) AS "voteItemNum",
+         ${views(BROWSE.vote, 'a.id')} AS "browsNum"
        FROM vote_activities a WHERE a.id = ?`,
     itemCount: 'SELECT COUNT(*) FROM vote_items WHERE vote_id = ?',
-    items: `SELECT i.id, i.name, i.title, i.img_url AS imgUrl, i.number, ${VOTED} AS isVote FROM vote_items i
+    items: `SELECT i.id, i.name, i.title, i.img_url AS "imgUrl", i.number, ${VOTED} AS "isVote" FROM vote_items i
        WHERE i.vote_id = @vote ORDER BY i.sort, i.id LIMIT @limit OFFSET @offset`,
-    item: `SELECT i.id, i.name, i.title, i.img_url AS imgUrl, i.number, ${VOTED} AS isVote, i.content FROM vote_items i
+    item: `SELECT i.id, i.name, i.title, i.img_url AS "imgUrl", i.number, ${VOTED} AS "isVote", i.content FROM vote_items i
        WHERE i.id = @id`,
-    target: `SELECT i.id, i.vote_id AS voteId, a.start_time AS startTime, a.end_time AS endTime
+    target: `SELECT i.id, i.vote_id AS "voteId", a.start_time AS "startTime", a.end_time AS "endTime"
        FROM vote_items i JOIN vote_activities a ON a.id = i.vote_id WHERE i.id = ?`,
     // once per user and entry: the primary key (user_pk, item_id) keeps a second vote out
     addVote: 'INSERT INTO vote_records (user_pk, item_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
