@@ -28,7 +28,7 @@ export async function openDriver(choice: DatabaseChoice, memory = false): Promis
   return driver;
 }
 
-/** The SQLite file (or a database in memory), migrated: the connection of the services' repositories. */
+/** The SQLite file of a data folder (or a database in memory), migrated. */
 export async function openDatabase(dataDir: string | null): Promise<SqliteDriver> {
   const driver = SqliteDriver.open(dataDir);
   await migrate(driver);
@@ -71,9 +71,4 @@ export async function migrate(db: Driver, migrations: Migration[] = MIGRATIONS, 
       await tx.run('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)', [m.id, Date.now()]);
     });
   }
-}
-
-/** Runs `work` in one write transaction that takes the write lock at its start (BEGIN IMMEDIATE). */
-export function writeTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
 }

@@ -1,7 +1,8 @@
 // One interface over the two databases the services run on: the SQLite file (better-sqlite3) and a PostgreSQL
 // server (pg). Statements are written once, as text in the SQL both engines speak, with `?` placeholders and an
 // array of values, or `@name` placeholders and an object; each engine's driver turns them into its own form and
-// prepares each statement once per connection.
+// prepares each statement once per connection. PostgreSQL must know each placeholder's type from the statement: one
+// that may be null and is first tested with IS NULL is written `CAST(@x AS TEXT) IS NULL` (or INTEGER).
 
 export type Dialect = 'sqlite' | 'postgres';
 

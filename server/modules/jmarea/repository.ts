@@ -68,7 +68,7 @@ const ORDER = 'ORDER BY sort, id';
 
 export function jmareaRepository(db: Queryable) {
   const q = {
-    landmarks: `${LANDMARK} AND (? IS NULL OR id <> ?) ${ORDER}`,
+    landmarks: `${LANDMARK} AND (CAST(? AS INTEGER) IS NULL OR id <> ?) ${ORDER}`,
     landmark: `${LANDMARK} AND id = ?`,
     landmarkPhotos: 'SELECT url FROM landmark_photos WHERE landmark_id = ? ORDER BY sort, id',
     countQrVisit: 'INSERT INTO landmark_qr_visits (landmark_id, origin, visited_at) VALUES (?, ?, ?)',

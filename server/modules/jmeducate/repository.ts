@@ -99,13 +99,13 @@ const FACTS = `
 const SQL = {
   lectureList: `
     WITH facts AS (${FACTS}
-      WHERE @day IS NULL OR l.id IN (SELECT lecture_id FROM lecture_slots WHERE lecture_day = @day)
+      WHERE CAST(@day AS TEXT) IS NULL OR l.id IN (SELECT lecture_id FROM lecture_slots WHERE lecture_day = @day)
       GROUP BY l.id)
     SELECT * FROM facts
     ORDER BY CASE WHEN cancelled = 1 OR "lastEnd" < @now THEN 1 ELSE 0 END,
       CASE WHEN cancelled = 1 OR "lastEnd" < @now THEN '' ELSE "firstStart" END, "lastEnd" DESC, id
     LIMIT @limit OFFSET @offset`,
-  lectureCount: `SELECT COUNT(DISTINCT lecture_id) FROM lecture_slots WHERE @day IS NULL OR lecture_day = @day`,
+  lectureCount: `SELECT COUNT(DISTINCT lecture_id) FROM lecture_slots WHERE CAST(@day AS TEXT) IS NULL OR lecture_day = @day`,
   lectureFacts: `${FACTS} WHERE l.id = @id GROUP BY l.id`,
   lectureText: `
     SELECT content, tip, social_attrs AS social, class_names AS classes, max_persons AS "maxPersons"

@@ -137,9 +137,9 @@ const HOME_SQL = {
   bannerCount: 'SELECT COUNT(*) FROM banners WHERE visible = 1',
   banners: `SELECT id, title, url, pic_url AS "picUrl", COUNT(*) OVER () AS total FROM banners WHERE visible = 1
     ORDER BY sort, id LIMIT ? OFFSET ?`,
-  exhibitionCount: 'SELECT COUNT(*) FROM exhibitions WHERE visible = 1 AND (@type IS NULL OR type = @type)',
+  exhibitionCount: 'SELECT COUNT(*) FROM exhibitions WHERE visible = 1 AND (CAST(@type AS INTEGER) IS NULL OR type = @type)',
   exhibitions: `SELECT id, type, title, main_pic_url AS "mainPicUrl", address, COUNT(*) OVER () AS total FROM exhibitions
-    WHERE visible = 1 AND (@type IS NULL OR type = @type) ORDER BY sort, id LIMIT @limit OFFSET @offset`,
+    WHERE visible = 1 AND (CAST(@type AS INTEGER) IS NULL OR type = @type) ORDER BY sort, id LIMIT @limit OFFSET @offset`,
   exhibition: `SELECT id, type, title, main_pic_url AS "mainPicUrl", address, charge, summary, content, net_hall AS "netHall",
       po_url AS "poUrl"
     FROM exhibitions WHERE id = ? AND visible = 1`,

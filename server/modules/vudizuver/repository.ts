@@ -67,10 +67,10 @@ function productQueries(db: Queryable) {
   const q = {
     types: 'SELECT id, menu_name AS "menuName" FROM product_types ORDER BY sort, id',
     count: `SELECT COUNT(*) FROM products p JOIN product_types t ON t.id = p.type_id
-         WHERE (@type IS NULL OR t.menu_name = @type) AND (@title IS NULL OR p.title LIKE @title ESCAPE '\\')`,
+         WHERE (CAST(@type AS TEXT) IS NULL OR t.menu_name = @type) AND (CAST(@title AS TEXT) IS NULL OR p.title LIKE @title ESCAPE '\\')`,
     list: `SELECT p.id, p.title, p.img_urls AS "imgUrls"
        FROM products p JOIN product_types t ON t.id = p.type_id
-       WHERE (@type IS NULL OR t.menu_name = @type) AND (@title IS NULL OR p.title LIKE @title ESCAPE '\\')
+       WHERE (CAST(@type AS TEXT) IS NULL OR t.menu_name = @type) AND (CAST(@title AS TEXT) IS NULL OR p.title LIKE @title ESCAPE '\\')
        ORDER BY t.sort, p.sort, p.id LIMIT @limit OFFSET @offset`,
     detail: 'SELECT id, title, content, url, img_urls AS "imgUrls" FROM products WHERE id = ?',
   };
