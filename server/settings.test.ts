@@ -38,6 +38,7 @@ describe('settings', () => {
     ['SIMULATED_SOCIAL', 'maybe'],
     ['MUSEUM_TZ', 'Mars/Olympus'],
     ['LOG_LEVEL', 'loud'],
+    ['WORKERS', '0'],
     ['APP_BRAND_URL', 'ftp://dl.example.cn/a.apk'],
   ])('%s=%s stops the start with a message naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);

@@ -1,5 +1,6 @@
 // The server's settings: environment variables with defaults, read and checked once at start. A setting that
 // cannot be used stops the start with a message naming it, rather than running on a wrong value.
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface Settings {
@@ -9,6 +10,8 @@ export interface Settings {
   dataDir: string;
   /** a PostgreSQL server (`postgres://…`) shared by every server process; empty: the SQLite file in `dataDir` */
   databaseUrl: string;
+  /** server processes that `npm run start:cluster` starts on the one port */
+  workers: number;
   /** the built app's pages */
   appDir: string;
   /** the museum's media: audio guides, 3D models, the mini-site's sample videos and share picture */
@@ -120,6 +123,7 @@ export function readSettings(env: Env = process.env): Settings {
     host: given(env, 'HOST') ?? '127.0.0.1',
     dataDir: resolve(given(env, 'DATA_DIR') ?? './data'),
     databaseUrl: databaseUrl(env, 'DATABASE_URL'),
+    workers: whole(env, 'WORKERS', availableParallelism(), 1, 256),
     appDir: resolve(given(env, 'APP_DIR') ?? './dist/app'),
     mediaDir: resolve(given(env, 'MEDIA_DIR') ?? './server/media'),
     simulatedSocial: flag(env, 'SIMULATED_SOCIAL'),
