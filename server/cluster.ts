@@ -3,17 +3,10 @@
 // of them may answer any request. A process that ends unasked is replaced.
 import cluster from 'node:cluster';
 import { buildServer } from './app.ts';
-import { readSettings, SettingsError, type Settings } from './settings.ts';
+import { startSettings } from './settings.ts';
 
 if (cluster.isPrimary) {
-  let settings: Settings;
-  try {
-    settings = readSettings();
-  } catch (e) {
-    if (!(e instanceof SettingsError)) throw e;
-    console.error(`霁川博物馆 cannot start: ${e.message}`);
-    process.exit(1);
-  }
+  const settings = startSettings();
   // the schema and the sample museum are written once, before the processes open the database side by side
   const { app } = await buildServer({ settings });
   await app.close();

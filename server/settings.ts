@@ -117,6 +117,17 @@ function serviceOrigin(env: Env, name: string): string[] {
   return [new URL(address(env, name)).origin];
 }
 
+/** The settings of a starting server, or the start stopped with the message of the one that cannot be used. */
+export function startSettings(): Settings {
+  try {
+    return readSettings();
+  } catch (e) {
+    if (!(e instanceof SettingsError)) throw e;
+    console.error(`霁川博物馆 cannot start: ${e.message}`);
+    process.exit(1);
+  }
+}
+
 export function readSettings(env: Env = process.env): Settings {
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),

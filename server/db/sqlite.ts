@@ -8,7 +8,8 @@
 // - a statement outside a transaction waits while one is open: on this one connection it would otherwise read the
 //   open transaction's uncommitted rows (which may yet be rolled back), or have its own write committed or rolled
 //   back with it.
-// The work inside a transaction awaits only its own statements, which answer at once, so the wait is short.
+// The work inside a transaction awaits only its own statements, which answer at once, so the wait is short; it must
+// query through its `tx` (a statement on the driver itself would wait for the very transaction it is part of).
 // Statements outside a transaction, with none open (most reads), run at once.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';

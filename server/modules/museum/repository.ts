@@ -89,7 +89,8 @@ const ACCOUNT_SQL = {
   loginOf: 'SELECT id, user_id AS "userId", user_name AS "userName", password_hash AS "passwordHash" FROM users WHERE user_id = ?',
   idOf: 'SELECT id FROM users WHERE user_id = ?',
   socialOf: 'SELECT id, user_id AS "userId", user_name AS "userName" FROM users WHERE third_account = ?',
-  insertSocial: 'INSERT INTO users (user_id, user_name, third_account, created_at) VALUES (?, ?, ?, ?)',
+  // two first logins of one social account at once make one user
+  insertSocial: 'INSERT INTO users (user_id, user_name, third_account, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (third_account) DO NOTHING',
   insertUser: 'INSERT INTO users (user_id, password_hash, mobile, created_at) VALUES (?, ?, ?, ?)',
   updateProfile: 'UPDATE users SET user_name = ?, mobile = ?, identity_id = ?, email = ? WHERE id = ?',
   updateHead: 'UPDATE users SET head_image = ?, head_mime = ? WHERE id = ?',
