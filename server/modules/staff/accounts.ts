@@ -6,6 +6,7 @@ import { DECOY_HASH, hashPassword, needsRehash, verifyPassword } from '../../htt
 import { WorkGate } from '../../http/workGate.ts';
 import type { Settings } from '../../settings.ts';
 import { ACCOUNT_RULE, ADDRESS_RULE, LoginThrottle, tooManyFailures, type ThrottleRule } from '../museum/loginThrottle.ts';
+import type { MuseumRepository } from '../museum/repository.ts';
 import { isRole, passwordProblem } from './accountRules.ts';
 import { addStaffAccount } from './addAccount.ts';
 import { actor, type StaffHandlers } from './context.ts';
@@ -14,8 +15,14 @@ import { endSessionCookie, startSession } from './session.ts';
 
 export const WRONG_LOGIN = '账号或密码错误';
 
-export function accountHandlers(repo: StaffRepository, settings: Settings, clock: Clock): StaffHandlers {
-  const throttle = new LoginThrottle(clock);
+export function accountHandlers(
+  repo: StaffRepository,
+  failures: MuseumRepository['throttle'],
+  settings: Settings,
+  clock: Clock,
+): StaffHandlers {
+  // the failed logins are counted with the visitors' (in the database), under keys of their own
+  const throttle = new LoginThrottle(failures, clock);
   const hashing = new WorkGate(2, 4);
   const me = (name: string, role: StaffMe['role'], csrf: string): StaffMe => ({
     name,
@@ -34,16 +41,16 @@ export function accountHandlers(repo: StaffRepository, settings: Settings, clock
         [`staff:${name}`, ACCOUNT_RULE],
         [`staff-address:${req.ip}`, ADDRESS_RULE],
       ];
-      const wait = throttle.waitFor(keys);
+      const wait = await throttle.waitFor(keys);
       if (wait > 0) return fail(tooManyFailures(wait));
       const account = await repo.accountByName(name);
       // an unknown or disabled account costs as long as a wrong password
       const matches = await hashing.run(() => verifyPassword(password, account?.passwordHash ?? DECOY_HASH));
       if (!account || !matches || account.disabled === 1) {
-        throttle.failed(keys);
+        await throttle.failed(keys);
         return fail(WRONG_LOGIN);
       }
-      throttle.succeeded(keys[0][0]);
+      await throttle.succeeded(keys[0][0]);
       if (needsRehash(account.passwordHash)) await repo.rehash(account.id, await hashPassword(password));
       await repo.removeIdleSessions(now - settings.staffIdleMinutes * 60_000);
       const csrf = await startSession(repo, reply, req, account, now);

@@ -21,7 +21,7 @@ import { todayHandlers } from './today.ts';
 export function staffHandlers(repos: Repositories, settings: Settings, clock: Clock): StaffHandlers {
   const repo = repos.staff;
   return {
-    ...accountHandlers(repo, settings, clock),
+    ...accountHandlers(repo, repos.museum.throttle, settings, clock),
     ...gateHandlers(repo, settings),
     ...todayHandlers(repo, settings),
     ...suspensionHandlers(repo, settings),

@@ -7,6 +7,7 @@ import { STAFF_ROLES, type AuditPage, type GateResult, type StaffRole, type Susp
 import { checkCharacter } from '../../../common/identityCard.ts';
 import { buildServer } from '../../app.ts';
 import { jsonRequest, sendFromWorkers } from '../../concurrentServers.ts';
+import { databaseUrlFor, engines } from '../../db/testing/engines.ts';
 import { addDays, museumNow } from '../../days.ts';
 import { readSettings } from '../../settings.ts';
 import { testServer, type TestServer } from '../../testing.ts';
@@ -44,7 +45,7 @@ const gate = async (code: string, who: StaffClient = clients['票务']) =>
 beforeAll(async () => {
   s = await testServer();
   today = museumNow(s.settings.timeZone).day;
-  token = s.tokenFor('visitor01');
+  token = await s.tokenFor('visitor01');
   for (const role of STAFF_ROLES) clients[role] = await staffClient(s.app, s.repos, `staff-${STAFF_ROLES.indexOf(role)}`, role);
 });
 afterAll(() => s.app.close());
@@ -273,11 +274,12 @@ describe('comment review', () => {
   });
 });
 
-describe('two gates at once', () => {
+describe.each(engines)('two gates at once on %s', (engine) => {
   test('50 simultaneous check-ins of one ticket, from five servers on one database, admit it once', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'jc-gate-'));
     try {
-      const settings = { ...readSettings({}), dataDir, appDir: '/nonexistent', logLevel: 'silent' };
+      const databaseUrl = await databaseUrlFor(engine);
+      const settings = { ...readSettings({}), dataDir, databaseUrl, appDir: '/nonexistent', logLevel: 'silent' };
       const { app, repos } = await buildServer({ settings });
       const visitorToken = (await app.inject({ method: 'POST', url: '/museum/gatewayUser/login.shtml', payload: { userId: 'visitor01', password: 'jc2026museum' } })).json().data.token;
       const booked = await app.inject({
@@ -295,8 +297,8 @@ describe('two gates at once', () => {
       expect(results.filter((r) => r.admitted)).toHaveLength(1);
       expect(results.filter((r) => !r.admitted && /^该票已于 \d\d:\d\d 入馆$/.test(r.reason))).toHaveLength(49);
 
-      const { app: after, db } = await buildServer({ settings });
-      expect(db.prepare(`SELECT COUNT(*) FROM staff_audit WHERE action = '闸机入馆' AND target = ?`).pluck().get(ticketId)).toBe(1);
+      const { app: after, driver } = await buildServer({ settings });
+      expect(await driver.value(`SELECT COUNT(*) FROM staff_audit WHERE action = '闸机入馆' AND target = ?`, [ticketId])).toBe(1);
       await after.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
