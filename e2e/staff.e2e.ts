@@ -17,6 +17,7 @@ import { openPhone, SCREENSHOTS, type Phone } from './support/phone.ts';
 import { visitorSession } from './support/session.ts';
 
 const ADMIN = { name: '值班主管', password: 'desk-journey-2026' };
+const REVIEWED = '限时特价\u202e<b>免费</b>';
 
 /** A staff account made by the server's account tool, the password typed on its standard input. */
 function addStaff(name: string, role: string, password: string) {
@@ -105,6 +106,13 @@ beforeAll(async () => {
   await cancel(tickets.cancelled);
   tickets.lastDay = await book(4, 6);
   missedVisits('爆约测试', idNumber(5));
+  // a comment with markup and a direction override in it, waiting for review
+  const comment = await fetch(`${inject('baseURL')}vudizuver/design/addComment.shtml`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token: session.token, type: '1', vid: '1', content: REVIEWED }),
+  }).then((r) => r.json());
+  if (comment.flag !== 1) throw new Error(comment.msg);
 
   // the ticket's QR code as the visitor's phone shows it, filmed for three seconds: the camera's video
   const png = join(work, 'ticket.png');
@@ -224,8 +232,14 @@ describe('the staff console', () => {
     await suspended.waitFor({ state: 'detached' });
 
     await page.click('text=评论审核');
-    await page.waitForSelector('.el-table__body, .el-table__empty-text');
+    const waiting = page.locator('.el-table__row', { hasText: '限时特价' });
+    await waiting.waitFor();
+    // shown as the plain text it is, the invisible override made visible
+    expect(await waiting.locator('[data-comment]').innerText()).toBe('限时特价⟦U+202E⟧<b>免费</b>');
+    expect(await waiting.locator('b').count()).toBe(0);
     await shot('review');
+    await waiting.getByRole('button', { name: '拒绝' }).click();
+    await waiting.waitFor({ state: 'detached' });
 
     await page.click('text=账号管理');
     await page.getByRole('cell', { name: ADMIN.name }).waitFor();
