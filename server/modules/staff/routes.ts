@@ -49,6 +49,11 @@ export async function registerStaff(app: FastifyInstance, repos: Repositories, s
         url: `${STAFF_API}${endpoint.path}`,
         handler: async (req, reply) => {
           const now = clock();
+          // a page of another site can post a form here but not JSON (that would need a preflight it does not get):
+          // the login, which has no CSRF token yet, is thereby no cross-site target either
+          if (endpoint.write && !String(req.headers['content-type'] ?? '').startsWith('application/json')) {
+            return reply.code(415).send(fail('请求格式不正确'));
+          }
           try {
             let staff = NO_ONE;
             if (endpoint.roles !== null) {

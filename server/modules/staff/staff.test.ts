@@ -101,6 +101,16 @@ describe('staff sessions', () => {
     expect(res.headers['cache-control']).toBe('private, no-store');
   });
 
+  test('a write sent as a form, as a page of another site could, is refused, the login included', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `${STAFF_API}login`,
+      payload: 'name=staff-0&password=staff-0-secret-pass',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect([res.statusCode, res.cookies.length]).toEqual([415, 0]);
+  });
+
   test('a wrong password is refused like an unknown account, and repeated ones wait', async () => {
     const wrong = await staffCall(s.app, STAFF.login, { name: 'staff-0', password: 'not-the-password' });
     const unknown = await staffCall(s.app, STAFF.login, { name: 'nobody', password: 'not-the-password' });
