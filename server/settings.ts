@@ -25,7 +25,7 @@ export interface Settings {
   logLevel: string;
   /** days a login token stays valid after it was handed out */
   tokenTtlDays: number;
-  /** how long a login or registration may wait for a free hashing thread before it is answered as busy */
+  /** how long a login or registration may wait for a free hashing helper before it is answered as busy */
   loginWaitSeconds: number;
   /**
    * The origins of the service addresses the app was built with (API_BASE, TICKET_BASE, MUSEUM_BASE,

@@ -1,23 +1,24 @@
-// Password hashing on worker threads of its own, one per core, so that a burst of logins uses the whole machine
-// while the request thread stays free. (Node's asynchronous scrypt would share libuv's pool of 4 threads with file
-// work, and that pool's size is fixed before the server's first line runs.) Workers start when first needed and
-// do not keep the process alive while idle.
+// Password hashing in helper processes of its own, one per core, so that a burst of logins uses the whole machine
+// while the request thread stays free. Not threads of this process: scrypt takes 128 MB per hash and gives it back,
+// and a dozen threads doing so at once stall the request thread's own memory work for tens of milliseconds (a
+// process has one memory map); Node's asynchronous scrypt would also share libuv's 4 threads with file work.
+// The helpers start when first needed, do not keep the server alive, and end with it.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
 
 /** Hashes computed at once. */
-export const HASH_THREADS = availableParallelism();
+export const HASH_WORKERS = availableParallelism();
 
-const WORKER = `
-const { parentPort } = require('node:worker_threads');
+const HELPER = `
 const { scryptSync } = require('node:crypto');
-parentPort.on('message', ({ password, salt, length, options }) => {
+process.on('message', ({ password, salt, length, options }) => {
   try {
-    parentPort.postMessage({ key: scryptSync(password, salt, length, options) });
+    process.send({ key: scryptSync(password, salt, length, options) });
   } catch (e) {
-    parentPort.postMessage({ error: e instanceof Error ? e.message : 'scrypt failed' });
+    process.send({ error: e instanceof Error ? e.message : 'scrypt failed' });
   }
 });
+process.on('disconnect', () => process.exit(0));
 `;
 
 export interface ScryptJob {
@@ -33,44 +34,59 @@ interface Pending {
   reject(e: Error): void;
 }
 
-const idle: Worker[] = [];
+const idle: ChildProcess[] = [];
 const waiting: Pending[] = [];
 let started = 0;
 
-function runOn(worker: Worker, { job, resolve, reject }: Pending): void {
-  worker.ref();
+function startHelper(): ChildProcess {
+  // the job's password travels over the helper's private channel, never on its command line or in its environment
+  const helper = spawn(process.execPath, ['-e', HELPER], {
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    serialization: 'advanced',
+  });
+  helper.unref();
+  helper.channel?.unref();
+  helper.once('exit', () => {
+    started--;
+    if (idle.includes(helper)) idle.splice(idle.indexOf(helper), 1);
+  });
+  return helper;
+}
+
+function runOn(helper: ChildProcess, { job, resolve, reject }: Pending): void {
+  helper.channel?.ref();
   const done = (answer: { key?: Uint8Array; error?: string }) => {
-    worker.off('error', crashed);
-    worker.unref();
+    helper.off('exit', ended);
+    helper.channel?.unref();
     if (answer.key) resolve(Buffer.from(answer.key.buffer, answer.key.byteOffset, answer.key.byteLength));
     else reject(new Error(answer.error));
     const next = waiting.shift();
-    if (next) runOn(worker, next);
-    else idle.push(worker);
+    if (next) runOn(helper, next);
+    else idle.push(helper);
   };
-  const crashed = (e: Error) => {
-    worker.off('message', done);
-    started--;
-    reject(e);
+  // a helper that ends before answering fails its job; the next job starts a new one
+  const ended = () => {
+    helper.off('message', done);
+    reject(new Error('the hashing helper ended'));
     const next = waiting.shift();
     if (next) dispatch(next);
   };
-  worker.once('message', done);
-  worker.once('error', crashed);
-  worker.postMessage(job);
+  helper.once('message', done);
+  helper.once('exit', ended);
+  helper.send(job);
 }
 
 function dispatch(pending: Pending): void {
-  const worker = idle.pop();
-  if (worker) return runOn(worker, pending);
-  if (started < HASH_THREADS) {
+  const helper = idle.pop();
+  if (helper) return runOn(helper, pending);
+  if (started < HASH_WORKERS) {
     started++;
-    return runOn(new Worker(WORKER, { eval: true }), pending);
+    return runOn(startHelper(), pending);
   }
   waiting.push(pending);
 }
 
-/** scrypt on a worker thread; more jobs than threads wait in order. */
+/** scrypt in a helper process; more jobs than helpers wait in order. */
 export function scryptOnPool(job: ScryptJob): Promise<Buffer> {
   return new Promise((resolve, reject) => dispatch({ job, resolve, reject }));
 }

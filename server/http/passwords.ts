@@ -1,6 +1,6 @@
 // Passwords are kept as salted scrypt hashes that name their own cost, so that a hash made under an earlier cost
 // still verifies and can be replaced at the next login; session tokens as SHA-256 hashes of 256 random bits.
-// Hashing runs on the hashing threads, never on the request thread.
+// Hashing runs in helper processes (hashPool.ts), never on the request thread.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { scryptOnPool } from './hashPool.ts';
 

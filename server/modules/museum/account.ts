@@ -7,7 +7,7 @@ import { fail, ok, refuse } from '../../http/envelope.ts';
 import type { Params } from '../../http/params.ts';
 import { DECOY_HASH, hashPassword, needsRehash, randomId, verifyPassword } from '../../http/passwords.ts';
 import { moduleFeature } from '../../http/routes.ts';
-import { HASH_THREADS } from '../../http/hashPool.ts';
+import { HASH_WORKERS } from '../../http/hashPool.ts';
 import { WorkGate } from '../../http/workGate.ts';
 import {
   decodeBase64,
@@ -66,7 +66,7 @@ function limited(params: Params, name: keyof typeof PROFILE_LIMITS, what: string
 export const account = moduleFeature('museum', (repo, settings, clock) => {
   const { accounts } = repo;
   const session = (user: SessionUser) => sessionAnswer(accounts, settings.tokenTtlDays, user, '登录成功');
-  const hashing = new WorkGate(HASH_THREADS, settings.loginWaitSeconds * 1000);
+  const hashing = new WorkGate(HASH_WORKERS, settings.loginWaitSeconds * 1000);
   const throttle = new LoginThrottle(clock);
 
   /**
