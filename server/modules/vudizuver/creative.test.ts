@@ -330,7 +330,7 @@ describe('the review of comments', () => {
     );
     const line = runReview(creativeRepository(s.db).comments, { kind: 'list' }).lines.find((l) => l.startsWith(`#${comment} `));
     expect(line).toMatch(/ {2}差评 ␛\[2K␛\[1G#1 2026-01-01/);
-    expect(line).not.toMatch(/[\u0000-\u001f]/);
+    expect(line).not.toMatch(/\p{Cc}/u);
   });
 
   test.each([
