@@ -119,7 +119,7 @@ export function readSettings(env: Env = process.env): Settings {
     appStoreVersion: given(env, 'APP_STORE_VERSION') ?? '3.6.2',
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlDays: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
-    loginWaitSeconds: whole(env, 'LOGIN_WAIT_SECONDS', 5, 1, 60),
+    loginWaitSeconds: whole(env, 'LOGIN_WAIT_SECONDS', 8, 1, 60),
     serviceOrigins: [
       ...new Set(['API_BASE', 'TICKET_BASE', 'MUSEUM_BASE', 'APP_STORE_LOOKUP'].flatMap((name) => serviceOrigin(env, name))),
     ],
