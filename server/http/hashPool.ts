@@ -4,10 +4,12 @@
 // process has one memory map); Node's asynchronous scrypt would also share libuv's 4 threads with file work.
 // The helpers start when first needed, do not keep the server alive, and end with it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, setPriority } from 'node:os';
 
 /** Hashes computed at once. */
 export const HASH_WORKERS = availableParallelism();
+/** How much a helper yields to the server's own thread (the `nice` scale, 0 to 19). */
+const HELPER_NICENESS = 10;
 
 const HELPER = `
 const { scryptSync } = require('node:crypto');
@@ -46,6 +48,12 @@ function startHelper(): ChildProcess {
   });
   helper.unref();
   helper.channel?.unref();
+  // the request thread comes first when the machine's cores are all busy
+  try {
+    if (helper.pid !== undefined) setPriority(helper.pid, HELPER_NICENESS);
+  } catch {
+    // a helper that could not start, or ended at once: its job fails on its exit
+  }
   helper.once('exit', () => {
     started--;
     if (idle.includes(helper)) idle.splice(idle.indexOf(helper), 1);
