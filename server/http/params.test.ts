@@ -51,7 +51,7 @@ describe('on the services', () => {
   let token: string;
   beforeAll(async () => {
     s = await testServer();
-    token = s.tokenFor('visitor01');
+    token = await s.tokenFor('visitor01');
   });
   afterAll(() => s.app.close());
 

@@ -8,7 +8,7 @@ describe('answers that depend on a session are never kept by a cache', () => {
   let token: string;
   beforeAll(async () => {
     s = await testServer();
-    token = s.tokenFor('visitor01');
+    token = await s.tokenFor('visitor01');
   });
   afterAll(() => s.app.close());
 

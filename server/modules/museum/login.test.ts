@@ -69,7 +69,7 @@ describe('password hashes', () => {
 
   test('distinct visitors logging in at the same moment all log in; the throttles still count failures', async () => {
     s = await testServer();
-    const accounts = museumRepository(s.db).accounts;
+    const accounts = museumRepository(s.driver).accounts;
     const hash = SAMPLE_ACCOUNTS[0].hash;
     const ids = Array.from({ length: 20 }, (_, i) => `rush${String(i).padStart(2, '0')}`);
     for (const [i, id] of ids.entries()) await accounts.addUser(id, hash, `139000000${String(i).padStart(2, '0')}`, Date.now());
@@ -93,7 +93,7 @@ describe('logout', () => {
   test('revokes the token on the server; other sessions of the account stay', async () => {
     s = await testServer();
     const token = ((await login('visitor01', 'jc2026museum')).data as { token: string }).token;
-    const other = s.tokenFor('visitor01');
+    const other = await s.tokenFor('visitor01');
     expect(await s.post('/museum/gatewayUser/logout.shtml', { token })).toMatchObject({ flag: 1, msg: LOGGED_OUT });
     expect(await s.post(USER_INFO, { token })).toMatchObject({ flag: 0, msg: LOGIN_EXPIRED });
     expect((await s.post(USER_INFO, { token: other })).flag).toBe(1);
