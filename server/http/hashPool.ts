@@ -6,8 +6,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { availableParallelism, setPriority } from 'node:os';
 
-/** Hashes computed at once. */
+/** Hashes computed at once by this process's helpers: at most one per core. */
 export const HASH_WORKERS = availableParallelism();
+
+/**
+ * How many hashes one server process computes at once: one per core, or, when `processes` server processes share
+ * the machine (cluster mode), its share of the cores, so that a burst never holds more than about 128 MB per core.
+ */
+export function hashesAtOnce(processes: number, inCluster: boolean, cores = HASH_WORKERS): number {
+  return inCluster ? Math.max(1, Math.ceil(cores / processes)) : cores;
+}
 /** How much a helper yields to the server's own thread (the `nice` scale, 0 to 19). */
 const HELPER_NICENESS = 10;
 

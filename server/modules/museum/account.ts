@@ -1,13 +1,14 @@
 // Visitor accounts: login with a museum account or a social account, registration, profile and password.
 // Passwords and identity data never reach a log line: the request logger drops query strings and bodies, and
 // nothing here logs.
+import cluster from 'node:cluster';
 import { isConstraintError } from '../../db/database.ts';
 import { issueToken, revokeToken, tokensValidAfter } from '../../http/auth.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import type { Params } from '../../http/params.ts';
 import { DECOY_HASH, hashPassword, needsRehash, randomId, verifyPassword } from '../../http/passwords.ts';
 import { moduleFeature } from '../../http/routes.ts';
-import { HASH_WORKERS } from '../../http/hashPool.ts';
+import { hashesAtOnce } from '../../http/hashPool.ts';
 import { WorkGate } from '../../http/workGate.ts';
 import {
   decodeBase64,
@@ -65,7 +66,7 @@ function limited(params: Params, name: keyof typeof PROFILE_LIMITS, what: string
 export const account = moduleFeature('museum', (repo, settings, clock) => {
   const { accounts } = repo;
   const session = (user: SessionUser) => sessionAnswer(accounts, settings.tokenTtlDays, user, '登录成功');
-  const hashing = new WorkGate(HASH_WORKERS, settings.loginWaitSeconds * 1000);
+  const hashing = new WorkGate(hashesAtOnce(settings.workers, cluster.isWorker), settings.loginWaitSeconds * 1000);
   const throttle = new LoginThrottle(repo.throttle, clock);
 
   /**
