@@ -235,7 +235,7 @@ describe('the staff console', () => {
     const waiting = page.locator('.el-table__row', { hasText: '限时特价' });
     await waiting.waitFor();
     // shown as the plain text it is, the invisible override made visible
-    expect(await waiting.locator('[data-comment]').innerText()).toBe('限时特价⟦U+202E⟧<b>免费</b>');
+    expect(await waiting.locator('[data-comment]').innerText()).toBe('限时特价\\u{202e}<b>免费</b>');
     expect(await waiting.locator('b').count()).toBe(0);
     await shot('review');
     await waiting.getByRole('button', { name: '拒绝' }).click();

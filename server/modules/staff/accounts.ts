@@ -1,8 +1,10 @@
 // Logging in and out, the session's staff member, the administrators' account management and the audit log.
+import cluster from 'node:cluster';
 import type { StaffMe } from '../../../common/wire/staff.ts';
 import type { Clock } from '../../clock.ts';
 import { fail, ok, paging } from '../../http/envelope.ts';
 import { DECOY_HASH, hashPassword, needsRehash, verifyPassword } from '../../http/passwords.ts';
+import { hashesAtOnce } from '../../http/hashPool.ts';
 import { WorkGate } from '../../http/workGate.ts';
 import type { Settings } from '../../settings.ts';
 import { ACCOUNT_RULE, ADDRESS_RULE, LoginThrottle, tooManyFailures, type ThrottleRule } from '../museum/loginThrottle.ts';
@@ -23,7 +25,8 @@ export function accountHandlers(
 ): StaffHandlers {
   // the failed logins are counted with the visitors' (in the database), under keys of their own
   const throttle = new LoginThrottle(failures, clock);
-  const hashing = new WorkGate(2, 4);
+  // staff logins are few: a gate of their own, sized as the visitors' one
+  const hashing = new WorkGate(hashesAtOnce(settings.workers, cluster.isWorker), settings.loginWaitSeconds * 1000);
   const me = (name: string, role: StaffMe['role'], csrf: string): StaffMe => ({
     name,
     role,
