@@ -17,6 +17,7 @@ import { registerAppRelease } from './modules/museum/appBrand.ts';
 import { registerLandmarkSite } from './modules/jmarea/site.ts';
 import { registerPictures } from './pictures.ts';
 import { registerMedia } from './media.ts';
+import { registerFiles } from './content/files.ts';
 import { registerCollectionPages } from './webPages/collection.ts';
 import { registerCreativePages } from './webPages/creative.ts';
 import type { Settings } from './settings.ts';
@@ -67,6 +68,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   registerFeatures(app, db, repos, settings, clock, FEATURES);
   registerPictures(app);
   await registerMedia(app, settings);
+  await registerFiles(app, settings);
   registerCollectionPages(app, repos);
   registerAppRelease(app, settings);
   await registerLandmarkSite(app, repos.jmarea, settings);

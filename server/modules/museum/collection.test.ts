@@ -17,7 +17,7 @@ describe('the collection', () => {
     const answer = await s.get('/museum/dictionary/listDictionary.shtml', { type: 1 });
     expect(answer.flag).toBe(1);
     const page = answer.data as Page;
-    expect(page.recordsList.map((r) => r.dictName)).toEqual(['青铜器', '陶瓷', '书画', '玉器', '钱币']);
+    expect(page.recordsList.map((r) => r.dictName)).toEqual(['青铜器', '陶瓷', '书画', '玉器', '金银器', '钱币', '织绣', '漆木器', '新入藏']);
     expect(page.recordsList[0]).toEqual({ id: 1, dictName: '青铜器' });
   });
 
@@ -40,7 +40,7 @@ describe('the collection', () => {
     const ids = [...first.recordsList, ...second.recordsList].map((r) => r.id);
     expect(new Set(ids).size).toBe(60);
     expect(Object.keys(first.recordsList[0]).sort()).toEqual(['d3Addr', 'id', 'name', 'picUrl']);
-    expect(first.recordsList[0].picUrl).toMatch(/^http:\/\/localhost(:\d+)?\/pictures\//);
+    expect(first.recordsList[0].picUrl).toMatch(/^http:\/\/localhost(:\d+)?\/(pictures|files)\//);
   });
 
   test('three items carry a 3D view on the former WeChat site, one model each', async () => {
