@@ -31,6 +31,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** the time the services read where a test moves it */
   clock?: Clock;
+  /** whether a new, empty museum gets the sample museum (true unless told) */
+  sample?: boolean;
 }
 
 export interface Server {
@@ -39,9 +41,9 @@ export interface Server {
   repos: Repositories;
 }
 
-export async function buildServer({ settings, memory, logger, logStream, clock = systemClock }: BuildOptions): Promise<Server> {
+export async function buildServer({ settings, memory, logger, logStream, clock = systemClock, sample = true }: BuildOptions): Promise<Server> {
   const db = openDatabase(memory ? null : settings.dataDir);
-  seed(db, settings);
+  if (sample) seed(db, settings);
   const repos = openRepositories(db);
   const app = Fastify({
     logger:
