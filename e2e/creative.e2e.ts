@@ -220,7 +220,8 @@ describe('creative and community', () => {
     await logIn(tab);
     await tab.evaluate(() => document.querySelector<HTMLElement>('.ideas .slide')!.click());
     const idea = await phone.window('info_idea');
-    await idea.waitForSelector('.work .work-picture[src*="title="]');
+    // the grid shows each work's own picture
+    await idea.waitForSelector('.work .work-picture:is([src*="/pictures/design/"], [src*="/files/designs/"])');
     expect(Number(await idea.textContent('.box[data-unit=days]'))).toBeGreaterThan(0);
     await idea.waitForSelector('.fold-control');
     await phone.screenshot('creative-idea');
