@@ -12,7 +12,7 @@ import { PackError } from './when.ts';
 
 const USAGE = 'usage: npm run content -- export <file.tar> | import <file.tar> [--replace]';
 
-function main(args: string[]): number {
+async function main(args: string[]): Promise<number> {
   const [command, file, ...rest] = args;
   const replace = rest.includes('--replace');
   if (!file || !['export', 'import'].includes(command) || rest.some((r) => r !== '--replace') || (command === 'export' && replace)) {
@@ -20,7 +20,9 @@ function main(args: string[]): number {
     return 2;
   }
   const settings = readSettings();
-  const db = openDatabase(settings.dataDir);
+  if (settings.databaseUrl !== '') throw new PackError('content packs are exported and imported on the SQLite file of DATA_DIR; DATABASE_URL is set');
+  const driver = await openDatabase(settings.dataDir);
+  const db = driver.connection;
   try {
     if (command === 'export') {
       const entries = exportPack(db, settings.filesDir);
@@ -34,12 +36,12 @@ function main(args: string[]): number {
     process.stdout.write(`imported ${Object.entries(summary).map(([list, n]) => `${n} ${list}`).join(', ')}\n`);
     return 0;
   } finally {
-    db.close();
+    await driver.close();
   }
 }
 
 try {
-  process.exitCode = main(process.argv.slice(2));
+  process.exitCode = await main(process.argv.slice(2));
 } catch (e) {
   if (!(e instanceof PackError || e instanceof SettingsError || (e instanceof Error && 'code' in e && e.code === 'ENOENT'))) throw e;
   console.error(`content: ${e.message}`);

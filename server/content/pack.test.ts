@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildServer, type Server } from '../app.ts';
+import type { Db } from '../db/database.ts';
 import { addDays, museumNow } from '../days.ts';
 import { readSettings, type Settings } from '../settings.ts';
 import { exportPack } from './exportPack.ts';
@@ -23,9 +24,18 @@ const folder = () => {
 };
 afterAll(() => temp.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-async function emptyMuseum(): Promise<{ server: Server; settings: Settings }> {
-  const settings = { ...readSettings({}), appDir: '/nonexistent', logLevel: 'silent', filesDir: folder() };
-  return { server: await buildServer({ settings, memory: true, sample: false }), settings };
+interface Museum {
+  server: Server;
+  db: Db;
+  settings: Settings;
+}
+
+/** A museum without content, on SQLite in memory, with a media store of its own. */
+async function emptyMuseum(): Promise<Museum> {
+  const settings = { ...readSettings({}), databaseUrl: '', appDir: '/nonexistent', logLevel: 'silent', filesDir: folder() };
+  const server = await buildServer({ settings, memory: true, sample: false });
+  if (!server.db) throw new Error('a museum on SQLite has its connection');
+  return { server, db: server.db, settings };
 }
 
 async function answer(server: Server, url: string, params: Record<string, string | number> = {}): Promise<unknown> {
@@ -33,7 +43,7 @@ async function answer(server: Server, url: string, params: Record<string, string
   return JSON.parse((await server.app.inject({ method: 'GET', url: q ? `${url}?${q}` : url })).body) as unknown;
 }
 
-const ids = (server: Server, sql: string) => server.db.prepare(sql).pluck().all() as number[];
+const ids = (server: Server, sql: string) => server.db!.prepare(sql).pluck().all() as number[];
 
 /** The answers of every list endpoint of the app, for every category, exhibition, landmark, type and event. */
 async function everyList(server: Server): Promise<Record<string, unknown>> {
@@ -95,19 +105,19 @@ async function everyList(server: Server): Promise<Record<string, unknown>> {
 }
 
 describe('the sample pack, exported and imported', () => {
-  let source: { server: Server; settings: Settings };
+  let source: Museum;
   let archive: Buffer;
   beforeAll(async () => {
     source = await emptyMuseum();
-    loadPack(source.server.db, SAMPLE_PACK, source.settings);
-    archive = writeTar(exportPack(source.server.db, source.settings.filesDir));
+    loadPack(source.db, SAMPLE_PACK, source.settings);
+    archive = writeTar(exportPack(source.db, source.settings.filesDir));
   });
   afterAll(() => source.server.app.close());
 
   test('an empty museum filled from the export answers every list endpoint as the museum it came from', async () => {
     const target = await emptyMuseum();
     try {
-      importPack(target.server.db, archive, target.settings);
+      importPack(target.db, archive, target.settings);
       const [before, after] = [await everyList(source.server), await everyList(target.server)];
       // the calls were answered (a few refusals are the sample's own: an activity ended, cancelled, not yet open)
       const refused = Object.entries(before).filter(([, a]) => (a as { flag?: number }).flag !== 1).map(([call]) => call);
@@ -122,15 +132,15 @@ describe('the sample pack, exported and imported', () => {
   test('an import into a museum with content is refused and changes nothing; with replace, the content is the pack\'s', async () => {
     const target = await emptyMuseum();
     try {
-      importPack(target.server.db, archive, target.settings);
-      const count = () => target.server.db.prepare('SELECT COUNT(*) FROM collection_items').pluck().get();
+      importPack(target.db, archive, target.settings);
+      const count = () => target.db.prepare('SELECT COUNT(*) FROM collection_items').pluck().get();
       const before = count();
-      target.server.db.prepare("UPDATE notices SET title = '本地改过的标题' WHERE id = 1").run();
-      expect(() => importPack(target.server.db, archive, target.settings)).toThrow(/has content already/);
-      expect(target.server.db.prepare('SELECT title FROM notices WHERE id = 1').pluck().get()).toBe('本地改过的标题');
-      importPack(target.server.db, archive, { ...target.settings, replace: true });
+      target.db.prepare("UPDATE notices SET title = '本地改过的标题' WHERE id = 1").run();
+      expect(() => importPack(target.db, archive, target.settings)).toThrow(/has content already/);
+      expect(target.db.prepare('SELECT title FROM notices WHERE id = 1').pluck().get()).toBe('本地改过的标题');
+      importPack(target.db, archive, { ...target.settings, replace: true });
       expect(count()).toBe(before);
-      expect(target.server.db.prepare('SELECT title FROM notices WHERE id = 1').pluck().get()).not.toBe('本地改过的标题');
+      expect(target.db.prepare('SELECT title FROM notices WHERE id = 1').pluck().get()).not.toBe('本地改过的标题');
       expect(await everyList(target.server)).toEqual(await everyList(source.server));
     } finally {
       await target.server.app.close();
@@ -173,10 +183,10 @@ describe('media of a pack', () => {
     );
 
   test('are taken into the store and served from it, cached long and in ranges; a missing one is drawn in its place', async () => {
-    const { server, settings } = await emptyMuseum();
+    const { server, db, settings } = await emptyMuseum();
     try {
-      loadPack(server.db, pack(), settings);
-      const row = server.db.prepare('SELECT pic_url AS pic, pictures, voi_url AS voi, introduction FROM collection_items').get() as Record<string, string>;
+      loadPack(db, pack(), settings);
+      const row = db.prepare('SELECT pic_url AS pic, pictures, voi_url AS voi, introduction FROM collection_items').get() as Record<string, string>;
       expect(row.pic).toMatch(/^\/files\/collection\/ding\.webp\?v=[0-9a-f]{12}$/);
       expect(JSON.parse(row.pictures)).toEqual([row.pic, expect.stringMatching(/^\/pictures\/relic\/\d+\.svg$/)]);
       expect(row.introduction).toBe(`<p><img src="${row.pic}" alt="鼎"></p>`);
@@ -197,13 +207,13 @@ describe('media of a pack', () => {
     const a = await emptyMuseum();
     const b = await emptyMuseum();
     try {
-      loadPack(a.server.db, pack(), a.settings);
-      const entries = exportPack(a.server.db, a.settings.filesDir);
+      loadPack(a.db, pack(), a.settings);
+      const entries = exportPack(a.db, a.settings.filesDir);
       expect(entries.filter((e) => e.name.startsWith('media/')).map((e) => e.name).sort()).toEqual(['media/audio/ding.mp3', 'media/collection/ding.webp']);
-      importPack(b.server.db, writeTar(entries), b.settings);
-      const row = (s: Server) => s.db.prepare('SELECT pic_url, pictures, voi_url, introduction FROM collection_items').get();
-      expect(row(b.server)).toEqual(row(a.server));
-      expect((await b.server.app.inject({ url: (row(b.server) as { voi_url: string }).voi_url })).rawPayload.equals(audio)).toBe(true);
+      importPack(b.db, writeTar(entries), b.settings);
+      const row = (m: Museum) => m.db.prepare('SELECT pic_url, pictures, voi_url, introduction FROM collection_items').get();
+      expect(row(b)).toEqual(row(a));
+      expect((await b.server.app.inject({ url: (row(b) as { voi_url: string }).voi_url })).rawPayload.equals(audio)).toBe(true);
     } finally {
       await Promise.all([a.server.app.close(), b.server.app.close()]);
     }
@@ -221,17 +231,17 @@ describe('a pack that is not sound is refused, and changes nothing', () => {
     ['a second list failing after a first one loaded', { 'collection-categories': [{ id: 1, name: '青铜器' }], halls: [{ id: 1 }] }, /name: missing/],
   ];
   test.each(cases)('%s', async (_case, lists, message) => {
-    const { server, settings } = await emptyMuseum();
+    const { server, db, settings } = await emptyMuseum();
     try {
-      expect(() => loadPack(server.db, smallPack({}, lists), settings)).toThrow(message);
-      expect(server.db.prepare('SELECT COUNT(*) FROM dictionaries').pluck().get()).toBe(0);
+      expect(() => loadPack(db, smallPack({}, lists), settings)).toThrow(message);
+      expect(db.prepare('SELECT COUNT(*) FROM dictionaries').pluck().get()).toBe(0);
     } finally {
       await server.app.close();
     }
   });
 
   test('a manifest of another format, version or list', async () => {
-    const { server, settings } = await emptyMuseum();
+    const { server, db, settings } = await emptyMuseum();
     try {
       for (const [manifest, message] of [
         [{ format: 'other', version: 1, lists: [] }, /format must be/],
@@ -240,7 +250,7 @@ describe('a pack that is not sound is refused, and changes nothing', () => {
       ] as const) {
         const dir = folder();
         writeFileSync(join(dir, 'pack.json'), JSON.stringify(manifest));
-        expect(() => loadPack(server.db, dir, settings)).toThrow(message);
+        expect(() => loadPack(db, dir, settings)).toThrow(message);
       }
     } finally {
       await server.app.close();
@@ -250,7 +260,7 @@ describe('a pack that is not sound is refused, and changes nothing', () => {
 
 describe('days and moments', () => {
   test('relative ones are resolved from the day and moment of loading, absolute ones kept', async () => {
-    const { server, settings } = await emptyMuseum();
+    const { server, db, settings } = await emptyMuseum();
     try {
       const now = Date.parse('2027-02-10T20:30:00Z'); // 2027-02-11 04:30 in the museum's time zone
       const dir = smallPack({}, {
@@ -258,18 +268,18 @@ describe('days and moments', () => {
         events: [{ id: 1, title: '征集', start: '-30d', end: '+20d3h15m' }],
         notices: [{ id: 1, title: '公告', published: null }, { id: 2, title: '公告', published: '2027-01-01T08:00:00+08:00' }],
       });
-      loadPack(server.db, dir, { ...settings, now });
-      expect(server.db.prepare('SELECT signup_start_day, signup_end_day, created_at FROM lectures').get()).toEqual({
+      loadPack(db, dir, { ...settings, now });
+      expect(db.prepare('SELECT signup_start_day, signup_end_day, created_at FROM lectures').get()).toEqual({
         signup_start_day: '2027-02-08',
         signup_end_day: '2027-03-01',
         created_at: now - 26 * 3_600_000,
       });
-      expect(server.db.prepare('SELECT lecture_day FROM lecture_slots').pluck().get()).toBe('2027-02-11');
-      expect(server.db.prepare('SELECT start_time, end_time FROM idea_activities').get()).toEqual({
+      expect(db.prepare('SELECT lecture_day FROM lecture_slots').pluck().get()).toBe('2027-02-11');
+      expect(db.prepare('SELECT start_time, end_time FROM idea_activities').get()).toEqual({
         start_time: now - 30 * 86_400_000,
         end_time: now + (20 * 24 + 3) * 3_600_000 + 15 * 60_000,
       });
-      expect(server.db.prepare('SELECT published_at FROM notices ORDER BY id').pluck().all()).toEqual([null, Date.parse('2027-01-01T00:00:00Z')]);
+      expect(db.prepare('SELECT published_at FROM notices ORDER BY id').pluck().all()).toEqual([null, Date.parse('2027-01-01T00:00:00Z')]);
     } finally {
       await server.app.close();
     }
