@@ -95,7 +95,7 @@ class Exporter {
   }
 
   private model(address: string): string {
-    const name = /[?&]model=([a-z][a-z0-9-]{0,63})$/.exec(address)?.[1];
+    const name = /[?&]model=([a-z][a-z0-9-]{0,63})(?:&v=\w+)?$/.exec(address)?.[1];
     if (!name) return address;
     const found = this.store.find(`/files/models/${name}.glb`);
     if (!found) return address;

@@ -199,7 +199,9 @@ class Loader {
     if (value === '' || value.startsWith('/') || /^https?:\/\//.test(value)) return value;
     const name = /^media\/models\/([a-z][a-z0-9-]{0,63})\.glb$/.exec(value)?.[1];
     if (!name) throw new PackError(`${at}: a model is media/models/<name>.glb`);
-    if (this.store.put(this.dir, value)) return `${base}d3/view.html?model=${name}`;
+    // the view loads the model from the store by its name; the digest makes a changed model a new address
+    const served = this.store.put(this.dir, value);
+    if (served) return `${base}d3/view.html?model=${name}&v=${served.replace(/^.*\?v=/, '')}`;
     const former = formerModel(value);
     return former ? `${base}d3/view.html?model=${former}` : '';
   }

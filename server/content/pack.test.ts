@@ -170,14 +170,15 @@ function smallPack(media: Record<string, Buffer>, lists: Record<string, unknown[
 describe('media of a pack', () => {
   const picture = Buffer.from('RIFF....WEBPVP8 a picture of a bronze');
   const audio = Buffer.alloc(5000, 7);
+  const model = Buffer.from('glTF a model of the bronze');
   const pack = () =>
     smallPack(
-      { 'media/collection/ding.webp': picture, 'media/audio/ding.mp3': audio },
+      { 'media/collection/ding.webp': picture, 'media/audio/ding.mp3': audio, 'media/models/ding.glb': model },
       {
         'collection-categories': [{ id: 1, name: '青铜器' }],
         halls: [{ id: 1, name: '青铜馆' }],
         collection: [
-          { id: 1, name: '兽面纹铜鼎', category: 1, picture: 'media/collection/ding.webp', pictures: ['media/collection/ding.webp', 'media/collection/gone.webp'], hall: 1, tourNo: '501', audio: 'media/audio/ding.mp3', introduction: '<p><img src="media/collection/ding.webp" alt="鼎"></p>' },
+          { id: 1, name: '兽面纹铜鼎', category: 1, picture: 'media/collection/ding.webp', pictures: ['media/collection/ding.webp', 'media/collection/gone.webp'], hall: 1, tourNo: '501', audio: 'media/audio/ding.mp3', model: 'media/models/ding.glb', introduction: '<p><img src="media/collection/ding.webp" alt="鼎"></p>' },
         ],
       },
     );
@@ -186,10 +187,14 @@ describe('media of a pack', () => {
     const { server, db, settings } = await emptyMuseum();
     try {
       loadPack(db, pack(), settings);
-      const row = db.prepare('SELECT pic_url AS pic, pictures, voi_url AS voi, introduction FROM collection_items').get() as Record<string, string>;
+      const row = db.prepare('SELECT pic_url AS pic, pictures, voi_url AS voi, introduction, d3_addr AS d3 FROM collection_items').get() as Record<string, string>;
       expect(row.pic).toMatch(/^\/files\/collection\/ding\.webp\?v=[0-9a-f]{12}$/);
       expect(JSON.parse(row.pictures)).toEqual([row.pic, expect.stringMatching(/^\/pictures\/relic\/\d+\.svg$/)]);
       expect(row.introduction).toBe(`<p><img src="${row.pic}" alt="鼎"></p>`);
+      // its 3D view shows its own model, which the store serves by the name the view carries
+      const view = /^http:\/\/wx\.jcmuseum\.cn\/d3\/view\.html\?model=ding&v=([0-9a-f]{12})$/.exec(row.d3);
+      expect(view).not.toBeNull();
+      expect((await server.app.inject({ url: `/files/models/ding.glb?v=${view![1]}` })).rawPayload.equals(model)).toBe(true);
       const res = await server.app.inject({ url: row.pic });
       expect([res.statusCode, res.rawPayload.equals(picture)]).toEqual([200, true]);
       expect(res.headers['cache-control']).toMatch(/max-age=31536000.*immutable/);
@@ -209,9 +214,9 @@ describe('media of a pack', () => {
     try {
       loadPack(a.db, pack(), a.settings);
       const entries = exportPack(a.db, a.settings.filesDir);
-      expect(entries.filter((e) => e.name.startsWith('media/')).map((e) => e.name).sort()).toEqual(['media/audio/ding.mp3', 'media/collection/ding.webp']);
+      expect(entries.filter((e) => e.name.startsWith('media/')).map((e) => e.name).sort()).toEqual(['media/audio/ding.mp3', 'media/collection/ding.webp', 'media/models/ding.glb']);
       importPack(b.db, writeTar(entries), b.settings);
-      const row = (m: Museum) => m.db.prepare('SELECT pic_url, pictures, voi_url, introduction FROM collection_items').get();
+      const row = (m: Museum) => m.db.prepare('SELECT pic_url, pictures, voi_url, introduction, d3_addr FROM collection_items').get();
       expect(row(b)).toEqual(row(a));
       expect((await b.server.app.inject({ url: (row(b) as { voi_url: string }).voi_url })).rawPayload.equals(audio)).toBe(true);
     } finally {

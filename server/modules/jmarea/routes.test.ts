@@ -129,7 +129,7 @@ describe('videos and relics', () => {
     for (const r of one.records) {
       const m = ownModel(r.collectionName);
       expect([r.threeDStatus, r.threeDUrl]).toEqual(
-        m ? [1, expect.stringMatching(new RegExp(`^http://localhost(:\\d+)?/d3/view\\.html\\?model=${m.replace(/^.*\/|\.glb$/g, '')}$`))] : [0, ''],
+        m ? [1, expect.stringMatching(new RegExp(`^http://localhost(:\\d+)?/d3/view\\.html\\?model=${m.replace(/^.*\/|\.glb$/g, '')}&v=[0-9a-f]{12}$`))] : [0, ''],
       );
     }
     expect(one.records.filter((r) => r.threeDStatus === 0).every((r) => r.threeDUrl === '')).toBe(true);

@@ -54,7 +54,7 @@ describe('the collection', () => {
       // the model the pack names for this very item (or, until the pack holds it, the former model made of it)
       const own = packItems.find((p) => p.name === r.name)?.model?.replace(/^media\/models\/|\.glb$/g, '');
       expect(own, String(r.name)).toBeDefined();
-      expect(r.d3Addr).toMatch(new RegExp(`^http://wx\\.jcmuseum\\.cn/d3/view\\.html\\?model=(${own}|vessel|bell|figure)$`));
+      expect(r.d3Addr).toMatch(new RegExp(`^http://wx\\.jcmuseum\\.cn/d3/view\\.html\\?model=(${own}&v=[0-9a-f]{12}|vessel|bell|figure)$`));
     }
     expect(new Set(views.map((r) => r.d3Addr)).size).toBe(views.length);
   });
