@@ -209,7 +209,7 @@ export const LISTS: List[] = [
       published: moment('publish_time'),
       content: html('content'),
       visible: bool('visible'),
-      video: fact,
+      video: { kind: 'media', column: 'video_url', optional: true },
     },
   },
   {

@@ -225,6 +225,27 @@ describe('media of a pack', () => {
   });
 });
 
+describe('a video of a pack', () => {
+  test('plays its own film on its page, from the store', async () => {
+    const { server, db, settings } = await emptyMuseum();
+    try {
+      const film = Buffer.alloc(3000, 3);
+      const dir = smallPack({ 'media/videos/chengqiang.mp4': film }, {
+        landmarks: [{ id: 1, name: '古城墙', cover: '/c.svg' }],
+        videos: [{ id: 1, landmark: 1, title: '航拍古城墙', cover: '/p.svg', page: '/landmark/video/1.html', published: '-1d', video: 'media/videos/chengqiang.mp4' }],
+      });
+      loadPack(db, dir, settings);
+      const page = await server.app.inject({ url: '/landmark/video/1.html' });
+      const src = page.body.match(/<video [^>]*src="([^"]+)"/)![1];
+      expect(src).toMatch(/^\/files\/videos\/chengqiang\.mp4\?v=[0-9a-f]{12}$/);
+      const part = await server.app.inject({ url: src, headers: { range: 'bytes=0-99' } });
+      expect([part.statusCode, part.headers['content-type'], part.rawPayload.length]).toEqual([206, 'video/mp4', 100]);
+    } finally {
+      await server.app.close();
+    }
+  });
+});
+
 describe('a pack that is not sound is refused, and changes nothing', () => {
   const cases: [string, Record<string, unknown[]>, RegExp][] = [
     ['an unknown field', { 'collection-categories': [{ id: 1, name: '青铜器', colour: 'green' }] }, /record 1: unknown field "colour"/],

@@ -8,6 +8,7 @@ interface PackRelic { name: string; landmark: number; model?: string; summary: s
 const packRelics = sampleList<PackRelic>('relics');
 interface PackStory { landmark: number; tag: string }
 const packStories = sampleList<PackStory>('stories');
+const packVideos = sampleList<{ title: string; video: string }>('videos');
 
 let s: TestServer;
 beforeAll(async () => {
@@ -107,10 +108,14 @@ describe('videos and relics', () => {
     const video = (await s.post(`/jmarea/video/getVideoInfo.shtml?origin=app&id=${one.records[0].id}&isShow=1`)).data as { videoUrl: string; content: string };
     expect(video.videoUrl).toMatch(/^http:\/\/localhost(:\d+)?\/landmark\/video\/\d+\.html$/);
     const page = await s.app.inject({ url: new URL(video.videoUrl).pathname });
-    expect(page.body).toMatch(/<video [^>]*src="\/landmark\/media\/landmark-\d\.webm"/);
-    const file = await s.app.inject({ url: page.body.match(/src="([^"]+\.webm)"/)![1] });
+    // the page plays the video's own film when the pack holds it, else one of the sample films
+    const film = packVideos.find((v) => v.title === one.records[0].title)!.video;
+    const own = existsSync(join(SAMPLE_PACK, film));
+    const src = page.body.match(/<video [^>]*src="([^"]+)"/)![1];
+    expect(src).toMatch(own ? new RegExp(`^/files/${film.slice('media/'.length).replace('.', '\\.')}\\?v=[0-9a-f]{12}$`) : /^\/landmark\/media\/landmark-\d\.webm$/);
+    const file = await s.app.inject({ url: src });
     expect(file.statusCode).toBe(200);
-    expect(file.headers['content-type']).toContain('video/webm');
+    expect(file.headers['content-type']).toContain(own ? 'video/mp4' : 'video/webm');
     expect((await s.app.inject({ url: '/landmark/video/99999.html' })).statusCode).toBe(404);
     expect(await list('video/getVideoList.shtml', { landmarkId: id('云栖寺塔'), isShow: 1, limit: 10, page: 1 })).toMatchObject({ count: 0 });
   });
