@@ -124,8 +124,7 @@ export function jmareaRepository(db: Queryable) {
     async video(id: number): Promise<VideoRecord | null> {
       return ((await db.get(q.video, [id])) as VideoRecord | undefined) ?? null;
     },
-    /** The title of the video whose page has this path, or undefined. */
-    /** The title of the video a page plays, and its film (empty: none of its own) */
+    /** The title of the video whose page has this path and its film (empty: none of its own), or undefined. */
     async videoPage(path: string): Promise<{ title: string; videoUrl: string } | undefined> {
       return db.get<{ title: string; videoUrl: string }>(q.videoPage, [path]);
     },
