@@ -2,7 +2,6 @@
 // of places in a slot for one or two named persons.
 import { isConstraintError } from '../../db/database.ts';
 import { museumNow } from '../../days.ts';
-import { requireUser } from '../../http/auth.ts';
 import { fail, listPage, ok, paging, refuse } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
 import type { Feature } from '../../http/routes.ts';
@@ -93,7 +92,7 @@ export const lectures: Feature = {
         if (!info || typeof info !== 'object' || Array.isArray(info)) return fail('请填写预约信息');
         const r = info as Record<string, unknown>;
         // the reservation acts for the token's user; `userId` in it is not trusted
-        const user = await requireUser(repos.museum.accounts, text(r.token) || ctx.params.text('token'), settings.tokenTtlDays);
+        const user = await ctx.requireUser(text(r.token));
         const lectureId = idOf(r.vid, '活动');
         const slotId = idOf(r.playId, '时间段');
         const day = storedDay(text(r.lectureDate));
