@@ -1,19 +1,19 @@
 import { describe, expect, test } from 'vitest';
-import { modelAddress, modelTitle } from './model.ts';
+import { modelAddresses, modelTitle } from './model.ts';
 
-describe('modelAddress', () => {
+describe('modelAddresses', () => {
   test.each([
-    ['?model=vessel', '../media/models/vessel.glb'],
-    ['?model=qinghua-meiping-2', '../media/models/qinghua-meiping-2.glb'],
-    ['?model=bell&x=1', '../media/models/bell.glb'],
-  ])('%s loads %s', (search, address) => {
-    expect(modelAddress(search)).toBe(address);
+    ['?model=vessel', 'vessel'],
+    ['?model=qinghua-meiping-2', 'qinghua-meiping-2'],
+    ['?model=bell&x=1', 'bell'],
+  ])('%s looks in the media store, then the media folder', (search, name) => {
+    expect(modelAddresses(search)).toEqual([`../files/models/${name}.glb`, `../media/models/${name}.glb`]);
   });
 
   test.each(['', '?model=', '?model=../../settings', '?model=a/b', '?model=Vessel', '?model=vessel.glb', '?model=%2e%2e', `?model=${'a'.repeat(65)}`])(
     '%s names no model',
     (search) => {
-      expect(modelAddress(search)).toBeNull();
+      expect(modelAddresses(search)).toEqual([]);
     },
   );
 });

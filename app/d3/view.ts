@@ -3,7 +3,7 @@
 import { AmbientLight, Box3, DirectionalLight, Group, PMREMGenerator, PerspectiveCamera, Scene, Vector3, WebGLRenderer, type Object3D } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
-import { modelAddress, modelTitle } from './model.ts';
+import { modelAddresses, modelName, modelTitle } from './model.ts';
 import { framing, Turntable } from './turntable.ts';
 import './view.css';
 
@@ -86,21 +86,29 @@ function show(object: Object3D, name: string, title: string) {
   document.documentElement.dataset.modelDrawn = name;
 }
 
-const address = modelAddress(location.search);
-if (!address) {
+/** The first of the addresses that answers, or null when none has the model. */
+async function fetchModel(addresses: string[]): Promise<ArrayBuffer | null> {
+  for (const address of addresses) {
+    const res = await fetch(address);
+    if (res.ok) return res.arrayBuffer();
+    if (res.status !== 404) return null;
+  }
+  return null;
+}
+
+const addresses = modelAddresses(location.search);
+if (!addresses.length) {
   say('暂无数据');
 } else {
-  const name = new URLSearchParams(location.search).get('model')!;
-  fetch(address)
-    .then((res) => (res.ok ? res.arrayBuffer() : null))
-    .then(
-      async (data) => {
-        if (!data) return say('暂无数据');
-        // a file that is no glTF model is said to be missing rather than half drawn
-        const gltf = await new GLTFLoader().parseAsync(data, '').catch(() => null);
-        if (!gltf) return say('暂无数据');
-        show(gltf.scene, name, modelTitle(gltf.scene.children[0]?.userData ?? gltf.scene.userData, '3D文物'));
-      },
-      () => say('网络异常,请稍候再试'),
-    );
+  const name = modelName(location.search)!;
+  fetchModel(addresses).then(
+    async (data) => {
+      if (!data) return say('暂无数据');
+      // a file that is no glTF model is said to be missing rather than half drawn
+      const gltf = await new GLTFLoader().parseAsync(data, '').catch(() => null);
+      if (!gltf) return say('暂无数据');
+      show(gltf.scene, name, modelTitle(gltf.scene.children[0]?.userData ?? gltf.scene.userData, '3D文物'));
+    },
+    () => say('网络异常,请稍候再试'),
+  );
 }

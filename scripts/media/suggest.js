@@ -52,10 +52,11 @@ const SHAPES = [
   [/爵|觯|角杯/, { shape: 'cup', stretch: [0.9, 1.2, 0.9] }],
   [/牛尊|兽尊|卧兔|卧虎|狮|镇纸|镇$|书镇|牵驼/, { shape: 'animal', legs: 0.05 }],
   [/蝉/, { shape: 'cicada' }],
+  [/执壶|注子|鸡首壶|砚滴|水注/, { shape: 'ewer' }],
+  [/花口碗|碗/, { shape: 'bowl' }],
   [/卣|罍|壶(?!春)|瓶|提梁/, { shape: 'hu' }],
   [/玉壶春|药瓶|赏瓶|贯耳/, { shape: 'yuhuchun' }],
   [/梅瓶/, { shape: 'meiping' }],
-  [/执壶|注子|鸡首壶|砚滴|水注/, { shape: 'ewer' }],
   [/茶具|茶席|茶则|茶/, { shape: 'teaset' }],
   [/戈|戟/, { shape: 'blade', blade: 'ge' }],
   [/钺|石斧|斧/, { shape: 'blade', blade: 'yue' }],
@@ -132,6 +133,13 @@ const MATERIALS = [
 
 const BACKDROPS = ['grey', 'warm', 'slate', 'paper', 'grey', 'warm'];
 
+// tints within a material, so that a case of celadons or bronzes is not one colour
+const TINTS = {
+  celadon: [null, { base: '#9cb49a', glaze: '#6e9682' }, { base: '#a9b58a', glaze: '#7f8e5e' }, { base: '#8fb0aa', glaze: '#5f8c88' }, { base: '#b3b88e', glaze: '#8c9468' }],
+  bronze: [null, { base: '#4e3e28', patina: '#3f6a58' }, { base: '#6a5032', patina: '#5a8a6a' }, { base: '#3e3426', patina: '#6a8a5a' }, { base: '#5a4630', patina: '#3a5a4e' }],
+  bluewhite: [null, { line: '#243e7a' }, { line: '#2a4aa0' }, { line: '#1a2e66' }],
+};
+
 function first(rules, text) {
   for (const [re, value] of rules) if (re.test(text)) return value;
   return null;
@@ -146,7 +154,7 @@ function legendOf(name) {
 }
 
 /** An object or a flat work for a record, from its name first and then its other words. */
-export function objectRecipe(record, slug) {
+export function objectRecipe(record, slug, list = '') {
   const name = titleOf(record);
   const words = `${name} ${record.material ?? ''}`;
   const seed = hash(slug) % 100000;
@@ -167,13 +175,21 @@ export function objectRecipe(record, slug) {
     return { kind: 'object', shape, cloth: blue ? ['#23406e', '#e8e4d8', '#e8e4d8'] : palettes[seed % palettes.length], seed, elevation: 0.7, backdrop: 'paper' };
   }
   const shape = first(SHAPES, name) ?? first(SHAPES, words) ?? { shape: 'guan' };
-  const material = first(MATERIALS, name) ?? first(MATERIALS, words) ?? { material: 'greypottery' };
+  // things of the shop and the design contest are mostly of porcelain when their words name no material
+  const modern = ['products', 'designs'].includes(list);
+  const glazes = ['celadon', 'qingbai', 'whiteglaze', 'bluewhite', 'celadon', 'redwhite'];
+  const fallback = modern ? { material: glazes[seed % glazes.length], ...(glazes[seed % glazes.length].endsWith('white') ? { pattern: 'scroll' } : {}) } : { material: 'greypottery' };
+  const material = first(MATERIALS, name) ?? first(MATERIALS, words) ?? fallback;
   const recipe = { kind: 'object', ...material, ...shape, seed, backdrop: BACKDROPS[seed % BACKDROPS.length], yaw: ((seed % 7) - 3) * 0.12 };
+  const tint = TINTS[recipe.material]?.[seed % TINTS[recipe.material].length];
+  if (tint) recipe.colours = tint;
   const legend = legendOf(name);
   if (legend && ['coins', 'seal', 'plaque', 'tile', 'books', 'bookmark', 'cards', 'bag'].includes(recipe.shape)) recipe.legend = legend;
   if (recipe.shape === 'plaque' && !recipe.legend) recipe.legend = name.replace(/[“”"]/g, '').slice(0, 5);
+  if (recipe.shape === 'plaque' && modern) recipe.ltr = true;
   if (recipe.shape === 'books' && !recipe.legend) recipe.legend = (/《([^》]+)》/.exec(name)?.[1] ?? name).slice(0, 5);
-  if (['hairpin', 'pendant', 'cicada', 'blade', 'arrowheads', 'coins', 'ingot', 'seal'].includes(recipe.shape)) recipe.elevation = 0.6;
+  if (['hairpin', 'pendant', 'cicada', 'blade', 'arrowheads', 'coins', 'ingot', 'seal', 'chain', 'pen'].includes(recipe.shape)) recipe.elevation = 0.6;
+  if (['cards', 'bookmark', 'fan'].includes(recipe.shape)) recipe.elevation = 0.85;
   return recipe;
 }
 
@@ -232,7 +248,7 @@ export function suggest(path, list, record, pack) {
       shots: [0, 1, 2].map((i) => ({ scene, seed: seed + i, old, yawShift: (i - 1) * 0.5 + ((seed % 5) - 2) * 0.1, push: 0.05 * i, light: i === 2 && seed % 2 ? 'evening' : 'day', zoom: [1, 1.12], pan: [[-0.04, 0], [0.04, 0.02]][i % 2] })),
     };
   }
-  const object = objectRecipe(record, base);
+  const object = objectRecipe(record, base, list);
   const picture = k > 0 ? secondView(object, k) : object;
   if (['collection', 'exhibits', 'relics', 'vote-entries', 'products', 'designs'].includes(list) || /^media\/(collection|relics|products|designs)\//.test(path)) {
     if (list === 'products' || list === 'designs' || path.startsWith('media/products/')) return { ...picture, backdrop: ['paper', 'warm', 'paper', 'grey'][seed % 4] };
@@ -241,8 +257,11 @@ export function suggest(path, list, record, pack) {
   // covers, banners, halls, lectures, events, votes: the subject beside the title
   const title = (titleOf(record) || '').split(/——|—|：|:/)[0].replace(/[“”"《》]/g, '').slice(0, 10);
   const subtitle = (titleOf(record) || '').split(/——|—/)[1]?.slice(0, 18) ?? '';
-  const scene = /城墙|桥|塔|书院|运河|楼|巷|文化地理/.test(wordsOf(record).slice(0, 80)) ? sceneOf(titleOf(record)) : null;
-  const subject = scene ? { kind: 'landmark', scene, seed } : { ...object, backdrop: 'dark' };
+  const scene = /城墙|桥|塔|书院|运河|楼|巷|文化地理|老街|商号|工业|江城/.test(titleOf(record)) ? sceneOf(wordsOf(record).slice(0, 120)) : null;
+  // a cover shows an object its text speaks of
+  const text = `${titleOf(record)} ${wordsOf(record).replace(/<[^>]+>/g, '')}`.slice(0, 240);
+  const spoken = objectRecipe({ name: text }, base, list);
+  const subject = scene ? { kind: 'landmark', scene, seed } : { ...spoken, backdrop: 'dark' };
   const grounds = ['#2b2724', '#1f2a2e', '#2e2420', '#23282a', '#2a2a22'];
   return { kind: 'composed', title, subtitle, seal: seed % 2 ? '霁川' : '', subject, ground: grounds[seed % grounds.length], layout: scene ? 'full' : 'side' };
 }

@@ -259,7 +259,7 @@ const SCENES = {
     add(group, new THREE.BoxGeometry(2, 0.02, 16), path, 0, 0.01, 0);
     for (const side of [-1, 1]) for (let k = 0; k < 6; k++) house(group, side * 1.9, -7 + k * 2.4, 1.6, 1.8, 1.2 + random() * 0.5, side * Math.PI / 2);
     for (let k = 0; k < 3; k++) tree(group, (random() - 0.5) * 1.2, -9 - k, 1.4, random);
-    return { target: [0, 1.0, -2], distance: 8, elevation: 0.12, yaw: 0.15 };
+    return { target: [0, 0.9, -4], distance: 12, elevation: 0.22, yaw: 0.12 };
   },
   canal(group, random) {
     group.add(water());

@@ -200,7 +200,7 @@ const SHAPES = {
     hole.absarc(0, 0, 0.2, 0, Math.PI * 2, true);
     sq.holes.push(hole);
     for (let k = 0; k < 4; k++) {
-      const g = new THREE.ExtrudeGeometry(sq, { depth: 0.2, bevelEnabled: true, bevelThickness: 0.012, bevelSize: 0.012, bevelSegments: 2, curveSegments: 32 });
+      const g = new THREE.ExtrudeGeometry(sq, { depth: 0.2, bevelEnabled: true, bevelThickness: 0.012, bevelSize: 0.012, bevelSegments: 1, curveSegments: Math.round(SEGMENTS / 2) });
       g.rotateX(-Math.PI / 2).translate(0, 0.1 + k * 0.22, 0);
       g.scale(1 - k * 0.015, 1, 1 - k * 0.015);
       group.add(mesh(g, m));
@@ -213,7 +213,7 @@ const SHAPES = {
       group.add(mesh(g, groove));
     }
     for (const y of [0.03, 0.97]) {
-      const c = new THREE.LatheGeometry([new THREE.Vector2(0.2, 0), new THREE.Vector2(0.25, 0), new THREE.Vector2(0.25, 0.08), new THREE.Vector2(0.2, 0.08)], 48);
+      const c = new THREE.LatheGeometry([new THREE.Vector2(0.2, 0), new THREE.Vector2(0.25, 0), new THREE.Vector2(0.25, 0.08), new THREE.Vector2(0.2, 0.08)], SEGMENTS);
       group.add(mesh(c.translate(0, y - 0.04, 0), m));
     }
     return group;
@@ -335,7 +335,7 @@ const SHAPES = {
   plaque: (r) => {
     const text = r.legend ?? '霁川书院';
     const w = 1.5, h = 0.5;
-    const face = drawn(1024, 340, (ctx, cw, ch) => carvedText(ctx, cw, ch, text, r.seed, r.colours?.base ?? '#9d978c'), { rough: 0.9 });
+    const face = drawn(1024, 340, (ctx, cw, ch) => carvedText(ctx, cw, ch, text, r.seed, r.colours?.base ?? '#9d978c', r.ltr), { rough: 0.9 });
     const slab = new THREE.BoxGeometry(w, h, 0.12);
     const stone = surface('stone', {}, '', r.seed, r.colours);
     const group = new THREE.Group();
@@ -553,7 +553,7 @@ export function sealPrint(ctx, w, text, ink, paper) {
   });
 }
 
-function carvedText(ctx, w, h, text, seed, base) {
+function carvedText(ctx, w, h, text, seed, base, ltr = false) {
   const random = rng(seed);
   ctx.fillStyle = base;
   ctx.fillRect(0, 0, w, h);
@@ -569,9 +569,10 @@ function carvedText(ctx, w, h, text, seed, base) {
   ctx.font = `${Math.round(size)}px "AR PL UKai CN"`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  // read right to left, as a hall's board is
+  // an old board reads right to left; the shop's things read as today's writing does
   chars.forEach((ch, i) => {
-    const x = w - 60 - (w - 120) / chars.length * (i + 0.5);
+    const step = ((w - 120) / chars.length) * (i + 0.5);
+    const x = ltr ? 60 + step : w - 60 - step;
     ctx.fillStyle = 'rgba(255,255,255,0.35)';
     ctx.fillText(ch, x + 2, h / 2 + 2);
     ctx.fillStyle = 'rgba(40,36,32,0.85)';

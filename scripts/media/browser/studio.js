@@ -72,8 +72,8 @@ export function studio(object, { backdrop = 'grey', light = 1 } = {}) {
   const key = new THREE.DirectionalLight(0xfff2e0, 2.4 * light);
   key.position.set(-2.5, 4, 3);
   key.castShadow = true;
-  key.shadow.mapSize.set(2048, 2048);
-  key.shadow.radius = 14;
+  key.shadow.mapSize.set(1024, 1024);
+  key.shadow.radius = 8;
   key.shadow.blurSamples = 20;
   key.shadow.bias = -0.0004;
   Object.assign(key.shadow.camera, { left: -2, right: 2, top: 2, bottom: -2, near: 0.5, far: 12 });
@@ -110,7 +110,7 @@ export function frame(object, width, height, { elevation = 0.22, margin = 1.25, 
 }
 
 /** Renders a scene at twice the size and returns a 2D canvas of the wanted size (smooth edges). */
-export function shoot(scene, camera, width, height, scale = 2) {
+export function shoot(scene, camera, width, height, scale = 1.3) {
   const r = getRenderer();
   r.setPixelRatio(1);
   r.setSize(width * scale, height * scale, false);
