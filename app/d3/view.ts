@@ -1,7 +1,7 @@
 // The 3D view of a collection item: `d3/view.html?model=<name>` draws the model that the museum made of the object
 // and lets the visitor turn it with a finger (or the mouse) and zoom it with two fingers (or the wheel).
-import { AmbientLight, Box3, DirectionalLight, Group, PMREMGenerator, PerspectiveCamera, Scene, Vector3, WebGLRenderer, type Object3D } from 'three';
-import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { AmbientLight, Box3, DirectionalLight, Group, PMREMGenerator, PerspectiveCamera, Scene, TextureLoader, Vector3, WebGLRenderer, type Object3D } from 'three';
+import { GLTFLoader, type GLTFParser } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { modelAddresses, modelName, modelTitle } from './model.ts';
 import { framing, Turntable } from './turntable.ts';
@@ -96,6 +96,17 @@ async function fetchModel(addresses: string[]): Promise<ArrayBuffer | null> {
   return null;
 }
 
+/**
+ * The model's pictures are decoded as images rather than fetched again as bitmaps: the page's content policy lets
+ * pictures, not requests, read the blob: addresses that the loader makes of them.
+ */
+function loader(): GLTFLoader {
+  return new GLTFLoader().register((parser: GLTFParser) => {
+    parser.textureLoader = new TextureLoader(parser.options.manager);
+    return { name: 'pictures-as-images' };
+  });
+}
+
 const addresses = modelAddresses(location.search);
 if (!addresses.length) {
   say('暂无数据');
@@ -105,7 +116,7 @@ if (!addresses.length) {
     async (data) => {
       if (!data) return say('暂无数据');
       // a file that is no glTF model is said to be missing rather than half drawn
-      const gltf = await new GLTFLoader().parseAsync(data, '').catch(() => null);
+      const gltf = await loader().parseAsync(data, '').catch(() => null);
       if (!gltf) return say('暂无数据');
       show(gltf.scene, name, modelTitle(gltf.scene.children[0]?.userData ?? gltf.scene.userData, '3D文物'));
     },

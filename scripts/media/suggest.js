@@ -147,7 +147,7 @@ function first(rules, text) {
 
 /** A legend for coins, seals and boards: the characters in quotes, or the object's own name. */
 function legendOf(name) {
-  const quoted = /[“"「]([^”"」]{2,6})[”"」]/.exec(name)?.[1];
+  const quoted = /[“"「]([\u4e00-\u9fa5 ]{2,12})[”"」]/.exec(name)?.[1];
   if (quoted) return quoted;
   const coin = /([\u4e00-\u9fa5]{2}通宝)/.exec(name)?.[1];
   return coin ?? null;
@@ -181,11 +181,15 @@ export function objectRecipe(record, slug, list = '') {
   const fallback = modern ? { material: glazes[seed % glazes.length], ...(glazes[seed % glazes.length].endsWith('white') ? { pattern: 'scroll' } : {}) } : { material: 'greypottery' };
   const material = first(MATERIALS, name) ?? first(MATERIALS, words) ?? fallback;
   const recipe = { kind: 'object', ...material, ...shape, seed, backdrop: BACKDROPS[seed % BACKDROPS.length], yaw: ((seed % 7) - 3) * 0.12 };
+  if (recipe.shape === 'guan' && /双耳|耳罐/.test(name)) recipe.ears = 2;
+  if (recipe.shape === 'guan' && /四系|系罐/.test(name)) recipe.ears = 4;
   const tint = TINTS[recipe.material]?.[seed % TINTS[recipe.material].length];
   if (tint) recipe.colours = tint;
-  const legend = legendOf(name);
+  // an inscription is what the record quotes of it, never the object's own name read backwards
+  const text = String(record.summary ?? record.introduction ?? record.content ?? '').replace(/<[^>]+>/g, '');
+  const legend = legendOf(name) ?? legendOf(text)?.replace(/\s+/g, '').slice(0, 6);
   if (legend && ['coins', 'seal', 'plaque', 'tile', 'books', 'bookmark', 'cards', 'bag'].includes(recipe.shape)) recipe.legend = legend;
-  if (recipe.shape === 'plaque' && !recipe.legend) recipe.legend = name.replace(/[“”"]/g, '').slice(0, 5);
+  if (recipe.shape === 'plaque' && !recipe.legend) recipe.legend = '';
   if (recipe.shape === 'plaque' && modern) recipe.ltr = true;
   if (recipe.shape === 'books' && !recipe.legend) recipe.legend = (/《([^》]+)》/.exec(name)?.[1] ?? name).slice(0, 5);
   if (['hairpin', 'pendant', 'cicada', 'blade', 'arrowheads', 'coins', 'ingot', 'seal', 'chain', 'pen'].includes(recipe.shape)) recipe.elevation = 0.6;

@@ -99,6 +99,15 @@ const SHAPES = {
   }),
   guan: (r) => body(r, [[0, 0], [0.25, 0], [0.26, 0.04], [0.39, 0.24], [0.45, 0.48], [0.4, 0.66], [0.25, 0.78], [0.21, 0.82], [0.22, 0.88], [0.235, 0.9]], {
     bands: [[0.05, 0.18, 'foot'], [0.22, 0.6, 'main'], [0.63, 0.77, 'shoulder']], depth: 0.15, thickness: 0.02,
+  }, () => {
+    // loop handles (ears) on the shoulder: two, or four small ones
+    const ears = r.ears ?? 0;
+    return Array.from({ length: ears }, (_, k) => {
+      const a = (k / ears) * Math.PI * 2;
+      const big = ears <= 2;
+      const g = new THREE.TorusGeometry(big ? 0.09 : 0.05, big ? 0.022 : 0.016, 10, 24, Math.PI * 1.3).rotateZ(-Math.PI * 0.15);
+      return g.rotateY(-a).translate(Math.cos(a) * (big ? 0.38 : 0.33), big ? 0.62 : 0.7, Math.sin(a) * (big ? 0.38 : 0.33));
+    });
   }),
   lidjar: (r) => body(r, [[0, 0], [0.25, 0], [0.26, 0.04], [0.39, 0.24], [0.45, 0.48], [0.4, 0.66], [0.25, 0.78], [0.22, 0.82], [0.22, 0.86]], {
     bands: [[0.05, 0.18, 'foot'], [0.22, 0.6, 'main'], [0.63, 0.77, 'shoulder']], open: false,
@@ -333,11 +342,12 @@ const SHAPES = {
     return group;
   },
   plaque: (r) => {
-    const text = r.legend ?? '霁川书院';
+    const text = [...(r.legend ?? '霁川书院')].filter((c) => /[\u4e00-\u9fa5]/.test(c)).join('');
     const w = 1.5, h = 0.5;
-    const face = drawn(1024, 340, (ctx, cw, ch) => carvedText(ctx, cw, ch, text, r.seed, r.colours?.base ?? '#9d978c', r.ltr), { rough: 0.9 });
+    const grounds = { stone: '#9d978c', wood: '#8a6a48', lacquer: '#3a1a12', bronze: '#5a4a30', greypottery: '#8e8a82', whiteglaze: '#e8e4da' };
+    const face = drawn(1024, 340, (ctx, cw, ch) => carvedText(ctx, cw, ch, text, r.seed, r.colours?.base ?? grounds[r.material] ?? grounds.stone, r.ltr, r.material === 'lacquer'), { rough: 0.9 });
     const slab = new THREE.BoxGeometry(w, h, 0.12);
-    const stone = surface('stone', {}, '', r.seed, r.colours);
+    const stone = surface(grounds[r.material] ? r.material : 'stone', {}, '', r.seed, r.colours);
     const group = new THREE.Group();
     const s = mesh(slab, [stone, stone, stone, stone, face, stone]);
     s.position.y = h / 2 + 0.02;
@@ -553,7 +563,7 @@ export function sealPrint(ctx, w, text, ink, paper) {
   });
 }
 
-function carvedText(ctx, w, h, text, seed, base, ltr = false) {
+function carvedText(ctx, w, h, text, seed, base, ltr = false, gilded = false) {
   const random = rng(seed);
   ctx.fillStyle = base;
   ctx.fillRect(0, 0, w, h);
@@ -575,7 +585,7 @@ function carvedText(ctx, w, h, text, seed, base, ltr = false) {
     const x = ltr ? 60 + step : w - 60 - step;
     ctx.fillStyle = 'rgba(255,255,255,0.35)';
     ctx.fillText(ch, x + 2, h / 2 + 2);
-    ctx.fillStyle = 'rgba(40,36,32,0.85)';
+    ctx.fillStyle = gilded ? 'rgba(214,170,80,0.95)' : 'rgba(40,36,32,0.85)';
     ctx.fillText(ch, x, h / 2);
   });
 }
