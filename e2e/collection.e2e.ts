@@ -186,5 +186,10 @@ describe('the collection', () => {
     }
     await phone.page.goto(`${phone.baseURL}d3/view.html?model=../../settings`);
     await phone.page.waitForSelector('text=暂无数据');
+    // a file that is no glTF model is not drawn half-way
+    await phone.page.route('**/models/broken.glb', (route) => route.fulfill({ body: 'glTF but not really', contentType: 'model/gltf-binary' }));
+    await phone.page.goto(`${phone.baseURL}d3/view.html?model=broken`);
+    await phone.page.waitForSelector('text=暂无数据');
+    expect(await phone.page.locator('canvas').count()).toBe(0);
   });
 });

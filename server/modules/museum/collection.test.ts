@@ -189,10 +189,11 @@ describe('media and shared pages', () => {
   });
 
   test.each([
-    ['/media/models/vessel.json', 200],
+    ['/media/models/vessel.glb', 200],
+    ['/media/models/vessel.json', 404],
     ['/media/audio/narrations.json', 404],
     ['/media/audio/../../settings.ts', 404],
-    ['/media/models/nothing.json', 404],
+    ['/media/models/nothing.glb', 404],
   ])('%s answers %i', async (url, status) => {
     expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(status);
   });
