@@ -54,6 +54,9 @@ describe('creative and community', () => {
     expect(await texts(tab, '.section-title')).toEqual(['投票活动', '征集创意', '优秀作品', '文创商品']);
     expect((await texts(tab, '.type-bar button'))[0]).toBe('全部');
     expect((await texts(tab, '.rank')).slice(0, 3)).toEqual(['NO.1', 'NO.2', 'NO.3']);
+    // each ranked card is 70 % of the screen wide, whatever the block's padding
+    const widths = await tab.$$eval('.ranked', (cards) => cards.map((c) => c.getBoundingClientRect().width));
+    for (const w of widths) expect(w).toBeCloseTo(375 * 0.7, 0);
     expect(await tab.$$eval('.product', (cards) => cards.length)).toBe(50);
     await phone.screenshot('creative-tab');
     await tab.$eval('.products', (e) => e.scrollIntoView());
