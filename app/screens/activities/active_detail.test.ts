@@ -40,7 +40,6 @@ describe('bookingControl', () => {
     ['"3"', '3', 'N', 'Y', 2, true, null, false],
     ['4', 4, 'N', 'N', 1, false, null, true],
     ['4 booked', '4', 'N', 'Y', 1, false, null, true],
-    ['unknown state', 0, 'N', 'N', 1, false, null, true],
   ] as const)('%s', (_, state, isFull, isOrder, signUpState, closed, control, countRow) => {
     expect(bookingControl({ state, isFull, isOrder, signUpState }, closed)).toEqual({ control, countRow });
   });

@@ -54,6 +54,16 @@ describe('the collection tab', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
+  test('the items are asked for only once the categories have answered', async () => {
+    let answerCategories: (answer: unknown) => void = () => {};
+    await start(() => new Promise((resolve) => (answerCategories = resolve)));
+    expect(listRequests()).toEqual([]);
+    answerCategories(ok({ count: 3, recordsList: CATEGORIES }));
+    await flushPromises();
+    expect(listRequests()).toHaveLength(1);
+    expect(cards()).toEqual(['1', '2', '3']);
+  });
+
   test('exactly 50: "more" shows, the empty page 2 hides it and the wall stays', async () => {
     pages['2/1'] = items(50, 100);
     await start();
@@ -107,6 +117,8 @@ describe('the collection tab', () => {
     expect(fake.toasts).toEqual(['分类加载失败']);
     expect(w.findAll('.category')).toHaveLength(0);
     expect(cards()).toEqual([]);
+    // refused categories: no items are asked for
+    expect(listRequests()).toEqual([]);
     expect(isLoadingShown()).toBe(false);
   });
 
