@@ -26,10 +26,16 @@ export interface Settings {
   /** days a login token stays valid after it was handed out */
   tokenTtlDays: number;
   /**
-   * The origins of the service addresses the app was built with (API_BASE, TICKET_BASE, MUSEUM_BASE,
-   * APP_STORE_LOOKUP) when they are not this server: the pages may load from them.
+   * The origins of the addresses the app was built with (API_BASE, SITE_BASE, TICKET_BASE, MUSEUM_BASE,
+   * APP_STORE_LOOKUP) when they are not this server: the pages may load pictures, media and answers from them.
    */
   serviceOrigins: string[];
+  /**
+   * The origins of the pages the app shows in a frame or a window of its own when they are not this server: the
+   * museum's web site (SITE_BASE: the videos), the place page of the map (MAP_PLACE_PAGE) and the site of the 3D
+   * views (WECHAT_SITE_TO).
+   */
+  frameOrigins: string[];
   /** the WeChat official account that signs the mini-site's pages for WeChat's share menu; empty: not configured */
   wechatAppId: string;
   wechatSecret: string;
@@ -102,6 +108,10 @@ function serviceOrigin(env: Env, name: string): string[] {
   return [new URL(address(env, name)).origin];
 }
 
+function serviceOrigins(env: Env, names: string[]): string[] {
+  return [...new Set(names.flatMap((name) => serviceOrigin(env, name)))];
+}
+
 export function readSettings(env: Env = process.env): Settings {
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
@@ -117,9 +127,8 @@ export function readSettings(env: Env = process.env): Settings {
     appStoreVersion: given(env, 'APP_STORE_VERSION') ?? '3.6.2',
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlDays: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
-    serviceOrigins: [
-      ...new Set(['API_BASE', 'TICKET_BASE', 'MUSEUM_BASE', 'APP_STORE_LOOKUP'].flatMap((name) => serviceOrigin(env, name))),
-    ],
+    serviceOrigins: serviceOrigins(env, ['API_BASE', 'SITE_BASE', 'TICKET_BASE', 'MUSEUM_BASE', 'APP_STORE_LOOKUP']),
+    frameOrigins: serviceOrigins(env, ['SITE_BASE', 'MAP_PLACE_PAGE', 'WECHAT_SITE_TO']),
     wechatAppId: given(env, 'WECHAT_APPID') ?? '',
     wechatSecret: given(env, 'WECHAT_SECRET') ?? '',
     wechatApiBase: withSlash(address(env, 'WECHAT_API_BASE') || 'https://api.weixin.qq.com/'),
