@@ -186,14 +186,14 @@ function scriptsSharedByScreens(chunks: BuiltChunk[]): string[] {
 }
 
 // scripts and styles are asked for as the pages ask for them (crossorigin), a page as a window loads it
-const link = (rel: string, href: string, as?: string): HtmlTagDescriptor => ({
+const link = (rel: string, href: string): HtmlTagDescriptor => ({
   tag: 'link',
-  attrs: { rel, href: `./${href}`, ...(href.endsWith('.html') ? {} : { crossorigin: '' }), ...(as ? { as } : {}) },
+  attrs: { rel, href: `./${href}`, ...(href.endsWith('.html') ? {} : { crossorigin: '' }) },
   injectTo: 'head',
 });
 
 /**
- * The host page fetches the scripts and styles of the first two windows while it starts, so that each window finds
+ * The host page fetches (prefetches) the scripts and styles of the first two windows while it starts, so that each window finds
  * them ready (the windows share the phone's cache) instead of asking for them one after the other. The pages of the
  * next windows, their scripts and styles, are listed for the host, which fetches them once the first screens are
  * there and the phone is idle (platform/web/host/prefetchNext.ts), so that a tap on a tab or on one of those entries
@@ -228,7 +228,8 @@ export function preloadFirstWindows(): Plugin {
           children: JSON.stringify(next.map((file) => `./${file}`)),
           injectTo: 'head',
         };
-        return [...first.map((file) => link('preload', file, file.endsWith('.css') ? 'style' : 'script')), later];
+        // prefetched, not preloaded: the host page itself uses none of them, the windows find them in the cache
+        return [...first.map((file) => link('prefetch', file)), later];
       },
     },
   };

@@ -83,6 +83,9 @@ describe('creative and community', () => {
     await phone.screenshot('creative-product');
     await goods.click('button.buy');
     await phone.page.waitForSelector('.van-dialog:has-text("https://shop.jcmuseum.cn/")');
+    // the dialog's confirm button in the app's red
+    await phone.page.waitForTimeout(400);
+    expect(await phone.page.$eval('.van-dialog__confirm', (b) => getComputedStyle(b).color)).toBe('rgb(155, 44, 31)');
     await phone.screenshot('creative-product-buy');
     await phone.page.click('.van-dialog button:has-text("取消")');
     await phone.page.waitForSelector('.van-dialog', { state: 'hidden' });
@@ -214,7 +217,7 @@ describe('creative and community', () => {
     expect(Number(await vote.textContent('.total'))).toBe(total + 1);
     await after.locator('.vote-button').click();
     await vote.waitForSelector('.notice-dialog:has-text("亲，不能重复投票哦~")');
-    await vote.click('.notice-dialog button:has-text("ok")');
+    await vote.click('.notice-dialog button:has-text("好的")');
   });
 
   test('an idea-collection event: countdown, folded description, "我要参与", works grid and a like', async () => {

@@ -161,6 +161,8 @@ describe('the cultural-geography mini-site', () => {
     const map = await phone.window('h5_map_iframe');
     const place = await (await map.waitForSelector('iframe.map')).contentFrame();
     await place!.waitForSelector('text=霁川市文化中心路1号');
+    // one header bar: the screen's, none of the page in its frame
+    expect(await place!.$('header')).toBeNull();
     await phone.screenshot('geography-map-390');
     await back(map, 'h5_map_iframe');
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { actionSheet, dismissTop } from './dialogWidgets.ts';
+import { actionSheet, dismissTop, toast, waiting } from './dialogWidgets.ts';
 
 async function sheetButtons(): Promise<HTMLElement[]> {
   await nextTick();
@@ -24,5 +24,23 @@ describe('the action sheet of the host', () => {
     await sheetButtons();
     expect(dismissTop()).toBe(true);
     expect(await answer).toBe(-1);
+  });
+});
+
+describe('the toasts of the host', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  const shown = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim());
+
+  it('a new toast takes the place of the one shown; a waiting dialog stays beside it', async () => {
+    const wait = waiting('加载中');
+    toast('预约成功');
+    await nextTick();
+    toast('您的邮箱有误');
+    await nextTick();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(shown()).toEqual(['加载中', '您的邮箱有误']);
+    wait.close();
   });
 });

@@ -26,6 +26,7 @@ import 'vant/es/tabs/index.css';
 import 'vant/es/tab/index.css';
 import 'vant/es/picker-group/index.css';
 import 'vant/es/picker/index.css';
+import '../../common/vantTheme.css';
 import type { ConfirmOptions, PickerItem } from '../index.ts';
 
 allowMultipleToast();
@@ -47,8 +48,12 @@ export function dismissTop(): boolean {
   return true;
 }
 
+/** The message toast shown now: a new one takes its place, as the phone's do (a waiting dialog stays). */
+let shownToast: { close(): void } | null = null;
+
 export function toast(message: string): void {
-  showToast({ message, position: 'bottom', duration: 2000 });
+  shownToast?.close();
+  shownToast = showToast({ message, position: 'bottom', duration: 2000 });
 }
 
 export function waiting(message: string) {
