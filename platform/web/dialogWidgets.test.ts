@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { actionSheet, dismissTop, toast, waiting } from './dialogWidgets.ts';
+import { actionSheet, closeToast, confirm, dismissTop, toast, waiting } from './dialogWidgets.ts';
 
 async function sheetButtons(): Promise<HTMLElement[]> {
   await nextTick();
@@ -27,8 +27,14 @@ describe('the action sheet of the host', () => {
   });
 });
 
+// the toasts take themselves away once closed
+const toastsGone = async () => {
+  closeToast(true);
+  await new Promise((r) => setTimeout(r, 400));
+};
+
 describe('the toasts of the host', () => {
-  afterEach(() => (document.body.innerHTML = ''));
+  afterEach(toastsGone);
 
   const shown = () =>
     [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim());
@@ -42,5 +48,26 @@ describe('the toasts of the host', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect(shown()).toEqual(['加载中', '您的邮箱有误']);
     wait.close();
+  });
+});
+
+describe('what a screen reader hears of the host dialogs', () => {
+  afterEach(toastsGone);
+
+  it('a toast is a status message read out as it comes', async () => {
+    toast('网络异常,请稍候再试');
+    await nextTick();
+    await nextTick();
+    const t = document.querySelector('.van-toast')!;
+    expect([t.getAttribute('role'), t.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+  });
+
+  it('a confirmation is named by its title, an element that exists', async () => {
+    const answer = confirm('是否确认退出登录？', { title: '退出登录', buttons: ['是', '否'] });
+    await new Promise((r) => setTimeout(r, 500));
+    const d = document.querySelector('.van-dialog')!;
+    expect(document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('退出登录');
+    expect(dismissTop()).toBe(true);
+    expect(await answer).toBe(-1);
   });
 });
