@@ -25,7 +25,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/main.ts', 'scripts/**', 'bench/**'],
+    files: ['server/main.ts', 'server/cluster.ts', 'scripts/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
 );

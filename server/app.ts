@@ -6,7 +6,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { systemClock, type Clock } from './clock.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import { openDriver, type Db } from './db/database.ts';
+import type { Driver } from './db/driver.ts';
+import { SqliteDriver } from './db/sqlite.ts';
+import { copySample } from './db/seed/copy.ts';
 import { seed } from './db/seed/index.ts';
 import { answerError, answerNotFound } from './http/errors.ts';
 import { registerFeatures } from './http/routes.ts';
@@ -35,14 +38,18 @@ export interface BuildOptions {
 
 export interface Server {
   app: FastifyInstance;
-  db: Db;
+  driver: Driver;
+  /** the SQLite connection (null on PostgreSQL), for tests and tools that look at the rows themselves */
+  db: Db | null;
   repos: Repositories;
 }
 
 export async function buildServer({ settings, memory, logger, logStream, clock = systemClock }: BuildOptions): Promise<Server> {
-  const db = openDatabase(memory ? null : settings.dataDir);
-  seed(db, settings);
-  const repos = openRepositories(db);
+  const driver = await openDriver(settings, memory);
+  const db = driver instanceof SqliteDriver ? driver.connection : null;
+  if (db) seed(db, settings);
+  else await copySample(driver, settings);
+  const repos = openRepositories(driver);
   const app = Fastify({
     logger:
       logger || logStream
@@ -66,7 +73,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
 
   app.setErrorHandler(answerError);
 
-  registerFeatures(app, db, repos, settings, clock, FEATURES);
+  registerFeatures(app, repos, settings, clock, FEATURES);
   registerPictures(app);
   await registerMedia(app, settings);
   registerCollectionPages(app, repos);
@@ -92,8 +99,8 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
     });
   }
   app.setNotFoundHandler(answerNotFound);
-  app.addHook('onClose', async () => db.close());
-  return { app, db, repos };
+  app.addHook('onClose', () => driver.close());
+  return { app, driver, db, repos };
 }
 
 /** The host page with its configuration as a JSON block in its head (a block of data: nothing runs from it). */

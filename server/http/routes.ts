@@ -1,7 +1,6 @@
 // Every service path is served at /<module>/<path>, for GET and POST alike, and answers the envelope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock.ts';
-import type { Db } from '../db/database.ts';
 import type { Repositories } from '../modules/repositories.ts';
 import type { Settings } from '../settings.ts';
 import { requireUser, userFromToken, type User } from './auth.ts';
@@ -13,17 +12,15 @@ export type Module = 'museum' | 'jmarea' | 'vudizuver' | 'jmeducate' | 'jmticket
 
 export interface Ctx {
   params: Params;
-  /** the database, for features whose queries have not moved into their module's repository yet */
-  db: Db;
   settings: Settings;
   req: FastifyRequest;
   reply: FastifyReply;
   /** an absolute address on this server for a path beginning with "/" */
   abs(path: string): string;
   /** the user of the `token` parameter, or null */
-  user(): User | null;
+  user(): Promise<User | null>;
   /** the user of the `token` parameter, or a refusal asking to log in again */
-  requireUser(): User;
+  requireUser(): Promise<User>;
 }
 
 /** A handler answers an envelope, or sends its own reply (a picture) and answers nothing. */
@@ -33,8 +30,8 @@ export type RouteTable = Record<string, Handler>;
 export interface Feature {
   module: Module;
   /**
-   * The feature's handlers by path. Made once at start from the repositories (see `moduleFeature`); a plain table
-   * is a feature that still queries through `ctx.db`.
+   * The feature's handlers by path, made once at start from the repositories (see `moduleFeature`), or a plain
+   * table for a feature without queries.
    */
   routes: RouteTable | ((repos: Repositories, settings: Settings, clock: Clock) => RouteTable);
 }
@@ -53,7 +50,6 @@ export function moduleFeature<M extends Module & keyof Repositories>(
 
 export function registerFeatures(
   app: FastifyInstance,
-  db: Db,
   repos: Repositories,
   settings: Settings,
   clock: Clock,
@@ -74,7 +70,6 @@ export function registerFeatures(
           const token = () => params.text('token');
           const ctx: Ctx = {
             params,
-            db,
             settings,
             req,
             reply,

@@ -80,7 +80,7 @@ describe('logout', () => {
   test('revokes the token on the server; other sessions of the account stay', async () => {
     s = await testServer();
     const token = ((await login('visitor01', 'jc2026museum')).data as { token: string }).token;
-    const other = s.tokenFor('visitor01');
+    const other = await s.tokenFor('visitor01');
     expect(await s.post('/museum/gatewayUser/logout.shtml', { token })).toMatchObject({ flag: 1, msg: LOGGED_OUT });
     expect(await s.post(USER_INFO, { token })).toMatchObject({ flag: 0, msg: LOGIN_EXPIRED });
     expect((await s.post(USER_INFO, { token: other })).flag).toBe(1);

@@ -19,10 +19,10 @@ export function parseReviewCommand(args: string[]): ReviewCommand | string {
 }
 
 /** Runs a command; answers the lines to print and whether every id named a waiting comment. */
-export function runReview(comments: CreativeRepository['comments'], command: ReviewCommand, now = Date.now()) {
+export async function runReview(comments: CreativeRepository['comments'], command: ReviewCommand, now = Date.now()) {
   if (command.kind === 'help') return { lines: USAGE.split('\n'), ok: true };
   if (command.kind === 'list') {
-    const waiting = comments.waiting();
+    const waiting = await comments.waiting();
     if (waiting.length === 0) return { lines: ['No comment is waiting for review.'], ok: true };
     return {
       lines: waiting.map((c) => {
@@ -38,7 +38,7 @@ export function runReview(comments: CreativeRepository['comments'], command: Rev
   const lines: string[] = [];
   let ok = true;
   for (const id of command.ids) {
-    if (comments.review(id, status, now)) lines.push(`#${id} ${status}`);
+    if (await comments.review(id, status, now)) lines.push(`#${id} ${status}`);
     else {
       lines.push(`#${id} is not waiting for review (unknown, or reviewed before)`);
       ok = false;
