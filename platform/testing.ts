@@ -65,6 +65,8 @@ export interface FakePlatform extends Platform {
   fireAtSelf(event: string, detail?: Record<string, unknown>): void;
   /** The phone has a signal again. */
   goOnline(): void;
+  /** Records from now on the addresses asked ahead for a window about to open (answered as asked at once). */
+  recordAhead(): string[];
   /** Runs a hook this screen offers, as another window would. */
   runOwnHook(name: string): void;
   back(): void;
@@ -144,6 +146,14 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
     ownHooks: () => [...hooks.keys()],
     goOnline() {
       for (const h of onlineHandlers) h();
+    },
+    recordAhead() {
+      const started: string[] = [];
+      fake.http.sendAhead = (_windowId, req) => {
+        started.push(req.url);
+        return fake.http.send(req);
+      };
+      return started;
     },
 
     windows: {

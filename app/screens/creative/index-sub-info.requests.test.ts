@@ -10,12 +10,9 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   fake = useFakePlatform('index');
-  started = [];
-  fake.http.sendAhead = (_windowId, req) => {
-    started.push(req.url.replace(/^.*\/vudizuver\//, ''));
-    return fake.http.send(req);
-  };
+  started = fake.recordAhead();
 });
+const asked = () => started.map((url) => url.replace(/^.*\/vudizuver\//, ''));
 
 const VOTE = { flag: 1, msg: '', data: { id: 3, title: '投票' } };
 
@@ -33,7 +30,7 @@ test.each([
   fake.answer('vote/getVoteItemList.shtml', { flag: 1, msg: '', data: { count: 0, recordsList: [] } });
   askAhead('info_vote', voteRequests());
   await flush();
-  expect(started).toEqual(expected);
+  expect(asked()).toEqual(expected);
 });
 
 const TAB = ['vote/getVoteList.shtml', 'act/getActList.shtml', 'design/designReport.shtml', 'prod/getProdType.shtml'];
@@ -47,5 +44,5 @@ test.each([
   fake.answer('prod/getProdType.shtml', types);
   askAhead('index-sub-info.html', creativeTabRequests());
   await flush();
-  expect(started.map((s) => s.replace(/\?.*$/, ''))).toEqual(expected);
+  expect(asked().map((s) => s.replace(/\?.*$/, ''))).toEqual(expected);
 });

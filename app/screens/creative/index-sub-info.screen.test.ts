@@ -113,11 +113,7 @@ describe('the creative tab', () => {
   ])('a browse answer with %s opens nothing and shows its msg', async (_, answer) => {
     fake.store.set('vote_id', '99');
     await start({ 'browsevol/addBrowse.shtml': answer });
-    const ahead: string[] = [];
-    fake.http.sendAhead = (_windowId, req) => {
-      ahead.push(req.url);
-      return fake.http.send(req);
-    };
+    const ahead = fake.recordAhead();
     await w.find('.votes .slide').trigger('click');
     await flushPromises();
     expect(fake.toasts).toEqual([answer.msg]);

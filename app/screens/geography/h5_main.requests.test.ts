@@ -8,12 +8,9 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   fake = useFakePlatform('index-sub-home.html');
-  started = [];
-  fake.http.sendAhead = (_windowId, req) => {
-    started.push(req.url.replace(/^.*\/jmarea\//, '').replace(/\?.*$/, ''));
-    return fake.http.send(req);
-  };
+  started = fake.recordAhead();
 });
+const asked = () => started.map((url) => url.replace(/^.*\/jmarea\//, '').replace(/\?.*$/, ''));
 
 const OTHERS = ['landmark/getLandmarkById.shtml', 'story/getStoryList.shtml', 'video/getVideoList.shtml'];
 
@@ -27,8 +24,8 @@ test.each([
   fake.answer('story/getStoryList.shtml', stories);
   startLandmarkRequests('3');
   // the second story list only once the first has answered
-  expect(started.filter((s) => s === 'story/getStoryList.shtml')).toHaveLength(1);
+  expect(asked().filter((s) => s === 'story/getStoryList.shtml')).toHaveLength(1);
   await flush();
-  expect(started.filter((s) => s === 'story/getStoryList.shtml')).toHaveLength(storyRequests);
-  expect(OTHERS.every((path) => started.includes(path))).toBe(true);
+  expect(asked().filter((s) => s === 'story/getStoryList.shtml')).toHaveLength(storyRequests);
+  expect(OTHERS.every((path) => asked().includes(path))).toBe(true);
 });
