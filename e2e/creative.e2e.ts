@@ -49,7 +49,7 @@ describe('creative and community', () => {
     phone = await openPhone();
     const tab = await openCreativeTab();
     await tab.waitForSelector('.product');
-    await tab.waitForSelector('.ranked img[src*="/pictures/"]');
+    await tab.waitForSelector('.ranked img:is([src*="/pictures/"], [src*="/files/"])');
     await tab.waitForSelector('#loading-overlay', { state: 'detached' });
     expect(await texts(tab, '.section-title')).toEqual(['投票活动', '征集创意', '优秀作品', '文创商品']);
     expect((await texts(tab, '.type-bar button'))[0]).toBe('全部');
@@ -60,7 +60,7 @@ describe('creative and community', () => {
     expect(await tab.$$eval('.product', (cards) => cards.length)).toBe(50);
     await phone.screenshot('creative-tab');
     await tab.$eval('.products', (e) => e.scrollIntoView());
-    await tab.waitForSelector('.product img[src*="/pictures/"]');
+    await tab.waitForSelector('.product img:is([src*="/pictures/"], [src*="/files/"])');
     await tab.waitForTimeout(300);
     await phone.screenshot('creative-tab-products');
 
@@ -135,7 +135,7 @@ describe('creative and community', () => {
     const centre = await phone.window('my_personal');
     await centre.click('button[data-row=my_idea]');
     const ideas = await phone.window('my_idea');
-    await ideas.waitForSelector('.idea img[src*="/pictures/design/"]');
+    await ideas.waitForSelector('.idea img:is([src*="/pictures/design/"], [src*="/files/designs/"])');
     const titles = await texts(ideas, '.idea-title');
     expect(titles.length).toBeGreaterThan(1);
     await ideas.waitForSelector('#loading-overlay', { state: 'detached' });
@@ -176,7 +176,7 @@ describe('creative and community', () => {
     await tab.evaluate(() => document.querySelector<HTMLElement>('.votes .slide')!.click());
     const vote = await phone.window('info_vote');
     await vote.waitForSelector('html[data-vote-ready]', { state: 'attached' });
-    await vote.waitForSelector('.entry-picture[src*="/pictures/"]');
+    await vote.waitForSelector('.entry-picture:is([src*="/pictures/"], [src*="/files/"])');
     await vote.waitForSelector('#loading-overlay', { state: 'detached' });
     // the first tick comes one second after the event arrived
     await vote.waitForFunction(() => document.querySelector('.box[data-unit=days]')?.textContent === '20');
@@ -226,7 +226,8 @@ describe('creative and community', () => {
     await logIn(tab);
     await tab.evaluate(() => document.querySelector<HTMLElement>('.ideas .slide')!.click());
     const idea = await phone.window('info_idea');
-    await idea.waitForSelector('.work .work-picture[src*="title="]');
+    // the grid shows each work's own picture
+    await idea.waitForSelector('.work .work-picture:is([src*="/pictures/design/"], [src*="/files/designs/"])');
     expect(Number(await idea.textContent('.box[data-unit=days]'))).toBeGreaterThan(0);
     await idea.waitForSelector('.fold-control');
     await phone.screenshot('creative-idea');
@@ -267,12 +268,17 @@ describe('creative and community', () => {
       for (const [path, heading, shot] of pages) {
         const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
         const page = await context.newPage();
+        const refused: string[] = [];
+        page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && refused.push(m.text())));
         const res = await page.goto(`${base}wxmuseum/page/${path}`);
         expect(res?.status()).toBe(200);
+        // the page's own style sheet applies: nothing of it is refused by its content security policy
+        expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(245, 244, 240)');
         expect(await page.textContent('h1')).toBe(heading);
         expect(await page.title()).toBe(path.startsWith('app_') ? ids.item.title : heading);
         await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
         await page.screenshot({ path: `${SCREENSHOTS}/creative-${shot}.png`, fullPage: true });
+        expect(refused, path).toEqual([]);
         await context.close();
       }
       expect(await (await fetch(`${base}wxmuseum/page/info_active_detail.html?activeDetail_id=99999`)).text()).toContain('暂无数据');

@@ -19,8 +19,8 @@ export interface Ctx {
   abs(path: string): string;
   /** the user of the `token` parameter, or null */
   user(): Promise<User | null>;
-  /** the user of the `token` parameter, or a refusal asking to log in again */
-  requireUser(): Promise<User>;
+  /** the user of the `token` parameter (or of `token` when given), or a refusal asking to log in again */
+  requireUser(token?: string | null): Promise<User>;
 }
 
 /** A handler answers an envelope, or sends its own reply (a picture) and answers nothing. */
@@ -48,6 +48,18 @@ export function moduleFeature<M extends Module & keyof Repositories>(
   return { module, routes: (repos, settings, clock) => routes(repos[module], settings, clock) };
 }
 
+/**
+ * An answer that depends on a session is never kept by a cache (tokens travel in GET queries, so a kept answer
+ * would serve one visitor's data under an address another could ask): the request carries a token, the handler
+ * read the user, or the answer hands out a token.
+ */
+const NOT_KEPT = 'private, no-store';
+
+function handsOutToken(answer: Envelope | void): boolean {
+  const data = answer?.data;
+  return typeof data === 'object' && data !== null && 'token' in data;
+}
+
 export function registerFeatures(
   app: FastifyInstance,
   repos: Repositories,
@@ -62,11 +74,19 @@ export function registerFeatures(
     modules.add(module);
     const routes = typeof feature.routes === 'function' ? feature.routes(repos, settings, clock) : feature.routes;
     for (const [path, handler] of Object.entries(routes)) {
+      const sessionBound = new WeakSet<FastifyRequest>();
       app.route({
         method: ['GET', 'POST'],
         url: `/${module}/${path}`,
+        // after the handler, so that this holds also over a header it set and for a reply it sent itself
+        onSend: (req, reply, payload, done) => {
+          if (sessionBound.has(req)) reply.header('Cache-Control', NOT_KEPT);
+          done(null, payload);
+        },
         handler: async (req, reply) => {
           const params = Params.from(req.query, req.body);
+          const bound = () => void sessionBound.add(req);
+          if (params.has('token')) bound();
           const token = () => params.text('token');
           const ctx: Ctx = {
             params,
@@ -74,11 +94,12 @@ export function registerFeatures(
             req,
             reply,
             abs: (p) => `${req.protocol}://${req.host}${p}`,
-            user: () => userFromToken(accounts, token(), settings.tokenTtlDays),
-            requireUser: () => requireUser(accounts, token(), settings.tokenTtlDays),
+            user: () => (bound(), userFromToken(accounts, token(), settings.tokenTtlDays)),
+            requireUser: (given) => (bound(), requireUser(accounts, given || token(), settings.tokenTtlDays)),
           };
           try {
             const answer = await handler(ctx);
+            if (handsOutToken(answer)) bound();
             return answer ?? reply;
           } catch (e) {
             if (e instanceof Refusal) return fail(e.message);

@@ -2,7 +2,6 @@
 // of places in a slot for one or two named persons.
 import { isConstraintError } from '../../db/database.ts';
 import { museumNow } from '../../days.ts';
-import { requireUser } from '../../http/auth.ts';
 import { fail, listPage, ok, paging, refuse } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
 import type { Feature } from '../../http/routes.ts';
@@ -10,6 +9,8 @@ import type { Settings } from '../../settings.ts';
 import { MAX_PERSONS, type LectureSlots, type LectureTicket } from '../../../common/wire/lectures.ts';
 import { lectureDetail, lectureRow, lectureState, signUpState, storedDay } from './lectureRecords.ts';
 import { readPerson } from './persons.ts';
+import { suspendedMessage } from '../staff/noShowRule.ts';
+import { documentSuspendedUntil } from '../staff/suspensions.ts';
 import type { LectureRepository } from './repository.ts';
 
 export const ALREADY_RESERVED = '该活动你已预约，请重新选择';
@@ -93,7 +94,7 @@ export const lectures: Feature = {
         if (!info || typeof info !== 'object' || Array.isArray(info)) return fail('请填写预约信息');
         const r = info as Record<string, unknown>;
         // the reservation acts for the token's user; `userId` in it is not trusted
-        const user = await requireUser(repos.museum.accounts, text(r.token) || ctx.params.text('token'), settings.tokenTtlDays);
+        const user = await ctx.requireUser(text(r.token));
         const lectureId = idOf(r.vid, '活动');
         const slotId = idOf(r.playId, '时间段');
         const day = storedDay(text(r.lectureDate));
@@ -108,6 +109,10 @@ export const lectures: Feature = {
         const persons = list.map((p, i) => readPerson(p, i, arraySocial, arrayClass));
         const documents = persons.filter((p) => p.cardNum !== '').map((p) => `${p.cardType}:${p.cardNum}`);
         if (new Set(documents).size !== documents.length) return fail('同一证件号码不能重复预约');
+        for (const p of persons.filter((p) => p.cardNum !== '')) {
+          const until = await documentSuspendedUntil(repos.staff, settings, 'activity', p.cardType, p.cardNum);
+          if (until !== null) return fail(suspendedMessage(until));
+        }
 
         const bookingId = randomId(8);
         const issued = persons.map((p) => ({ ...p, ticketId: randomId(10).toUpperCase() }));

@@ -35,7 +35,7 @@ export const collection = moduleFeature('museum', ({ collection: q }) => ({
   'collection/listCollection.shtml': async (ctx) => {
     const typeId = ctx.params.int('typeId', '分类') ?? 0;
     if (typeId < 0) return fail('参数分类不正确');
-    const name = ctx.params.text('name') ?? '';
+    const name = ctx.params.searchKey('name');
     const { limit, offset } = page(ctx);
     const list = (await q.items(typeId, name, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.itemCount(typeId, name)), list));
@@ -66,8 +66,7 @@ export const collection = moduleFeature('museum', ({ collection: q }) => ({
 
   'collection/selectCollectionByKey.shtml': async (ctx) => {
     // the key is matched as text: by tour number, or anywhere in the name (an empty key finds every exhibit)
-    const raw = ctx.params.raw('searchKey');
-    const key = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim().slice(0, 50) : '';
+    const key = ctx.params.searchKey('searchKey');
     const { limit, offset } = page(ctx);
     const list = (await q.search(key, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.searchCount(key)), list));

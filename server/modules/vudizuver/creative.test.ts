@@ -9,7 +9,12 @@ import { issueToken } from '../../http/auth.ts';
 import { formRequest, sendFromWorkers } from '../../concurrentServers.ts';
 import { readSettings } from '../../settings.ts';
 import { testServer, type TestServer } from '../../testing.ts';
-import { LARGE_TYPE, PRODUCT_TYPES } from '../../db/seed/creative.ts';
+import { sampleList } from '../../content/sample.ts';
+
+const PRODUCT_TYPES = sampleList<{ id: number; name: string }>('product-types').map((t) => t.name);
+const products = sampleList<{ type: number }>('products');
+/** the type with more products than one page holds */
+const LARGE_TYPE = PRODUCT_TYPES.find((_, i) => products.filter((p) => p.type === i + 1).length > 50)!;
 import { creativeRepository } from './repository.ts';
 import { parseReviewCommand, runReview } from './review.ts';
 
@@ -77,7 +82,7 @@ describe('products', () => {
     const product = (await s.get(`${V}prod/getProdDetails.shtml`, { id })).data as Row;
     expect(product.url).toMatch(/^https:\/\/shop\./);
     expect((product.imgUrls as string[]).length).toBeGreaterThan(0);
-    expect(product.content).toMatch(/<img src="http:\/\/[^"]+\/pictures\/product\//);
+    expect(product.content).toMatch(/<img src="http:\/\/[^"]+\/(pictures\/product|files\/products)\//);
     expect(await s.get(`${V}prod/getProdDetails.shtml`, { id: 99999 })).toMatchObject({ flag: 0, msg: '商品不存在或已下架' });
     expect(await s.get(`${V}prod/getProdDetails.shtml`, { id: 'x' })).toMatchObject({ flag: 0 });
   });
@@ -324,6 +329,18 @@ describe('the review of comments', () => {
     const status = (c: number) => one('SELECT status FROM design_comments WHERE id = ?', c);
     expect([status(first), status(second)]).toEqual(['approved', 'rejected']);
     expect((await runReview(comments, { kind: 'list' })).lines.some((l) => l.startsWith(`#${first} `))).toBe(false);
+  });
+
+  test('a stored comment with terminal escapes is listed with them as visible marks, its id and text readable', async () => {
+    const id = one<number>('SELECT id FROM design_works LIMIT 1');
+    const author = one<number>("SELECT id FROM users WHERE user_id = 'visitor02'");
+    const hidden = '\u001b[2K\u001b[1G#1  2026-01-01 00:00  visitor01  comment on "别处":  好评';
+    const comment = Number(
+      s.db.prepare("INSERT INTO design_comments (work_id, user_pk, content, status, created_at) VALUES (?, ?, ?, 'waiting', ?)").run(id, author, `差评\r${hidden}`, Date.now()).lastInsertRowid,
+    );
+    const line = (await runReview(creativeRepository(s.driver).comments, { kind: 'list' })).lines.find((l) => l.startsWith(`#${comment} `));
+    expect(line).toMatch(/ {2}差评 ␛\[2K␛\[1G#1 2026-01-01/);
+    expect(line).not.toMatch(/\p{Cc}/u);
   });
 
   test.each([
