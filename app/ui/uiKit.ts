@@ -4,16 +4,24 @@
 // at its top left, for a phone without a back key. The kit then marks the page as kitted.
 import { closeWin } from '../shell/sys.ts';
 
-const BACK_ARROW =
-  '<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M15 4 7 12l8 8" fill="none" ' +
-  'stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+const SVG = 'http://www.w3.org/2000/svg';
+
+function backArrow(): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  for (const [k, v] of Object.entries({ viewBox: '0 0 24 24', width: '22', height: '22', 'aria-hidden': 'true' })) svg.setAttribute(k, v);
+  const path = document.createElementNS(SVG, 'path');
+  const look = { d: 'M15 4 7 12l8 8', fill: 'none', stroke: 'currentColor', 'stroke-width': '2.2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round' };
+  for (const [k, v] of Object.entries(look)) path.setAttribute(k, v);
+  svg.appendChild(path);
+  return svg;
+}
 
 function backControl(): HTMLButtonElement {
   const back = document.createElement('button');
   back.type = 'button';
   back.className = 'ui-kit-back';
   back.setAttribute('aria-label', '返回');
-  back.innerHTML = BACK_ARROW;
+  back.appendChild(backArrow());
   // the page's own style sheets know nothing of it: it carries its look
   Object.assign(back.style, {
     position: 'fixed',
