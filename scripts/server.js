@@ -15,11 +15,14 @@ export function freePort() {
   });
 }
 
-/** Resolves once the server answers; `stop` ends it and removes its data. `pid` and `dataDir` are for benchmarks. */
-export async function startBuiltServer(env = {}) {
+/**
+ * Resolves once the server answers; `stop` ends it and removes its data. `pid` and `dataDir` are for benchmarks;
+ * `script` is the start to run (the cluster's, for several processes).
+ */
+export async function startBuiltServer(env = {}, script = 'dist/node/server/main.js') {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'jc-museum-'));
-  const server = spawn(process.execPath, ['dist/node/server/main.js'], {
+  const server = spawn(process.execPath, [script], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
