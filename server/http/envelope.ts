@@ -1,16 +1,29 @@
 // The answer every service gives: {flag, msg, data}.
-export interface Envelope {
-  flag: number;
+
+/** A successful answer; `T` is its endpoint's record (common/endpoints.ts). */
+export interface Ok<T> {
+  flag: 1;
   msg: string;
-  data?: unknown;
+  data?: T;
   [extra: string]: unknown;
 }
 
-export function ok(data?: unknown, msg = '成功'): Envelope {
+export interface Failed {
+  flag: 0;
+  msg: string;
+  data: unknown;
+  [extra: string]: unknown;
+}
+
+export type Envelope<T = unknown> = Ok<T> | Failed;
+
+export function ok(): Ok<never>;
+export function ok<T>(data: T, msg?: string): Ok<T>;
+export function ok<T>(data?: T, msg = '成功'): Ok<T> {
   return data === undefined ? { flag: 1, msg } : { flag: 1, msg, data };
 }
 
-export function fail(msg: string, data: unknown = null): Envelope {
+export function fail(msg: string, data: unknown = null): Failed {
   return { flag: 0, msg, data };
 }
 

@@ -5,6 +5,7 @@ import { fail, ok } from '../../http/envelope.ts';
 import { moduleFeature, type Ctx } from '../../http/routes.ts';
 import { absolutePictures } from '../museum/home.ts';
 import type { Paging } from './repository.ts';
+import type { JmareaRepository } from './repository.ts';
 
 /** Page size when the request names none: lists without `limit` come whole, counted in pages of this size. */
 export const DEFAULT_LIMIT = 10;
@@ -37,20 +38,20 @@ function listAnswer<T>(count: number, page: Page, records: T[]) {
 
 const NO_LANDMARK = '地标不存在';
 
-export const jmarea = moduleFeature('jmarea', (repo) => ({
+export const jmarea = moduleFeature('jmarea', (repo: JmareaRepository) => ({
     // the home strip (no id) and the mini-site's row of other landmarks (id = the landmark shown)
-    'landmark/getLandmarkList.shtml': async (ctx) => {
+    getLandmarkList: async (ctx) => {
       const except = ctx.params.int('id', '地标编号');
       return ok(await repo.landmarks(except));
     },
 
-    'landmark/getLandmarkById.shtml': async (ctx) => {
+    getLandmarkById: async (ctx) => {
       const landmark = await repo.landmark(ctx.params.id('landmarkId', '地标编号'));
       return landmark ? ok(landmark) : fail(NO_LANDMARK);
     },
 
     // a visit that came through the landmark's QR code
-    'landmark/qrcode.shtml': async (ctx) => {
+    qrcode: async (ctx) => {
       const id = ctx.params.id('landmarkId', '地标编号');
       const r = repo;
       if (!(await r.landmark(id))) return fail(NO_LANDMARK);
@@ -58,7 +59,7 @@ export const jmarea = moduleFeature('jmarea', (repo) => ({
       return ok(await r.qrVisits(id));
     },
 
-    'story/getStoryList.shtml': async (ctx) => {
+    getStoryList: async (ctx) => {
       const landmarkId = ctx.params.id('landmarkId', '地标编号');
       const label = ctx.params.text('tag');
       const page = pageOf(ctx);
@@ -67,12 +68,12 @@ export const jmarea = moduleFeature('jmarea', (repo) => ({
       return listAnswer((await r.storyCount(landmarkId, label)), page, records);
     },
 
-    'story/getStoryInfo.shtml': async (ctx) => {
+    getStoryInfo: async (ctx) => {
       const story = await repo.story(ctx.params.id('id', '故事编号'));
       return story ? ok({ ...story, content: absolutePictures(story.content, ctx.abs) }) : fail('故事不存在');
     },
 
-    'video/getVideoList.shtml': async (ctx) => {
+    getVideoList: async (ctx) => {
       const landmarkId = ctx.params.id('landmarkId', '地标编号');
       const page = pageOf(ctx);
       const r = repo;
@@ -86,14 +87,14 @@ export const jmarea = moduleFeature('jmarea', (repo) => ({
       return listAnswer((await r.videoCount(landmarkId)), page, records);
     },
 
-    'video/getVideoInfo.shtml': async (ctx) => {
+    getVideoInfo: async (ctx) => {
       const video = await repo.video(ctx.params.id('id', '视频编号'));
       if (!video) return fail('视频不存在');
       const { videoPath, ...rest } = video;
       return ok({ ...rest, content: absolutePictures(video.content, ctx.abs), videoUrl: ctx.abs(videoPath) });
     },
 
-    'collections/getCollectionsList.shtml': async (ctx) => {
+    getCollectionsList: async (ctx) => {
       const landmarkId = ctx.params.id('landmarkId', '地标编号');
       const page = pageOf(ctx);
       const r = repo;
@@ -101,7 +102,7 @@ export const jmarea = moduleFeature('jmarea', (repo) => ({
       return listAnswer((await r.relicCount(landmarkId)), page, records);
     },
 
-    'collections/getCollectionsInfo.shtml': async (ctx) => {
+    getCollectionsInfo: async (ctx) => {
       const relic = await repo.relic(ctx.params.id('id', '文物编号'));
       if (!relic) return fail('文物不存在');
       return ok({ ...relicEntry(relic, ctx), summary: absolutePictures(relic.summary, ctx.abs), atlas: relic.atlas });

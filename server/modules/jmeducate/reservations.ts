@@ -2,6 +2,8 @@
 import { museumNow } from '../../days.ts';
 import { fail, listPage, ok, paging } from '../../http/envelope.ts';
 import { moduleFeature } from '../../http/routes.ts';
+import type { ReservationRecord } from '../../../common/wire/lectures.ts';
+import type { LectureRepository } from './repository.ts';
 
 export const RESERVATION_CANCELLED = '取消预约成功';
 export const RATED = '评价成功';
@@ -11,8 +13,8 @@ function startsLater(day: string, time: string, now: { day: string; time: string
   return `${day} ${time}` > `${now.day} ${now.time}`;
 }
 
-export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => ({
-  'lecture/getLecturePersonList.shtml': async (ctx) => {
+export const reservations = moduleFeature('jmeducate', (repo: LectureRepository, { timeZone }) => ({
+  getLecturePersonList: async (ctx) => {
     const user = await ctx.requireUser();
     const { limit, offset } = paging(ctx.params.int('pageIndex'), ctx.params.int('pageSize'));
     const now = museumNow(timeZone);
@@ -20,7 +22,7 @@ export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => (
     return ok(
       listPage(
         count,
-        rows.map((r) => ({
+        rows.map((r): ReservationRecord => ({
           ...r,
           starPoint: r.starPoint ?? '',
           isCancel: r.state === 0 && startsLater(r.lecturedate, r.startdate, now) ? 'Y' : 'N',
@@ -29,7 +31,7 @@ export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => (
     );
   },
 
-  'lecture/cancelReservation.shtml': async (ctx) => {
+  cancelReservation: async (ctx) => {
     const user = await ctx.requireUser();
     const id = ctx.params.id('id', '预约');
     const now = museumNow(timeZone);
@@ -43,7 +45,7 @@ export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => (
     });
   },
 
-  'lecture/addLectureStar.shtml': async (ctx) => {
+  addLectureStar: async (ctx) => {
     const user = await ctx.requireUser();
     const id = ctx.params.id('vid', '预约');
     const point = ctx.params.int('point', '评分') ?? 0;
@@ -59,7 +61,7 @@ export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => (
     });
   },
 
-  'lecture/getLecturePersonNum.shtml': async (ctx) => {
+  getLecturePersonNum: async (ctx) => {
     const user = await ctx.requireUser();
     return ok(await repo.heldCount(user.id));
   },

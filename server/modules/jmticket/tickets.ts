@@ -8,6 +8,7 @@ import { moduleFeature } from '../../http/routes.ts';
 import { isIdCardNo } from '../../../common/identityCard.ts';
 import { MOBILE_RULE } from '../../../common/personRules.ts';
 import type { BookedTicket, VisitorRecord } from '../../../common/wire/visitTickets.ts';
+import type { TicketRepository } from './repository.ts';
 
 export const MAX_VISITORS = 3;
 /** the visit day may be today or one of the following days */
@@ -53,8 +54,8 @@ function readVisitor(v: unknown, i: number): Visitor {
   };
 }
 
-export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketCapacity }) => ({
-  'order/grSave.shtml': async (ctx) => {
+export const tickets = moduleFeature('jmticket', (repo: TicketRepository, { timeZone, dailyTicketCapacity }) => ({
+  grSave: async (ctx) => {
     const user = await ctx.requireUser();
     const body = ctx.params.json() as Record<string, unknown>;
     const list = body.data;
@@ -96,12 +97,12 @@ export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketC
     );
   },
 
-  'orderList/grOrderList.shtml': async (ctx) => {
+  grOrderList: async (ctx) => {
     const records = await repo.ordersOf((await ctx.requireUser()).id);
     return ok({ count: records.length, records });
   },
 
-  'order/cancelOrder.shtml': async (ctx) => {
+  cancelOrder: async (ctx) => {
     const user = await ctx.requireUser();
     const orderId = ctx.params.id('orderId', '订单');
     const sysOrderId = ctx.params.requireText('sysOrderId', '订单');
@@ -120,5 +121,5 @@ export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketC
     });
   },
 
-  'orderList/getVistTimes.shtml': async (ctx) => ({ ...ok(), times: await repo.visits((await ctx.requireUser()).id) }),
+  getVistTimes: async (ctx) => ({ ...ok(), times: await repo.visits((await ctx.requireUser()).id) }),
 }));

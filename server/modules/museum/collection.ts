@@ -3,6 +3,7 @@
 import { fail, listPage, ok, paging } from '../../http/envelope.ts';
 import { moduleFeature, type Ctx } from '../../http/routes.ts';
 import { absolutePictures } from './home.ts';
+import type { MuseumRepository } from './repository.ts';
 
 /** A picture or media column: a path on this server becomes an absolute address; an address stays as it is. */
 export function absolute(address: string, abs: (path: string) => string): string {
@@ -25,14 +26,14 @@ function page(ctx: Ctx) {
 
 const NO_ITEM = '藏品不存在或已下架';
 
-export const collection = moduleFeature('museum', ({ collection: q }) => ({
-  'dictionary/listDictionary.shtml': async (ctx) => {
+export const collection = moduleFeature('museum', ({ collection: q }: MuseumRepository) => ({
+  listDictionary: async (ctx) => {
     const type = ctx.params.int('type', '类型') ?? 1;
     const { limit, offset } = page(ctx);
     return ok(listPage((await q.dictionaryCount(type)), (await q.dictionaries(type, limit, offset))));
   },
 
-  'collection/listCollection.shtml': async (ctx) => {
+  listCollection: async (ctx) => {
     const typeId = ctx.params.int('typeId', '分类') ?? 0;
     if (typeId < 0) return fail('参数分类不正确');
     const name = ctx.params.text('name') ?? '';
@@ -41,7 +42,7 @@ export const collection = moduleFeature('museum', ({ collection: q }) => ({
     return ok(listPage((await q.itemCount(typeId, name)), list));
   },
 
-  'collection/getCollectionById.shtml': async (ctx) => {
+  getCollectionById: async (ctx) => {
     const item = await q.item(ctx.params.id('id', '藏品编号'));
     if (!item) return fail(NO_ITEM);
     const { pictures, ...rest } = item;
@@ -57,14 +58,14 @@ export const collection = moduleFeature('museum', ({ collection: q }) => ({
     });
   },
 
-  'collection/getCollectionsByHallId.shtml': async (ctx) => {
+  getCollectionsByHallId: async (ctx) => {
     const hall = ctx.params.id('sid', '展厅编号');
     const { limit, offset } = page(ctx);
     const list = (await q.hallItems(hall, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.hallItemCount(hall)), list));
   },
 
-  'collection/selectCollectionByKey.shtml': async (ctx) => {
+  selectCollectionByKey: async (ctx) => {
     // the key is matched as text: by tour number, or anywhere in the name (an empty key finds every exhibit)
     const raw = ctx.params.raw('searchKey');
     const key = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim().slice(0, 50) : '';
@@ -73,12 +74,12 @@ export const collection = moduleFeature('museum', ({ collection: q }) => ({
     return ok(listPage((await q.searchCount(key)), list));
   },
 
-  'hall/listHall.shtml': async (ctx) => {
+  listHall: async (ctx) => {
     const { limit, offset } = page(ctx);
     return ok(listPage((await q.hallCount()), (await q.halls(limit, offset))));
   },
 
-  'layer/listLayer.shtml': async (ctx) => {
+  listLayer: async (ctx) => {
     const { limit, offset } = page(ctx);
     const list = (await q.floors(limit, offset)).map((f) => ({
       ...f,
@@ -88,20 +89,20 @@ export const collection = moduleFeature('museum', ({ collection: q }) => ({
     return ok(listPage((await q.floorCount()), list));
   },
 
-  'spexpoType/getTypeById.shtml': async (ctx) => {
+  getTypeById: async (ctx) => {
     const category = await q.category(ctx.params.id('typeId', '分类编号'));
     if (!category) return fail('展品分类不存在');
     return ok({ ...category, content: absolutePictures(category.content, ctx.abs) });
   },
 
-  'spexpoSec/listSpexpoSecByTypeId.shtml': async (ctx) => {
+  listSpexpoSecByTypeId: async (ctx) => {
     const categoryId = ctx.params.id('typeId', '分类编号');
     const { limit, offset } = page(ctx);
     const list = (await q.exhibits(categoryId, limit, offset)).map((e) => ({ ...e, picUrl: absolute(e.picUrl, ctx.abs) }));
     return ok(listPage((await q.exhibitCount(categoryId)), list));
   },
 
-  'spexpoSec/getSpexpoSecById.shtml': async (ctx) => {
+  getSpexpoSecById: async (ctx) => {
     const exhibit = await q.exhibit(ctx.params.id('id', '展品编号'));
     if (!exhibit) return fail('展品不存在');
     const { pictures, ...rest } = exhibit;

@@ -2,6 +2,7 @@
 import { dayOf } from '../../days.ts';
 import { fail, listPage, ok, paging } from '../../http/envelope.ts';
 import { moduleFeature, type Ctx } from '../../http/routes.ts';
+import type { MuseumRepository } from './repository.ts';
 
 /** Pictures inside stored rich text point at this server by path; the app may be served from elsewhere. */
 export function absolutePictures(html: string, abs: (path: string) => string): string {
@@ -17,8 +18,8 @@ function page(ctx: Ctx) {
   return paging(ctx.params.int('pageIndex', '页码'), ctx.params.int('pageSize', '每页条数'));
 }
 
-export const home = moduleFeature('museum', ({ home: q }, settings) => ({
-  'notice/listNotice.shtml': async (ctx) => {
+export const home = moduleFeature('museum', ({ home: q }: MuseumRepository, settings) => ({
+  listNotice: async (ctx) => {
     const { limit, offset } = page(ctx);
     const { count, rows } = await q.notices(limit, offset);
     const list = rows.map((n) => ({
@@ -30,13 +31,13 @@ export const home = moduleFeature('museum', ({ home: q }, settings) => ({
     return ok(listPage(count, list));
   },
 
-  'focuspicture/listBanner.shtml': async (ctx) => {
+  listBanner: async (ctx) => {
     const { limit, offset } = page(ctx);
     const { count, rows } = await q.banners(limit, offset);
     return ok(listPage(count, rows.map((b) => ({ ...b, picUrl: ctx.abs(b.picUrl) }))));
   },
 
-  'spexpo/listSpexpo.shtml': async (ctx) => {
+  listSpexpo: async (ctx) => {
     const type = ctx.params.int('type', '类型');
     if (type !== null && type !== 1 && type !== 2) return fail('展览类型不正确');
     const { limit, offset } = page(ctx);
@@ -44,7 +45,7 @@ export const home = moduleFeature('museum', ({ home: q }, settings) => ({
     return ok(listPage(count, rows.map((e) => ({ ...e, mainPicUrl: ctx.abs(e.mainPicUrl) }))));
   },
 
-  'spexpo/getSpexpoById.shtml': async (ctx) => {
+  getSpexpoById: async (ctx) => {
     const id = ctx.params.id('id', '展览编号');
     const e = await q.exhibition(id);
     if (!e) return fail('展览不存在或已下架');
@@ -58,7 +59,7 @@ export const home = moduleFeature('museum', ({ home: q }, settings) => ({
     });
   },
 
-  'spexpoType/listTypeBySpexpoId.shtml': async (ctx) => {
+  listTypeBySpexpoId: async (ctx) => {
     const id = ctx.params.id('id', '展览编号');
     const { limit, offset } = page(ctx);
     const { count, rows } = await q.categories(id, limit, offset);
@@ -66,7 +67,7 @@ export const home = moduleFeature('museum', ({ home: q }, settings) => ({
     return ok(listPage(count, list), count > 0 ? '成功' : '该展览暂无展品');
   },
 
-  'contentManage/getContentDetailById.shtml': async (ctx) => {
+  getContentDetailById: async (ctx) => {
     const id = ctx.params.id('id', '内容编号');
     const row = await q.contentPage(id);
     if (!row) return fail('内容不存在');

@@ -4,6 +4,7 @@ import type { Params } from '../../http/params.ts';
 import { moduleFeature } from '../../http/routes.ts';
 import { DEFAULT_FACE_SVG } from '../../pictures.ts';
 import { BROWSE_TABLES, THUMBSUP_TABLES } from './repository.ts';
+import type { MuseumRepository } from './repository.ts';
 
 export const THUMBSUP_GIVEN = '点赞成功！';
 export const THUMBSUP_BEFORE = '您已经点过赞了';
@@ -18,10 +19,10 @@ function thumbsupTarget(params: Params) {
   return { type: tableOf(THUMBSUP_TABLES, type) ? type : 0, id };
 }
 
-export const sharedMuseum = moduleFeature('museum', (repo) => {
+export const sharedMuseum = moduleFeature('museum', (repo: MuseumRepository) => {
   const { shared: q, accounts } = repo;
   return {
-    'browsevol/addBrowse.shtml': async ({ params }) => {
+    addBrowse: async ({ params }) => {
       const type = params.int('type', '类型');
       const id = params.id('id');
       const table = tableOf(BROWSE_TABLES, type);
@@ -31,7 +32,7 @@ export const sharedMuseum = moduleFeature('museum', (repo) => {
       return ok(null, '浏览成功');
     },
 
-    'gatewayUser/userInfo.shtml': async (ctx) => {
+    userInfo: async (ctx) => {
       const u = await ctx.requireUser();
       return ok({
         userId: u.userId,
@@ -42,7 +43,7 @@ export const sharedMuseum = moduleFeature('museum', (repo) => {
       });
     },
 
-    'gatewayUser/showUserHead.shtml': async ({ params, reply }) => {
+    showUserHead: async ({ params, reply }) => {
       const userId = params.text('userId');
       const head = userId ? (await accounts.head(userId)) : undefined;
       reply.header('Cache-Control', 'no-cache');
@@ -53,18 +54,18 @@ export const sharedMuseum = moduleFeature('museum', (repo) => {
       }
     },
 
-    'thumbsup/hasThumbsup.shtml': async (ctx) => {
+    hasThumbsup: async (ctx) => {
       const { type, id } = thumbsupTarget(ctx.params);
       const u = await ctx.requireUser();
       return ok(await q.thumbsupGiven(u.id, type, id));
     },
 
-    'thumbsup/countThumbsup.shtml': async ({ params }) => {
+    countThumbsup: async ({ params }) => {
       const { type, id } = thumbsupTarget(params);
       return ok(await q.thumbsupCount(type, id));
     },
 
-    'thumbsup.shtml': async (ctx) => {
+    thumbsup: async (ctx) => {
       const { type, id } = thumbsupTarget(ctx.params);
       const u = await ctx.requireUser();
       const table = tableOf(THUMBSUP_TABLES, type);
@@ -73,7 +74,7 @@ export const sharedMuseum = moduleFeature('museum', (repo) => {
       return ok(null, added ? THUMBSUP_GIVEN : THUMBSUP_BEFORE);
     },
 
-    'thumbsup/countThumbsupByUser.shtml': async (ctx) => {
+    countThumbsupByUser: async (ctx) => {
       const u = await ctx.requireUser();
       return ok(await q.thumbsupsOfUser(u.id));
     },
