@@ -28,18 +28,53 @@ export const param = {
   },
 };
 
-const paged = { pageIndex: param.int('pageIndex'), pageSize: param.int('pageSize') };
-
 export const PARAMS = {
   museum: {
-    listNotice: Type.Object(paged),
+    listNotice: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    listBanner: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    listSpexpo: Type.Object({ type: param.int('类型'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getSpexpoById: Type.Object({ id: param.id('展览编号') }),
+    listTypeBySpexpoId: Type.Object({ id: param.id('展览编号'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getContentDetailById: Type.Object({ id: param.id('内容编号') }),
+    listDictionary: Type.Object({ type: param.int('类型'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    listCollection: Type.Object({ typeId: param.int('分类'), name: param.text(), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getCollectionById: Type.Object({ id: param.id('藏品编号') }),
+    getCollectionsByHallId: Type.Object({ sid: param.id('展厅编号'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    listHall: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    listLayer: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getTypeById: Type.Object({ typeId: param.id('分类编号') }),
+    listSpexpoSecByTypeId: Type.Object({ typeId: param.id('分类编号'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getSpexpoSecById: Type.Object({ id: param.id('展品编号') }),
   },
-  jmarea: {},
-  vudizuver: {},
-  jmeducate: {},
+  vudizuver: {
+    getDesignList: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数'), aid: param.int('活动编号') }),
+    getDesignDetails: Type.Object({ id: param.id('作品编号') }),
+    addLikes: Type.Object({ vid: param.id('作品编号') }),
+    getCommentList: Type.Object({ id: param.id('作品编号') }),
+    getActList: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getActDetails: Type.Object({ id: param.id('活动编号') }),
+    getVoteList: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getVoteDetails: Type.Object({ id: param.id('投票编号') }),
+    getVoteItemList: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数'), id: param.id('投票编号') }),
+    getVoteItemDetails: Type.Object({ id: param.id('作品编号') }),
+    addOneVoteItemById: Type.Object({ nid: param.id('作品编号'), id: param.int('投票编号') }),
+    getProdList: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数'), title: param.text(), rtype: param.text() }),
+    getProdDetails: Type.Object({ id: param.id('商品编号') }),
+  },
   jmticket: {
     cancelOrder: Type.Object({ orderId: param.id('订单'), sysOrderId: param.requiredText('订单'), ticketId: param.requiredText('票号') }),
   },
+  jmeducate: {
+    getLecturePersonList: Type.Object({ pageIndex: param.int('pageIndex'), pageSize: param.int('pageSize') }),
+    cancelReservation: Type.Object({ id: param.id('预约') }),
+    addLectureStar: Type.Object({ vid: param.id('预约'), point: param.int('评分'), content: param.text() }),
+    getLectureList: Type.Object({ lectureDate: param.text(), pageIndex: param.int('pageIndex'), pageSize: param.int('pageSize') }),
+    getLectureDetails: Type.Object({ id: param.id('活动') }),
+    getOpenDateList: Type.Object({ id: param.id('活动') }),
+    getLecturePlayDates: Type.Object({ vid: param.id('活动'), lectureDate: param.text() }),
+  },
+
+  jmarea: {},
 } satisfies { [M in Module]: { [K in keyof Endpoints[M]]?: TObject } };
 
 type Schemas = typeof PARAMS;

@@ -45,6 +45,11 @@ export function listPage<T>(count: number, recordsList: T[]) {
 /** No list comes near this many pages; a page index beyond it is no page a screen asks for. */
 export const MAX_PAGE_INDEX = 100_000;
 
+/** The page a request's checked `pageIndex` and `pageSize` name (see `paging`). */
+export function pageOf(input: { pageIndex?: number; pageSize?: number }) {
+  return paging(input.pageIndex ?? null, input.pageSize ?? null);
+}
+
 /** Reads `pageIndex` (from 1) and `pageSize` (1…100, 50 by default) into a limit and offset. */
 export function paging(pageIndex: number | null, pageSize: number | null) {
   if (pageIndex !== null && pageIndex > MAX_PAGE_INDEX) refuse('参数页码不正确');

@@ -2,7 +2,7 @@
 // of places in a slot for one or two named persons.
 import { isConstraintError } from '../../db/database.ts';
 import { museumNow } from '../../days.ts';
-import { fail, listPage, ok, paging, refuse } from '../../http/envelope.ts';
+import { fail, listPage, ok, paging, refuse, pageOf } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
 import { moduleFeature } from '../../http/routes.ts';
 import type { Settings } from '../../settings.ts';
@@ -49,10 +49,10 @@ export const lectures = moduleFeature('jmeducate', (repo: LectureRepository, set
   const { timeZone } = settings;
   return {
     getLectureList: async (ctx) => {
-      const filter = ctx.params.text('lectureDate');
+      const filter = (ctx.input.lectureDate ?? null);
       const day = filter === null ? null : storedDay(filter);
       if (filter !== null && day === null) return fail('日期不正确');
-      const { limit, offset } = paging(ctx.params.int('pageIndex'), ctx.params.int('pageSize'));
+      const { limit, offset } = pageOf(ctx.input);
       const now = museumNow(timeZone);
       const user = await ctx.user();
       const { count, rows } = await repo.lectures({ day, now: stamp(now), user: user?.id ?? null, limit, offset });
@@ -60,20 +60,20 @@ export const lectures = moduleFeature('jmeducate', (repo: LectureRepository, set
     },
 
     getLectureDetails: async (ctx) => {
-      const id = ctx.params.id('id', '活动');
+      const id = ctx.input.id;
       const now = museumNow(timeZone);
       const lecture = await repo.lecture(id, stamp(now), (await ctx.user())?.id ?? null);
       return lecture ? ok(lectureDetail(lecture, now, ctx.abs)) : fail('未找到该活动');
     },
 
     getOpenDateList: async (ctx) => {
-      const { lecture, now } = await lectureOpen(repo, timeZone, ctx.params.id('id', '活动'));
+      const { lecture, now } = await lectureOpen(repo, timeZone, ctx.input.id);
       return ok(await repo.openDays(lecture.id, stamp(now)));
     },
 
     getLecturePlayDates: async (ctx) => {
-      const lectureId = ctx.params.id('vid', '活动');
-      const day = storedDay(ctx.params.text('lectureDate'));
+      const lectureId = ctx.input.vid;
+      const day = storedDay((ctx.input.lectureDate ?? null));
       if (day === null) return fail('请选择活动日期');
       // whose reservation counts is the token's user; `mid` is not trusted
       const user = await ctx.user();

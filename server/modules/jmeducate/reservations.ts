@@ -1,6 +1,6 @@
 // The visitor's own activity reservations: the list, cancelling, rating an attended activity, and the count.
 import { museumNow } from '../../days.ts';
-import { fail, listPage, ok, paging } from '../../http/envelope.ts';
+import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
 import { moduleFeature } from '../../http/routes.ts';
 import type { ReservationRecord } from '../../../common/wire/lectures.ts';
 import type { LectureRepository } from './repository.ts';
@@ -16,7 +16,7 @@ function startsLater(day: string, time: string, now: { day: string; time: string
 export const reservations = moduleFeature('jmeducate', (repo: LectureRepository, { timeZone }) => ({
   getLecturePersonList: async (ctx) => {
     const user = await ctx.requireUser();
-    const { limit, offset } = paging(ctx.params.int('pageIndex'), ctx.params.int('pageSize'));
+    const { limit, offset } = pageOf(ctx.input);
     const now = museumNow(timeZone);
     const { count, rows } = await repo.reservationsOf(user.id, limit, offset);
     return ok(
@@ -33,7 +33,7 @@ export const reservations = moduleFeature('jmeducate', (repo: LectureRepository,
 
   cancelReservation: async (ctx) => {
     const user = await ctx.requireUser();
-    const id = ctx.params.id('id', '预约');
+    const id = ctx.input.id;
     const now = museumNow(timeZone);
     return repo.write(async (tx) => {
       const r = await tx.reservation(id);
@@ -47,10 +47,10 @@ export const reservations = moduleFeature('jmeducate', (repo: LectureRepository,
 
   addLectureStar: async (ctx) => {
     const user = await ctx.requireUser();
-    const id = ctx.params.id('vid', '预约');
-    const point = ctx.params.int('point', '评分') ?? 0;
+    const id = ctx.input.vid;
+    const point = ctx.input.point ?? 0;
     if (point < 1 || point > 5) return fail('请选择评价星级');
-    const content = ctx.params.text('content') ?? '';
+    const content = ctx.input.content ?? '';
     if (content.length > 500) return fail('留言不能超过500字');
     return repo.write(async (tx) => {
       const r = await tx.reservation(id);

@@ -104,9 +104,9 @@ export const tickets = moduleFeature('jmticket', (repo: TicketRepository, { time
 
   cancelOrder: async (ctx) => {
     const user = await ctx.requireUser();
-    const orderId = ctx.params.id('orderId', '订单');
-    const sysOrderId = ctx.params.requireText('sysOrderId', '订单');
-    const ticketId = ctx.params.requireText('ticketId', '票号');
+    const orderId = ctx.input.orderId;
+    const sysOrderId = ctx.input.sysOrderId;
+    const ticketId = ctx.input.ticketId;
     const today = museumNow(timeZone).day;
     return repo.write(async (tx) => {
       const order = await tx.order(orderId, sysOrderId, ticketId, user.id);

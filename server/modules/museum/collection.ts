@@ -1,6 +1,6 @@
 // The collection and the guided tour: categories, items, halls, floors, the search of the tour, and the exhibits
 // of an exhibition's categories.
-import { fail, listPage, ok, paging } from '../../http/envelope.ts';
+import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
 import { moduleFeature, type Ctx } from '../../http/routes.ts';
 import { absolutePictures } from './home.ts';
 import type { MuseumRepository } from './repository.ts';
@@ -20,30 +20,26 @@ export function addressList(json: string, abs: (path: string) => string): string
   }
 }
 
-function page(ctx: Ctx) {
-  return paging(ctx.params.int('pageIndex', '页码'), ctx.params.int('pageSize', '每页条数'));
-}
-
 const NO_ITEM = '藏品不存在或已下架';
 
 export const collection = moduleFeature('museum', ({ collection: q }: MuseumRepository) => ({
   listDictionary: async (ctx) => {
-    const type = ctx.params.int('type', '类型') ?? 1;
-    const { limit, offset } = page(ctx);
+    const type = ctx.input.type ?? 1;
+    const { limit, offset } = pageOf(ctx.input);
     return ok(listPage((await q.dictionaryCount(type)), (await q.dictionaries(type, limit, offset))));
   },
 
   listCollection: async (ctx) => {
-    const typeId = ctx.params.int('typeId', '分类') ?? 0;
+    const typeId = ctx.input.typeId ?? 0;
     if (typeId < 0) return fail('参数分类不正确');
-    const name = ctx.params.text('name') ?? '';
-    const { limit, offset } = page(ctx);
+    const name = ctx.input.name ?? '';
+    const { limit, offset } = pageOf(ctx.input);
     const list = (await q.items(typeId, name, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.itemCount(typeId, name)), list));
   },
 
   getCollectionById: async (ctx) => {
-    const item = await q.item(ctx.params.id('id', '藏品编号'));
+    const item = await q.item(ctx.input.id);
     if (!item) return fail(NO_ITEM);
     const { pictures, ...rest } = item;
     return ok({
@@ -59,8 +55,8 @@ export const collection = moduleFeature('museum', ({ collection: q }: MuseumRepo
   },
 
   getCollectionsByHallId: async (ctx) => {
-    const hall = ctx.params.id('sid', '展厅编号');
-    const { limit, offset } = page(ctx);
+    const hall = ctx.input.sid;
+    const { limit, offset } = pageOf(ctx.input);
     const list = (await q.hallItems(hall, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.hallItemCount(hall)), list));
   },
@@ -69,18 +65,18 @@ export const collection = moduleFeature('museum', ({ collection: q }: MuseumRepo
     // the key is matched as text: by tour number, or anywhere in the name (an empty key finds every exhibit)
     const raw = ctx.params.raw('searchKey');
     const key = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim().slice(0, 50) : '';
-    const { limit, offset } = page(ctx);
+    const { limit, offset } = paging(ctx.params.int('pageIndex', '页码'), ctx.params.int('pageSize', '每页条数'));
     const list = (await q.search(key, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.searchCount(key)), list));
   },
 
   listHall: async (ctx) => {
-    const { limit, offset } = page(ctx);
+    const { limit, offset } = pageOf(ctx.input);
     return ok(listPage((await q.hallCount()), (await q.halls(limit, offset))));
   },
 
   listLayer: async (ctx) => {
-    const { limit, offset } = page(ctx);
+    const { limit, offset } = pageOf(ctx.input);
     const list = (await q.floors(limit, offset)).map((f) => ({
       ...f,
       picUrl: absolute(f.picUrl, ctx.abs),
@@ -90,20 +86,20 @@ export const collection = moduleFeature('museum', ({ collection: q }: MuseumRepo
   },
 
   getTypeById: async (ctx) => {
-    const category = await q.category(ctx.params.id('typeId', '分类编号'));
+    const category = await q.category(ctx.input.typeId);
     if (!category) return fail('展品分类不存在');
     return ok({ ...category, content: absolutePictures(category.content, ctx.abs) });
   },
 
   listSpexpoSecByTypeId: async (ctx) => {
-    const categoryId = ctx.params.id('typeId', '分类编号');
-    const { limit, offset } = page(ctx);
+    const categoryId = ctx.input.typeId;
+    const { limit, offset } = pageOf(ctx.input);
     const list = (await q.exhibits(categoryId, limit, offset)).map((e) => ({ ...e, picUrl: absolute(e.picUrl, ctx.abs) }));
     return ok(listPage((await q.exhibitCount(categoryId)), list));
   },
 
   getSpexpoSecById: async (ctx) => {
-    const exhibit = await q.exhibit(ctx.params.id('id', '展品编号'));
+    const exhibit = await q.exhibit(ctx.input.id);
     if (!exhibit) return fail('展品不存在');
     const { pictures, ...rest } = exhibit;
     return ok({

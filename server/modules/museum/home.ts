@@ -1,6 +1,6 @@
 // The front page's services: notices, banners, exhibitions with their exhibit categories, and content pages.
 import { dayOf } from '../../days.ts';
-import { fail, listPage, ok, paging } from '../../http/envelope.ts';
+import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
 import { moduleFeature, type Ctx } from '../../http/routes.ts';
 import type { MuseumRepository } from './repository.ts';
 
@@ -14,13 +14,9 @@ export function displayDate(ms: number | null, timeZone: string): string {
   return ms === null ? '' : dayOf(ms, timeZone);
 }
 
-function page(ctx: Ctx) {
-  return paging(ctx.params.int('pageIndex', '页码'), ctx.params.int('pageSize', '每页条数'));
-}
-
 export const home = moduleFeature('museum', ({ home: q }: MuseumRepository, settings) => ({
   listNotice: async (ctx) => {
-    const { limit, offset } = page(ctx);
+    const { limit, offset } = pageOf(ctx.input);
     const { count, rows } = await q.notices(limit, offset);
     const list = rows.map((n) => ({
       id: n.id,
@@ -32,21 +28,21 @@ export const home = moduleFeature('museum', ({ home: q }: MuseumRepository, sett
   },
 
   listBanner: async (ctx) => {
-    const { limit, offset } = page(ctx);
+    const { limit, offset } = pageOf(ctx.input);
     const { count, rows } = await q.banners(limit, offset);
     return ok(listPage(count, rows.map((b) => ({ ...b, picUrl: ctx.abs(b.picUrl) }))));
   },
 
   listSpexpo: async (ctx) => {
-    const type = ctx.params.int('type', '类型');
+    const type = (ctx.input.type ?? null);
     if (type !== null && type !== 1 && type !== 2) return fail('展览类型不正确');
-    const { limit, offset } = page(ctx);
+    const { limit, offset } = pageOf(ctx.input);
     const { count, rows } = await q.exhibitions(type, limit, offset);
     return ok(listPage(count, rows.map((e) => ({ ...e, mainPicUrl: ctx.abs(e.mainPicUrl) }))));
   },
 
   getSpexpoById: async (ctx) => {
-    const id = ctx.params.id('id', '展览编号');
+    const id = ctx.input.id;
     const e = await q.exhibition(id);
     if (!e) return fail('展览不存在或已下架');
     return ok({
@@ -60,15 +56,15 @@ export const home = moduleFeature('museum', ({ home: q }: MuseumRepository, sett
   },
 
   listTypeBySpexpoId: async (ctx) => {
-    const id = ctx.params.id('id', '展览编号');
-    const { limit, offset } = page(ctx);
+    const id = ctx.input.id;
+    const { limit, offset } = pageOf(ctx.input);
     const { count, rows } = await q.categories(id, limit, offset);
     const list = rows.map((c) => ({ ...c, picUrl: c.picUrl ? ctx.abs(c.picUrl) : '' }));
     return ok(listPage(count, list), count > 0 ? '成功' : '该展览暂无展品');
   },
 
   getContentDetailById: async (ctx) => {
-    const id = ctx.params.id('id', '内容编号');
+    const id = ctx.input.id;
     const row = await q.contentPage(id);
     if (!row) return fail('内容不存在');
     return ok({ ...row, content: absolutePictures(row.content, ctx.abs) });

@@ -1,6 +1,6 @@
 // Design works: the ranking by likes, an event's works and the visitor's own, one work, likes, and the comments
 // that wait for the staff's review before anyone sees them.
-import { fail, listPage, ok, paging } from '../../http/envelope.ts';
+import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
 import { moduleFeature, type Ctx } from '../../http/routes.ts';
 import { COMMENT_MAX_LENGTH, LIKED_BEFORE } from '../../../common/wire/creative.ts';
 import { absolutePictures } from '../museum/home.ts';
@@ -11,10 +11,6 @@ export const LIKED = '点赞成功';
 export const COMMENT_WAITS = '评论成功，等待管理员审核';
 export const AUTHOR_ONLY = '只有作品的作者可以回复评论';
 
-function page(ctx: Ctx) {
-  return paging(ctx.params.int('pageIndex', '页码'), ctx.params.int('pageSize', '每页条数'));
-}
-
 export const designs = moduleFeature('vudizuver', ({ designs: q, comments, write }: CreativeRepository) => ({
   designReport: async (ctx) => {
     const list = (await q.ranking(RANKING_SIZE)).map((w) => ({ ...w, imgUrl: ctx.abs(w.imgUrl) }));
@@ -23,29 +19,29 @@ export const designs = moduleFeature('vudizuver', ({ designs: q, comments, write
 
   // with `aid`: the works of that event; without: the works of the visitor of the token
   getDesignList: async (ctx) => {
-    const { limit, offset } = page(ctx);
-    const event = ctx.params.int('aid', '活动编号');
+    const { limit, offset } = pageOf(ctx.input);
+    const event = (ctx.input.aid ?? null);
     const { count, records } =
       event === null ? (await q.ofAuthor((await ctx.requireUser()).id, limit, offset)) : (await q.ofEvent(event, (await ctx.user())?.id ?? null, limit, offset));
     return ok(listPage(count, records.map((w) => ({ ...w, imgUrl: ctx.abs(w.imgUrl) }))));
   },
 
   getDesignDetails: async (ctx) => {
-    const work = await q.detail(ctx.params.id('id', '作品编号'), (await ctx.user())?.id ?? null);
+    const work = await q.detail(ctx.input.id, (await ctx.user())?.id ?? null);
     if (!work) return fail('作品不存在或已下架');
     return ok({ ...work, imgUrl: ctx.abs(work.imgUrl), content: absolutePictures(work.content, ctx.abs) });
   },
 
   addLikes: async (ctx) => {
     const user = await ctx.requireUser();
-    const work = ctx.params.id('vid', '作品编号');
+    const work = ctx.input.vid;
     if (!(await q.exists(work))) return fail('作品不存在或已下架');
     const added = await write(({ designs: tx }) => tx.addLike(user.id, work, Date.now()));
     return ok(null, added ? LIKED : LIKED_BEFORE);
   },
 
   getCommentList: async (ctx) => {
-    const list = await comments.approved(ctx.params.id('id', '作品编号'));
+    const list = await comments.approved(ctx.input.id);
     return ok(listPage(list.length, list));
   },
 
