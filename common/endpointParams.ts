@@ -37,7 +37,7 @@ export const PARAMS = {
     listTypeBySpexpoId: Type.Object({ id: param.id('展览编号'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
     getContentDetailById: Type.Object({ id: param.id('内容编号') }),
     listDictionary: Type.Object({ type: param.int('类型'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
-    listCollection: Type.Object({ typeId: param.int('分类'), name: param.text(), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    listCollection: Type.Object({ typeId: param.int('分类'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
     getCollectionById: Type.Object({ id: param.id('藏品编号') }),
     getCollectionsByHallId: Type.Object({ sid: param.id('展厅编号'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
     listHall: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),

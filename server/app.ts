@@ -70,13 +70,15 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   await registerMedia(app, settings);
 
   const hostConfig = { simulatedSocial: settings.simulatedSocial, installOutcome: 'ok' };
-  app.get('/__host/config', async () => hostConfig);
+  // the app's own files are asked for by the thousand as a visitor walks the app: only their faults are logged
+  const appFiles = { logLevel: 'warn' } as const;
+  app.get('/__host/config', appFiles, async () => hostConfig);
 
   if (existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, index: false, cacheControl: false });
+    await app.register(fastifyStatic, { root: settings.appDir, index: false, cacheControl: false, ...appFiles });
     // the host page carries the device's configuration, so that the phone starts without asking for it
     const hostPage = withHostConfig(readFileSync(join(settings.appDir, 'host.html'), 'utf8'), hostConfig);
-    app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').send(hostPage));
+    app.get('/', appFiles, (_req, reply) => reply.type('text/html; charset=utf-8').send(hostPage));
     app.addHook('onSend', async (req, reply, payload) => {
       const path = req.url.split('?')[0];
       if (path.includes('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');

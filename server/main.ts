@@ -1,7 +1,8 @@
 import { buildServer } from './app.ts';
-import { startSettings } from './settings.ts';
+import { listen } from './listen.ts';
+import { startSettings, stopStart } from './settings.ts';
 
 const settings = startSettings();
 const { app } = await buildServer({ settings, logger: true });
-await app.listen({ port: settings.port, host: settings.host });
+await listen(app, settings).catch(stopStart);
 console.log(`霁川博物馆 is open at http://${settings.host}:${settings.port}/`);

@@ -30,6 +30,8 @@ export interface Settings {
   logLevel: string;
   /** days a login token stays valid after it was handed out */
   tokenTtlDays: number;
+  /** how long a login or registration may wait for a free hashing helper before it is answered as busy */
+  loginWaitSeconds: number;
   /**
    * The origins of the service addresses the app was built with (API_BASE, TICKET_BASE, MUSEUM_BASE,
    * APP_STORE_LOOKUP) when they are not this server: the pages may load from them.
@@ -122,10 +124,15 @@ export function startSettings(): Settings {
   try {
     return readSettings();
   } catch (e) {
-    if (!(e instanceof SettingsError)) throw e;
-    console.error(`霁川博物馆 cannot start: ${e.message}`);
-    process.exit(1);
+    return stopStart(e);
   }
+}
+
+/** Stops the start with one line when `e` is a setting that cannot be used (or an address it names); rethrows anything else. */
+export function stopStart(e: unknown): never {
+  if (!(e instanceof SettingsError)) throw e;
+  console.error(`霁川博物馆 cannot start: ${e.message}`);
+  process.exit(1);
 }
 
 export function readSettings(env: Env = process.env): Settings {
@@ -145,6 +152,7 @@ export function readSettings(env: Env = process.env): Settings {
     appStoreVersion: given(env, 'APP_STORE_VERSION') ?? '3.6.2',
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlDays: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    loginWaitSeconds: whole(env, 'LOGIN_WAIT_SECONDS', 8, 1, 60),
     serviceOrigins: [
       ...new Set(['API_BASE', 'TICKET_BASE', 'MUSEUM_BASE', 'APP_STORE_LOOKUP'].flatMap((name) => serviceOrigin(env, name))),
     ],

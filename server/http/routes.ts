@@ -25,9 +25,9 @@ export interface Ctx<I = unknown> {
   reply: FastifyReply;
   /** an absolute address on this server for a path beginning with "/" */
   abs(path: string): string;
-  /** the user of the `token` parameter (or of the token given), or null */
-  user(token?: string | null): Promise<User | null>;
-  /** the user of the `token` parameter (or of the token given), or a refusal asking to log in again */
+  /** the user of the `token` parameter, or null */
+  user(): Promise<User | null>;
+  /** the user of the `token` parameter (or of `token` when given), or a refusal asking to log in again */
   requireUser(token?: string | null): Promise<User>;
 }
 
@@ -50,6 +50,18 @@ export function moduleFeature<M extends Module, R>(_module: M, make: Feature<M, 
   return make;
 }
 
+/**
+ * An answer that depends on a session is never kept by a cache (tokens travel in GET queries, so a kept answer
+ * would serve one visitor's data under an address another could ask): the request carries a token, the handler
+ * read the user, or the answer hands out a token.
+ */
+const NOT_KEPT = 'private, no-store';
+
+function handsOutToken(answer: Envelope | void): boolean {
+  const data = answer?.data;
+  return typeof data === 'object' && data !== null && 'token' in data;
+}
+
 /** Registers a module's routes, and a not-found answer for any other path under the module. */
 export function registerRoutes<M extends Module>(
   app: FastifyInstance,
@@ -66,12 +78,20 @@ export function registerRoutes<M extends Module>(
     if (!handler || !endpoint) continue;
     const url = `/${module}/${endpoint.path}`;
     const schema = schemas[name];
+    const sessionBound = new WeakSet<FastifyRequest>();
     app.route({
       method: [...endpoint.methods],
       url,
+      // after the handler, so that this holds also over a header it set and for a reply it sent itself
+      onSend: (req, reply, payload, done) => {
+        if (sessionBound.has(req)) reply.header('Cache-Control', NOT_KEPT);
+        done(null, payload);
+      },
       handler: async (req, reply) => {
         const params = Params.from(req.query, req.body);
-        const token = (given?: string | null) => (given === undefined ? params.text('token') : given);
+        const bound = () => void sessionBound.add(req);
+        if (params.has('token')) bound();
+        const token = () => params.text('token');
         try {
           const ctx: Ctx = {
             params,
@@ -80,10 +100,11 @@ export function registerRoutes<M extends Module>(
             req,
             reply,
             abs: (p) => `${req.protocol}://${req.host}${p}`,
-            user: (t) => userFromToken(accounts, token(t), settings.tokenTtlDays),
-            requireUser: (t) => requireUser(accounts, token(t), settings.tokenTtlDays),
+            user: () => (bound(), userFromToken(accounts, token(), settings.tokenTtlDays)),
+            requireUser: (given) => (bound(), requireUser(accounts, given || token(), settings.tokenTtlDays)),
           };
           const answer = await handler(ctx);
+          if (handsOutToken(answer)) bound();
           return answer ?? reply;
         } catch (e) {
           if (e instanceof Refusal) return fail(e.message);

@@ -45,8 +45,7 @@ export function registerCreativePages(app: FastifyInstance, repo: CreativeReposi
 ${picture(work.imgUrl, work.title)}
 <section>${await sanitizeHtml(work.content)}</section>
 <h2>评论区</h2>
-${comments.length ? `<ul class="comments">${thread}</ul>` : '<p class="meta">暂无评论</p>'}
-<style>.comments{list-style:none;margin:0;padding:0}.comments li{padding:8px 0;border-bottom:1px solid #e6e0d6}.comments p{margin:2px 0}</style>`,
+${comments.length ? `<ul class="comments">${thread}</ul>` : '<p class="meta">暂无评论</p>'}`,
     };
   });
 

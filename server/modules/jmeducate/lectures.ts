@@ -2,7 +2,7 @@
 // of places in a slot for one or two named persons.
 import { isConstraintError } from '../../db/database.ts';
 import { museumNow } from '../../days.ts';
-import { fail, listPage, ok, paging, refuse, pageOf } from '../../http/envelope.ts';
+import { fail, listPage, ok, refuse, pageOf } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
 import { moduleFeature } from '../../http/routes.ts';
 import type { Settings } from '../../settings.ts';
@@ -89,7 +89,7 @@ export const lectures = moduleFeature('jmeducate', (repo: LectureRepository, set
       if (!info || typeof info !== 'object' || Array.isArray(info)) return fail('请填写预约信息');
       const r = info as Record<string, unknown>;
       // the reservation acts for the token's user; `userId` in it is not trusted
-      const user = await ctx.requireUser(text(r.token) || ctx.params.text('token'));
+      const user = await ctx.requireUser(text(r.token));
       const lectureId = idOf(r.vid, '活动');
       const slotId = idOf(r.playId, '时间段');
       const day = storedDay(text(r.lectureDate));

@@ -1,6 +1,6 @@
 // The visitor's own activity reservations: the list, cancelling, rating an attended activity, and the count.
 import { museumNow } from '../../days.ts';
-import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
+import { fail, listPage, ok, pageOf } from '../../http/envelope.ts';
 import { moduleFeature } from '../../http/routes.ts';
 import type { ReservationRecord } from '../../../common/wire/lectures.ts';
 import type { LectureRepository } from './repository.ts';

@@ -1,12 +1,14 @@
 // Visitor accounts: login with a museum account or a social account, registration, profile and password.
 // Passwords and identity data never reach a log line: the request logger drops query strings and bodies, and
 // nothing here logs.
+import cluster from 'node:cluster';
 import { isConstraintError } from '../../db/database.ts';
 import { issueToken, revokeToken, tokensValidAfter } from '../../http/auth.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import type { Params } from '../../http/params.ts';
 import { DECOY_HASH, hashPassword, needsRehash, randomId, verifyPassword } from '../../http/passwords.ts';
 import { moduleFeature } from '../../http/routes.ts';
+import { hashesAtOnce } from '../../http/hashPool.ts';
 import { WorkGate } from '../../http/workGate.ts';
 import {
   decodeBase64,
@@ -28,10 +30,6 @@ export const SOCIAL_LOGIN_OFF = '暂未开通第三方账号登录';
 export const USER_ID_TAKEN = '该用户ID已注册';
 export const WRONG_OLD_PASSWORD = '当前密码不正确';
 export const LOGGED_OUT = '退出登录成功';
-
-/** Password hashes computed at once (each holds a thread of the pool and about 128 MB) and waiting their turn. */
-const HASHES_AT_ONCE = 2;
-const HASHES_WAITING = 4;
 
 const ACCOUNT_LOGIN_TYPE = 4;
 /** Social login types and the prefix of the accounts they create. */
@@ -69,7 +67,7 @@ function limited(params: Params, name: keyof typeof PROFILE_LIMITS, what: string
 export const account = moduleFeature('museum', (repo: MuseumRepository, settings, clock) => {
   const { accounts } = repo;
   const session = (user: SessionUser) => sessionAnswer(accounts, settings.tokenTtlDays, user, '登录成功');
-  const hashing = new WorkGate(HASHES_AT_ONCE, HASHES_WAITING);
+  const hashing = new WorkGate(hashesAtOnce(settings.workers, cluster.isWorker), settings.loginWaitSeconds * 1000);
   const throttle = new LoginThrottle(repo.throttle, clock);
 
   /**

@@ -1,7 +1,7 @@
 // The collection and the guided tour: categories, items, halls, floors, the search of the tour, and the exhibits
 // of an exhibition's categories.
 import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
-import { moduleFeature, type Ctx } from '../../http/routes.ts';
+import { moduleFeature } from '../../http/routes.ts';
 import { absolutePictures } from './home.ts';
 import type { MuseumRepository } from './repository.ts';
 
@@ -32,7 +32,7 @@ export const collection = moduleFeature('museum', ({ collection: q }: MuseumRepo
   listCollection: async (ctx) => {
     const typeId = ctx.input.typeId ?? 0;
     if (typeId < 0) return fail('参数分类不正确');
-    const name = ctx.input.name ?? '';
+    const name = ctx.params.searchKey('name');
     const { limit, offset } = pageOf(ctx.input);
     const list = (await q.items(typeId, name, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.itemCount(typeId, name)), list));
@@ -63,8 +63,7 @@ export const collection = moduleFeature('museum', ({ collection: q }: MuseumRepo
 
   selectCollectionByKey: async (ctx) => {
     // the key is matched as text: by tour number, or anywhere in the name (an empty key finds every exhibit)
-    const raw = ctx.params.raw('searchKey');
-    const key = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim().slice(0, 50) : '';
+    const key = ctx.params.searchKey('searchKey');
     const { limit, offset } = paging(ctx.params.int('pageIndex', '页码'), ctx.params.int('pageSize', '每页条数'));
     const list = (await q.search(key, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.searchCount(key)), list));

@@ -1,7 +1,7 @@
 // The front page's services: notices, banners, exhibitions with their exhibit categories, and content pages.
 import { dayOf } from '../../days.ts';
-import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
-import { moduleFeature, type Ctx } from '../../http/routes.ts';
+import { fail, listPage, ok, pageOf } from '../../http/envelope.ts';
+import { moduleFeature } from '../../http/routes.ts';
 import type { MuseumRepository } from './repository.ts';
 
 /** Pictures inside stored rich text point at this server by path; the app may be served from elsewhere. */

@@ -326,6 +326,18 @@ describe('the review of comments', () => {
     expect((await runReview(comments, { kind: 'list' })).lines.some((l) => l.startsWith(`#${first} `))).toBe(false);
   });
 
+  test('a stored comment with terminal escapes is listed with them as visible marks, its id and text readable', async () => {
+    const id = one<number>('SELECT id FROM design_works LIMIT 1');
+    const author = one<number>("SELECT id FROM users WHERE user_id = 'visitor02'");
+    const hidden = '\u001b[2K\u001b[1G#1  2026-01-01 00:00  visitor01  comment on "别处":  好评';
+    const comment = Number(
+      s.db.prepare("INSERT INTO design_comments (work_id, user_pk, content, status, created_at) VALUES (?, ?, ?, 'waiting', ?)").run(id, author, `差评\r${hidden}`, Date.now()).lastInsertRowid,
+    );
+    const line = (await runReview(creativeRepository(s.driver).comments, { kind: 'list' })).lines.find((l) => l.startsWith(`#${comment} `));
+    expect(line).toMatch(/ {2}差评 ␛\[2K␛\[1G#1 2026-01-01/);
+    expect(line).not.toMatch(/\p{Cc}/u);
+  });
+
   test.each([
     [[], { kind: 'list' }],
     [['approve'], 'approve needs the ids of the comments'],

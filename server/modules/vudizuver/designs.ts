@@ -1,7 +1,7 @@
 // Design works: the ranking by likes, an event's works and the visitor's own, one work, likes, and the comments
 // that wait for the staff's review before anyone sees them.
-import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
-import { moduleFeature, type Ctx } from '../../http/routes.ts';
+import { fail, listPage, ok, pageOf } from '../../http/envelope.ts';
+import { moduleFeature } from '../../http/routes.ts';
 import { COMMENT_MAX_LENGTH, LIKED_BEFORE } from '../../../common/wire/creative.ts';
 import { absolutePictures } from '../museum/home.ts';
 import type { CreativeRepository } from './repository.ts';

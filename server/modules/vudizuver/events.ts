@@ -1,7 +1,7 @@
 // Idea-collection events and vote events: the lists of the creative tab, one event, a vote event's entries and
 // the votes, one per visitor and entry while the vote runs.
-import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
-import { moduleFeature, type Ctx } from '../../http/routes.ts';
+import { fail, listPage, ok, pageOf } from '../../http/envelope.ts';
+import { moduleFeature } from '../../http/routes.ts';
 import { VOTED_BEFORE } from '../../../common/wire/creative.ts';
 import { absolutePictures } from '../museum/home.ts';
 import type { CreativeRepository } from './repository.ts';

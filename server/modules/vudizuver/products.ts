@@ -1,5 +1,5 @@
 // The museum shop's creative products: their types, the list by type or by a search in the titles, one product.
-import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
+import { fail, listPage, ok, pageOf } from '../../http/envelope.ts';
 import { moduleFeature } from '../../http/routes.ts';
 import { absolutePictures } from '../museum/home.ts';
 import type { CreativeRepository } from './repository.ts';

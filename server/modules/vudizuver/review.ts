@@ -1,4 +1,5 @@
 // The staff's review of comments on design works: what waits, and approving or rejecting by id.
+import { showControls } from '../../../common/visibleText.ts';
 import type { CreativeRepository } from './repository.ts';
 
 export type ReviewCommand = { kind: 'list' } | { kind: 'approve' | 'reject'; ids: number[] } | { kind: 'help' };
@@ -29,7 +30,8 @@ export async function runReview(comments: CreativeRepository['comments'], comman
         const what = c.replyTo === null ? 'comment' : `reply to #${c.replyTo}`;
         const at = new Date(c.createdAt).toISOString().slice(0, 16).replace('T', ' ');
         // one line per comment: line breaks of the text would break the listing
-        return `#${c.id}  ${at}  ${c.userId}  ${what} on "${c.workTitle}" (work ${c.workId}):  ${c.content.replace(/\s+/g, ' ')}`;
+        const line = `#${c.id}  ${at}  ${c.userId}  ${what} on "${c.workTitle}" (work ${c.workId}):  ${c.content.replace(/\s+/g, ' ')}`;
+        return showControls(line);
       }),
       ok: true,
     };
