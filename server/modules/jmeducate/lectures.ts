@@ -10,6 +10,7 @@ import { MAX_PERSONS, type LectureSlots, type LectureTicket } from '../../../com
 import { lectureDetail, lectureRow, lectureState, signUpState, storedDay } from './lectureRecords.ts';
 import { readPerson } from './persons.ts';
 import type { LectureRepository } from './repository.ts';
+import { fieldText } from '../../http/params.ts';
 
 export const ALREADY_RESERVED = '该活动你已预约，请重新选择';
 export const SLOT_FULL = '时间段的活动已预约满，请重新选择';
@@ -19,13 +20,9 @@ function stamp(now: { day: string; time: string }) {
   return `${now.day} ${now.time}`;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
-}
-
 /** A positive id from the reservation's JSON, or a refusal naming what is missing. */
 function idOf(v: unknown, what: string): number {
-  const s = text(v);
+  const s = fieldText(v);
   if (!/^\d{1,15}$/.test(s) || Number(s) <= 0) refuse(`缺少参数${what}`);
   return Number(s);
 }
@@ -89,10 +86,10 @@ export const lectures = moduleFeature('jmeducate', (repo: LectureRepository, set
       if (!info || typeof info !== 'object' || Array.isArray(info)) return fail('请填写预约信息');
       const r = info as Record<string, unknown>;
       // the reservation acts for the token's user; `userId` in it is not trusted
-      const user = await ctx.requireUser(text(r.token));
+      const user = await ctx.requireUser(fieldText(r.token));
       const lectureId = idOf(r.vid, '活动');
       const slotId = idOf(r.playId, '时间段');
-      const day = storedDay(text(r.lectureDate));
+      const day = storedDay(fieldText(r.lectureDate));
       if (day === null) return fail('请选择参观日期');
       const list = r.data;
       if (!Array.isArray(list) || list.length === 0) return fail('请填写预约人员');
@@ -131,8 +128,8 @@ export const lectures = moduleFeature('jmeducate', (repo: LectureRepository, set
               slotId: slot.id,
               lectureDay: day,
               userPk: user.id,
-              message: text(r.message).slice(0, 200),
-              sourceId: text(r.sourceId).slice(0, 20),
+              message: fieldText(r.message).slice(0, 200),
+              sourceId: fieldText(r.sourceId).slice(0, 20),
               now: created,
             });
           }

@@ -9,6 +9,7 @@ import { isIdCardNo } from '../../../common/identityCard.ts';
 import { MOBILE_RULE } from '../../../common/personRules.ts';
 import type { BookedTicket, VisitorRecord } from '../../../common/wire/visitTickets.ts';
 import type { TicketRepository } from './repository.ts';
+import { fieldText } from '../../http/params.ts';
 
 export const MAX_VISITORS = 3;
 /** the visit day may be today or one of the following days */
@@ -22,26 +23,22 @@ const DOCUMENT_TYPES: Record<string, string> = { SFZ: '身份证' };
 /** A visitor record as checked here: the document type named by the service, the children counted. */
 type Visitor = Omit<VisitorRecord, 'childNum'> & { childNum: number };
 
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
-}
-
 /** Reads one visitor record; refusals name the visitor by position, never by the number typed. */
 function readVisitor(v: unknown, i: number): Visitor {
   const who = `第${i + 1}位参观者`;
   if (!v || typeof v !== 'object') refuse(`${who}的信息不完整`);
   const r = v as Record<string, unknown>;
-  const name = text(r.name);
+  const name = fieldText(r.name);
   if (!name) refuse(`${who}的姓名必须填写`);
   if (name.length > 30) refuse(`${who}的姓名过长`);
-  const cardTypeId = text(r.cardTypeId);
+  const cardTypeId = fieldText(r.cardTypeId);
   if (!Object.hasOwn(DOCUMENT_TYPES, cardTypeId)) refuse(`${who}的证件类型不正确`);
-  const cardId = text(r.cardId).toUpperCase();
+  const cardId = fieldText(r.cardId).toUpperCase();
   if (!cardId) refuse(`${who}的证件号码必须填写`);
   if (cardTypeId === 'SFZ' && !isIdCardNo(cardId)) refuse(`${who}的身份证号码有误`);
-  const mobile = text(r.mobile);
+  const mobile = fieldText(r.mobile);
   if (!MOBILE_RULE.test(mobile)) refuse(`${who}的手机号码不正确`);
-  const children = r.childNum === undefined || r.childNum === null || r.childNum === '' ? '0' : text(r.childNum);
+  const children = r.childNum === undefined || r.childNum === null || r.childNum === '' ? '0' : fieldText(r.childNum);
   if (!/^\d{1,2}$/.test(children) || Number(children) > 10) refuse(`${who}的携带小孩数不正确`);
   return {
     name,
@@ -49,7 +46,7 @@ function readVisitor(v: unknown, i: number): Visitor {
     cardType: DOCUMENT_TYPES[cardTypeId],
     cardId,
     mobile,
-    email: text(r.email).slice(0, 100),
+    email: fieldText(r.email).slice(0, 100),
     childNum: Number(children),
   };
 }
@@ -73,7 +70,7 @@ export const tickets = moduleFeature('jmticket', (repo: TicketRepository, { time
 
     const sysOrderId = randomId(8);
     const now = Date.now();
-    const sourceId = text(body.sourceId).slice(0, 20);
+    const sourceId = fieldText(body.sourceId).slice(0, 20);
     const issued = visitors.map((v) => ({ ...v, ticketId: randomId(10).toUpperCase() }));
     try {
       await repo.write(async (tx) => {

@@ -83,7 +83,6 @@ const ACCOUNT_SQL = {
   userOfToken: `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_pk WHERE t.token_hash = ? AND t.created_at > ?`,
   insertToken: 'INSERT INTO tokens (token_hash, user_pk, created_at) VALUES (?, ?, ?)',
   deleteToken: 'DELETE FROM tokens WHERE token_hash = ?',
-  deleteOtherTokens: 'DELETE FROM tokens WHERE user_pk = ? AND token_hash <> ?',
   deleteTokensBefore: 'DELETE FROM tokens WHERE user_pk = ? AND created_at <= ?',
   deleteAllTokens: 'DELETE FROM tokens WHERE user_pk = ?',
   loginOf: 'SELECT id, user_id AS "userId", user_name AS "userName", password_hash AS "passwordHash" FROM users WHERE user_id = ?',
@@ -108,7 +107,6 @@ function accountQueries(db: Queryable) {
     addToken: async (tokenHash: string, userPk: number, at: number) => void (await db.run(q.insertToken, [tokenHash, userPk, at])),
     removeToken: async (tokenHash: string) => void (await db.run(q.deleteToken, [tokenHash])),
     /** Ends every session of the user except the one of `keepHash` (none when empty). */
-    removeOtherTokens: async (userPk: number, keepHash: string) => void (await db.run(q.deleteOtherTokens, [userPk, keepHash])),
     removeTokensBefore: async (userPk: number, before: number) => void (await db.run(q.deleteTokensBefore, [userPk, before])),
     removeAllTokens: async (userPk: number) => void (await db.run(q.deleteAllTokens, [userPk])),
     login: (userId: string) => db.get<SessionUser & { passwordHash: string | null }>(q.loginOf, [userId]),
