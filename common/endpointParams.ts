@@ -74,7 +74,18 @@ export const PARAMS = {
     getLecturePlayDates: Type.Object({ vid: param.id('活动'), lectureDate: param.text() }),
   },
 
-  jmarea: {},
+  jmarea: {
+    getLandmarkList: Type.Object({ id: param.int('地标编号') }),
+    getLandmarkById: Type.Object({ landmarkId: param.id('地标编号') }),
+    qrcode: Type.Object({ landmarkId: param.id('地标编号'), origin: param.text() }),
+    getStoryList: Type.Object({ landmarkId: param.id('地标编号'), tag: param.text(), limit: param.int('每页条数'), page: param.int('页码') }),
+    getStoryInfo: Type.Object({ id: param.id('故事编号') }),
+    getVideoList: Type.Object({ landmarkId: param.id('地标编号'), limit: param.int('每页条数'), page: param.int('页码') }),
+    getVideoInfo: Type.Object({ id: param.id('视频编号') }),
+    getCollectionsList: Type.Object({ landmarkId: param.id('地标编号'), limit: param.int('每页条数'), page: param.int('页码') }),
+    getCollectionsInfo: Type.Object({ id: param.id('文物编号') }),
+  },
+
 } satisfies { [M in Module]: { [K in keyof Endpoints[M]]?: TObject } };
 
 type Schemas = typeof PARAMS;

@@ -18,10 +18,10 @@ interface Page {
 }
 
 /** `page` (from 1) and `limit`; without `limit` the whole list, measured in pages of the default size. */
-function pageOf(ctx: Ctx): Page {
-  const limit = ctx.params.int('limit', '每页条数');
-  const page = Math.max(ctx.params.int('page', '页码') ?? 1, 1);
-  if (limit === null) return { paging: { limit: -1, offset: 0 }, size: DEFAULT_LIMIT };
+function landmarkPage(input: { limit?: number; page?: number }): Page {
+  const { limit } = input;
+  const page = Math.max(input.page ?? 1, 1);
+  if (limit === undefined) return { paging: { limit: -1, offset: 0 }, size: DEFAULT_LIMIT };
   const size = Math.min(Math.max(limit, 1), MAX_LIMIT);
   return { paging: { limit: size, offset: (page - 1) * size }, size };
 }
@@ -41,41 +41,41 @@ const NO_LANDMARK = '地标不存在';
 export const jmarea = moduleFeature('jmarea', (repo: JmareaRepository) => ({
     // the home strip (no id) and the mini-site's row of other landmarks (id = the landmark shown)
     getLandmarkList: async (ctx) => {
-      const except = ctx.params.int('id', '地标编号');
+      const except = (ctx.input.id ?? null);
       return ok(await repo.landmarks(except));
     },
 
     getLandmarkById: async (ctx) => {
-      const landmark = await repo.landmark(ctx.params.id('landmarkId', '地标编号'));
+      const landmark = await repo.landmark(ctx.input.landmarkId);
       return landmark ? ok(landmark) : fail(NO_LANDMARK);
     },
 
     // a visit that came through the landmark's QR code
     qrcode: async (ctx) => {
-      const id = ctx.params.id('landmarkId', '地标编号');
+      const id = ctx.input.landmarkId;
       const r = repo;
       if (!(await r.landmark(id))) return fail(NO_LANDMARK);
-      await r.countQrVisit(id, (ctx.params.text('origin') ?? '').slice(0, 16), Date.now());
+      await r.countQrVisit(id, (ctx.input.origin ?? '').slice(0, 16), Date.now());
       return ok(await r.qrVisits(id));
     },
 
     getStoryList: async (ctx) => {
-      const landmarkId = ctx.params.id('landmarkId', '地标编号');
-      const label = ctx.params.text('tag');
-      const page = pageOf(ctx);
+      const landmarkId = ctx.input.landmarkId;
+      const label = (ctx.input.tag ?? null);
+      const page = landmarkPage(ctx.input);
       const r = repo;
       const records = (await r.stories(landmarkId, label, page.paging)).map((s) => ({ ...s, content: absolutePictures(s.content, ctx.abs) }));
       return listAnswer((await r.storyCount(landmarkId, label)), page, records);
     },
 
     getStoryInfo: async (ctx) => {
-      const story = await repo.story(ctx.params.id('id', '故事编号'));
+      const story = await repo.story(ctx.input.id);
       return story ? ok({ ...story, content: absolutePictures(story.content, ctx.abs) }) : fail('故事不存在');
     },
 
     getVideoList: async (ctx) => {
-      const landmarkId = ctx.params.id('landmarkId', '地标编号');
-      const page = pageOf(ctx);
+      const landmarkId = ctx.input.landmarkId;
+      const page = landmarkPage(ctx.input);
       const r = repo;
       const records = (await r.videos(landmarkId, page.paging)).map(({ id, title, summary, coverUrl, publishTime }) => ({
         id,
@@ -88,22 +88,22 @@ export const jmarea = moduleFeature('jmarea', (repo: JmareaRepository) => ({
     },
 
     getVideoInfo: async (ctx) => {
-      const video = await repo.video(ctx.params.id('id', '视频编号'));
+      const video = await repo.video(ctx.input.id);
       if (!video) return fail('视频不存在');
       const { videoPath, ...rest } = video;
       return ok({ ...rest, content: absolutePictures(video.content, ctx.abs), videoUrl: ctx.abs(videoPath) });
     },
 
     getCollectionsList: async (ctx) => {
-      const landmarkId = ctx.params.id('landmarkId', '地标编号');
-      const page = pageOf(ctx);
+      const landmarkId = ctx.input.landmarkId;
+      const page = landmarkPage(ctx.input);
       const r = repo;
       const records = (await r.relics(landmarkId, page.paging)).map((relic) => relicEntry(relic, ctx));
       return listAnswer((await r.relicCount(landmarkId)), page, records);
     },
 
     getCollectionsInfo: async (ctx) => {
-      const relic = await repo.relic(ctx.params.id('id', '文物编号'));
+      const relic = await repo.relic(ctx.input.id);
       if (!relic) return fail('文物不存在');
       return ok({ ...relicEntry(relic, ctx), summary: absolutePictures(relic.summary, ctx.abs), atlas: relic.atlas });
     },
