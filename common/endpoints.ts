@@ -17,6 +17,7 @@ import type {
   VoteItemEntry,
 } from './wire/creative.ts';
 import type { LectureDetail, LectureRow, LectureSlots, LectureTicket, ReservationRecord } from './wire/lectures.ts';
+import type { BannerEntry, CategoryEntry, ExhibitionDetail, ExhibitionEntry, NoticeEntry } from './wire/home.ts';
 import type { ListPage } from './wire/page.ts';
 import type { BookedTicket, TicketOrderList } from './wire/visitTickets.ts';
 
@@ -50,7 +51,7 @@ export const ENDPOINTS = {
     selectCollectionByKey: endpoint('collection/selectCollectionByKey.shtml'),
     getContentDetailById: endpoint('contentManage/getContentDetailById.shtml'),
     listDictionary: endpoint('dictionary/listDictionary.shtml'),
-    listBanner: endpoint('focuspicture/listBanner.shtml'),
+    listBanner: endpoint<ListPage<BannerEntry>>('focuspicture/listBanner.shtml'),
     isUserIdExsite: endpoint('gatewayUser/isUserIdExsite.shtml'),
     login: endpoint('gatewayUser/login.shtml'),
     register: endpoint('gatewayUser/register.shtml'),
@@ -63,10 +64,10 @@ export const ENDPOINTS = {
     lastAppBrand: endpoint('appBrand/lastAppBrand.shtml'),
     listHall: endpoint('hall/listHall.shtml'),
     listLayer: endpoint('layer/listLayer.shtml'),
-    listNotice: endpoint('notice/listNotice.shtml'),
-    listSpexpo: endpoint('spexpo/listSpexpo.shtml'),
-    getSpexpoById: endpoint('spexpo/getSpexpoById.shtml'),
-    listTypeBySpexpoId: endpoint('spexpoType/listTypeBySpexpoId.shtml'),
+    listNotice: endpoint<ListPage<NoticeEntry>>('notice/listNotice.shtml'),
+    listSpexpo: endpoint<ListPage<ExhibitionEntry>>('spexpo/listSpexpo.shtml'),
+    getSpexpoById: endpoint<ExhibitionDetail>('spexpo/getSpexpoById.shtml'),
+    listTypeBySpexpoId: endpoint<ListPage<CategoryEntry>>('spexpoType/listTypeBySpexpoId.shtml'),
     getTypeById: endpoint('spexpoType/getTypeById.shtml'),
     listSpexpoSecByTypeId: endpoint('spexpoSec/listSpexpoSecByTypeId.shtml'),
     getSpexpoSecById: endpoint('spexpoSec/getSpexpoSecById.shtml'),

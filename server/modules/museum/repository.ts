@@ -2,6 +2,7 @@
 // handlers only add what the database cannot know (absolute addresses, display dates).
 import type { Driver, Queryable } from '../../db/driver.ts';
 import { counted, type Page } from '../../db/paging.ts';
+import type { BannerEntry, CategoryEntry, ExhibitionDetail as ExhibitionAnswer, ExhibitionEntry } from '../../../common/wire/home.ts';
 
 export interface User {
   id: number;
@@ -23,34 +24,14 @@ export interface NoticeRecord {
   publishedAt: number | null;
 }
 
-export interface BannerRecord {
-  id: number;
-  title: string;
-  url: string;
-  picUrl: string;
-}
+export type BannerRecord = BannerEntry;
 
-export interface CategoryRecord {
-  id: number;
-  typeName: string;
-  picUrl: string;
-}
+export type CategoryRecord = CategoryEntry;
 
-export interface ExhibitionEntry {
-  id: number;
-  type: number;
-  title: string;
-  mainPicUrl: string;
-  address: string;
-}
+export type { ExhibitionEntry };
 
-export interface ExhibitionDetail extends ExhibitionEntry {
-  charge: number;
-  summary: string;
-  content: string;
-  netHall: number;
-  poUrl: string;
-}
+/** An exhibition as stored: the answer's record with its two marks as 0 or 1. */
+export type ExhibitionDetail = Omit<ExhibitionAnswer, 'charge' | 'netHall'> & { charge: number; netHall: number };
 
 /** The table behind each browse-counter type; a type counts only things that exist there. */
 export const BROWSE_TABLES = {
