@@ -2,6 +2,7 @@
 // data}. The server's routes are keyed by these names (server/http/routes.ts) and the app's calls name them
 // (app/services/endpoints.ts). An endpoint's type argument is the type of `data` in its successful answer, which the
 // server's handler must return; `unknown` where the answer has no record in wire/ yet.
+import type { SessionRecord } from './wire/account.ts';
 import type {
   CommentRecord,
   DesignWorkDetail,
@@ -44,7 +45,7 @@ function endpoint<A = unknown>(path: string, methods = ANY): Endpoint<A> {
 
 export const ENDPOINTS = {
   museum: {
-    addBrowse: endpoint('browsevol/addBrowse.shtml'),
+    addBrowse: endpoint<null>('browsevol/addBrowse.shtml'),
     getCollectionById: endpoint('collection/getCollectionById.shtml'),
     getCollectionsByHallId: endpoint('collection/getCollectionsByHallId.shtml'),
     listCollection: endpoint('collection/listCollection.shtml'),
@@ -52,14 +53,14 @@ export const ENDPOINTS = {
     getContentDetailById: endpoint('contentManage/getContentDetailById.shtml'),
     listDictionary: endpoint('dictionary/listDictionary.shtml'),
     listBanner: endpoint<ListPage<BannerEntry>>('focuspicture/listBanner.shtml'),
-    isUserIdExsite: endpoint('gatewayUser/isUserIdExsite.shtml'),
-    login: endpoint('gatewayUser/login.shtml'),
-    register: endpoint('gatewayUser/register.shtml'),
-    wxThirdLogin: endpoint('gatewayUser/wxThirdLogin.shtml'),
-    logout: endpoint('gatewayUser/logout.shtml'),
+    isUserIdExsite: endpoint<null>('gatewayUser/isUserIdExsite.shtml'),
+    login: endpoint<SessionRecord>('gatewayUser/login.shtml'),
+    register: endpoint<null>('gatewayUser/register.shtml'),
+    wxThirdLogin: endpoint<SessionRecord>('gatewayUser/wxThirdLogin.shtml'),
+    logout: endpoint<null>('gatewayUser/logout.shtml'),
     userInfo: endpoint('gatewayUser/userInfo.shtml'),
-    updateUser: endpoint('gatewayUser/updateUser.shtml'),
-    updatePassword: endpoint('gatewayUser/updatePassword.shtml'),
+    updateUser: endpoint<null>('gatewayUser/updateUser.shtml'),
+    updatePassword: endpoint<null>('gatewayUser/updatePassword.shtml'),
     showUserHead: endpoint('gatewayUser/showUserHead.shtml'),
     lastAppBrand: endpoint('appBrand/lastAppBrand.shtml'),
     listHall: endpoint('hall/listHall.shtml'),
@@ -71,7 +72,7 @@ export const ENDPOINTS = {
     getTypeById: endpoint('spexpoType/getTypeById.shtml'),
     listSpexpoSecByTypeId: endpoint('spexpoSec/listSpexpoSecByTypeId.shtml'),
     getSpexpoSecById: endpoint('spexpoSec/getSpexpoSecById.shtml'),
-    thumbsup: endpoint('thumbsup.shtml'),
+    thumbsup: endpoint<null>('thumbsup.shtml'),
     hasThumbsup: endpoint('thumbsup/hasThumbsup.shtml'),
     countThumbsup: endpoint('thumbsup/countThumbsup.shtml'),
     countThumbsupByUser: endpoint('thumbsup/countThumbsupByUser.shtml'),
@@ -113,7 +114,7 @@ export const ENDPOINTS = {
     getLecturePlayDates: endpoint<LectureSlots>('lecturePlay/getLecturePlayDates.shtml'),
     savePersonal: endpoint<LectureTicket[]>('lecture/savePersonal.shtml'),
     getLecturePersonList: endpoint<ListPage<ReservationRecord>>('lecture/getLecturePersonList.shtml'),
-    addLectureStar: endpoint('lecture/addLectureStar.shtml'),
+    addLectureStar: endpoint<null>('lecture/addLectureStar.shtml'),
     getLecturePersonNum: endpoint('lecture/getLecturePersonNum.shtml'),
   },
   jmticket: {
