@@ -16,6 +16,7 @@ import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { openRepositories, registerModules, type Repositories } from './modules/index.ts';
 import { registerPictures } from './pictures.ts';
 import { registerMedia } from './media.ts';
+import { registerStaff } from './modules/staff/routes.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
@@ -66,6 +67,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   app.setErrorHandler(answerError);
 
   await registerModules(app, repos, settings, clock);
+  await registerStaff(app, repos, settings, clock);
   registerPictures(app);
   await registerMedia(app, settings);
 
@@ -79,6 +81,13 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
     // the host page carries the device's configuration, so that the phone starts without asking for it
     const hostPage = withHostConfig(readFileSync(join(settings.appDir, 'host.html'), 'utf8'), hostConfig);
     app.get('/', appFiles, (_req, reply) => reply.type('text/html; charset=utf-8').send(hostPage));
+    // the staff console: its own page, which draws the login until a staff session is there
+    const staffPage = join(settings.appDir, 'staff', 'index.html');
+    if (existsSync(staffPage)) {
+      const page = readFileSync(staffPage, 'utf8');
+      app.get('/staff/', appFiles, (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page));
+      app.get('/staff', appFiles, (_req, reply) => reply.redirect('/staff/'));
+    }
     app.addHook('onSend', async (req, reply, payload) => {
       const path = req.url.split('?')[0];
       if (path.includes('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');

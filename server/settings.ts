@@ -42,6 +42,14 @@ export interface Settings {
   wechatSecret: string;
   /** WeChat's API (a test stands a local fake in its place) */
   wechatApiBase: string;
+  /** minutes without a request after which a staff session ends */
+  staffIdleMinutes: number;
+  /** no-shows within the window that suspend a document's booking, and for how many days from the last */
+  noShowLimit: number;
+  noShowWindowDays: number;
+  noShowBanDays: number;
+  /** minutes before an activity slot's start from which the gate admits its reservations */
+  activityGateOpensMinutes: number;
 }
 
 /** A setting that cannot be used; its message names the setting and what it must be. */
@@ -159,5 +167,10 @@ export function readSettings(env: Env = process.env): Settings {
     wechatAppId: given(env, 'WECHAT_APPID') ?? '',
     wechatSecret: given(env, 'WECHAT_SECRET') ?? '',
     wechatApiBase: withSlash(address(env, 'WECHAT_API_BASE') || 'https://api.weixin.qq.com/'),
+    staffIdleMinutes: whole(env, 'STAFF_IDLE_MINUTES', 30, 1, 24 * 60),
+    noShowLimit: whole(env, 'NO_SHOW_LIMIT', 3, 1, 100),
+    noShowWindowDays: whole(env, 'NO_SHOW_WINDOW_DAYS', 180, 1, 3650),
+    noShowBanDays: whole(env, 'NO_SHOW_BAN_DAYS', 90, 0, 3650),
+    activityGateOpensMinutes: whole(env, 'ACTIVITY_GATE_OPENS_MINUTES', 30, 0, 24 * 60),
   };
 }

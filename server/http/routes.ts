@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ENDPOINTS, type AnswerOf, type Endpoints, type Module } from '../../common/endpoints.ts';
 import { PARAMS, type InputOf } from '../../common/endpointParams.ts';
 import type { Clock } from '../clock.ts';
+import type { Repositories } from '../modules/index.ts';
 import type { AccountRepository } from '../modules/museum/repository.ts';
 import type { Settings } from '../settings.ts';
 import { requireUser, userFromToken, type User } from './auth.ts';
@@ -39,8 +40,11 @@ export type RouteTable<M extends Module> = {
   [K in keyof Endpoints[M]]?: Handler<AnswerOf<Endpoints[M][K]>, InputOf<M, K>>;
 };
 
-/** The routes of one part of a module, made once at start from the module's repository. */
-export type Feature<M extends Module, R> = (repo: R, settings: Settings, clock: Clock) => RouteTable<M>;
+/**
+ * The routes of one part of a module, made once at start from the module's repository (`repos` holds every
+ * module's, for the few routes that ask another module).
+ */
+export type Feature<M extends Module, R> = (repo: R, settings: Settings, clock: Clock, repos: Repositories) => RouteTable<M>;
 
 /**
  * A part of a module's routes: `make` runs once at start and its handlers reach the module's prepared queries

@@ -7,20 +7,22 @@ import { jmarea } from './jmarea/index.ts';
 import { jmeducate } from './jmeducate/index.ts';
 import { jmticket } from './jmticket/index.ts';
 import { museum } from './museum/index.ts';
+import { staffRepository, type StaffRepository } from './staff/repository.ts';
 import { vudizuver } from './vudizuver/index.ts';
 
 export const MODULE_MANIFESTS = [museum, jmarea, vudizuver, jmeducate, jmticket] as const;
 
 type Manifests = (typeof MODULE_MANIFESTS)[number];
 
-/** Every module's repository, by module. */
-export type Repositories = { [E in Manifests as E['module']]: ReturnType<E['repository']> };
+/** Every module's repository, by module; the staff's too, whose console registers its routes itself. */
+export type Repositories = { [E in Manifests as E['module']]: ReturnType<E['repository']> } & { staff: StaffRepository };
 
 export function openRepositories(db: Driver): Repositories {
-  return Object.fromEntries(MODULE_MANIFESTS.map((m) => [m.module, m.repository(db)])) as Repositories;
+  const modules = Object.fromEntries(MODULE_MANIFESTS.map((m) => [m.module, m.repository(db)]));
+  return { ...modules, staff: staffRepository(db) } as Repositories;
 }
 
-/** Registers every module's routes and pages; the accounts (of the museum module) answer whose token a request carries. */
+/** Registers every module's routes and pages. */
 export async function registerModules(app: FastifyInstance, repos: Repositories, settings: Settings, clock: Clock): Promise<void> {
-  for (const manifest of MODULE_MANIFESTS) await manifest.install(app, repos, repos.museum.accounts, settings, clock);
+  for (const manifest of MODULE_MANIFESTS) await manifest.install(app, repos, settings, clock);
 }

@@ -6,7 +6,7 @@ import type { Module } from '../../common/endpoints.ts';
 import type { Driver } from '../db/driver.ts';
 import type { Clock } from '../clock.ts';
 import { registerRoutes, type Feature, type RouteTable } from '../http/routes.ts';
-import type { AccountRepository } from './museum/repository.ts';
+import type { Repositories } from './index.ts';
 import type { Settings } from '../settings.ts';
 
 export interface ModuleManifest<M extends Module, R> {
@@ -21,18 +21,19 @@ export interface ModuleManifest<M extends Module, R> {
 
 export interface ServerModule<M extends Module, R> extends ModuleManifest<M, R> {
   /** registers the routes and pages over the module's repository, one of `repos` (opened by `repository`) */
-  install(app: FastifyInstance, repos: Readonly<Record<Module, unknown>>, accounts: AccountRepository, settings: Settings, clock: Clock): Promise<void>;
+  install(app: FastifyInstance, repos: Repositories, settings: Settings, clock: Clock): Promise<void>;
 }
 
 /** A module from its manifest. */
 export function defineModule<M extends Module, R>(manifest: ModuleManifest<M, R>): ServerModule<M, R> {
   return {
     ...manifest,
-    async install(app, repos, accounts, settings, clock) {
+    async install(app, repos, settings, clock) {
       // the repository this manifest's `repository` opened
-      const repo = repos[manifest.module] as R;
-      const routes = Object.assign({}, ...manifest.routes.map((part) => part(repo, settings, clock))) as RouteTable<M>;
-      registerRoutes(app, manifest.module, routes, accounts, settings);
+      const repo = (repos as Readonly<Record<Module, unknown>>)[manifest.module] as R;
+      const routes = Object.assign({}, ...manifest.routes.map((part) => part(repo, settings, clock, repos))) as RouteTable<M>;
+      // the accounts (of the museum module) answer whose token a request carries
+      registerRoutes(app, manifest.module, routes, repos.museum.accounts, settings);
       await manifest.pages?.(app, repo, settings);
     },
   };

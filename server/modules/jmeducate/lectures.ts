@@ -9,6 +9,8 @@ import type { Settings } from '../../settings.ts';
 import { MAX_PERSONS, type LectureSlots, type LectureTicket } from '../../../common/wire/lectures.ts';
 import { lectureDetail, lectureRow, lectureState, signUpState, storedDay } from './lectureRecords.ts';
 import { readPerson } from './persons.ts';
+import { suspendedMessage } from '../staff/noShowRule.ts';
+import { documentSuspendedUntil } from '../staff/suspensions.ts';
 import type { LectureRepository } from './repository.ts';
 import { fieldText } from '../../http/params.ts';
 
@@ -41,8 +43,8 @@ async function lectureOpen(repo: LectureRepository, timeZone: string, lectureId:
   return { lecture, now };
 }
 
-// the reservation carries its token inside `info`
-export const lectures = moduleFeature('jmeducate', (repo: LectureRepository, settings: Settings) => {
+// the reservation carries its token inside `info`; it asks the staff's no-show suspensions too
+export const lectures = moduleFeature('jmeducate', (repo: LectureRepository, settings: Settings, _clock, repos) => {
   const { timeZone } = settings;
   return {
     getLectureList: async (ctx) => {
@@ -101,6 +103,10 @@ export const lectures = moduleFeature('jmeducate', (repo: LectureRepository, set
       const persons = list.map((p, i) => readPerson(p, i, arraySocial, arrayClass));
       const documents = persons.filter((p) => p.cardNum !== '').map((p) => `${p.cardType}:${p.cardNum}`);
       if (new Set(documents).size !== documents.length) return fail('同一证件号码不能重复预约');
+      for (const p of persons.filter((p) => p.cardNum !== '')) {
+        const until = await documentSuspendedUntil(repos.staff, settings, 'activity', p.cardType, p.cardNum);
+        if (until !== null) return fail(suspendedMessage(until));
+      }
 
       const bookingId = randomId(8);
       const issued = persons.map((p) => ({ ...p, ticketId: randomId(10).toUpperCase() }));
