@@ -30,6 +30,11 @@ export const param = {
 
 export const PARAMS = {
   museum: {
+    addBrowse: Type.Object({ type: param.int('类型'), id: param.id('id') }),
+    showUserHead: Type.Object({ userId: param.text() }),
+    hasThumbsup: Type.Object({ type: param.int('类型'), id: param.id('id') }),
+    countThumbsup: Type.Object({ type: param.int('类型'), id: param.id('id') }),
+    thumbsup: Type.Object({ type: param.int('类型'), id: param.id('id') }),
     listNotice: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
     listBanner: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
     listSpexpo: Type.Object({ type: param.int('类型'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
