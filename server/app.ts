@@ -16,6 +16,7 @@ import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { openRepositories, registerModules, type Repositories } from './modules/index.ts';
 import { registerPictures } from './pictures.ts';
 import { registerMedia } from './media.ts';
+import { registerFiles } from './content/files.ts';
 import { registerStaff } from './modules/staff/routes.ts';
 import type { Settings } from './settings.ts';
 
@@ -28,6 +29,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** the time the services read where a test moves it */
   clock?: Clock;
+  /** whether a new, empty museum gets the sample museum (true unless told) */
+  sample?: boolean;
 }
 
 export interface Server {
@@ -38,11 +41,13 @@ export interface Server {
   repos: Repositories;
 }
 
-export async function buildServer({ settings, memory, logger, logStream, clock = systemClock }: BuildOptions): Promise<Server> {
+export async function buildServer({ settings, memory, logger, logStream, clock = systemClock, sample = true }: BuildOptions): Promise<Server> {
   const driver = await openDriver(settings, memory);
   const db = driver instanceof SqliteDriver ? driver.connection : null;
-  if (db) seed(db, settings);
-  else await copySample(driver, settings);
+  if (sample) {
+    if (db) seed(db, settings);
+    else await copySample(driver, settings);
+  }
   const repos = openRepositories(driver);
   const app = Fastify({
     logger:
@@ -70,6 +75,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   await registerStaff(app, repos, settings, clock);
   registerPictures(app);
   await registerMedia(app, settings);
+  await registerFiles(app, settings);
 
   const hostConfig = { simulatedSocial: settings.simulatedSocial, installOutcome: 'ok' };
   // the app's own files are asked for by the thousand as a visitor walks the app: only their faults are logged

@@ -1,7 +1,7 @@
 // The server's settings: environment variables with defaults, read and checked once at start. A setting that
 // cannot be used stops the start with a message naming it, rather than running on a wrong value.
 import { availableParallelism } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export interface Settings {
   port: number;
@@ -16,6 +16,11 @@ export interface Settings {
   appDir: string;
   /** the museum's media: audio guides, 3D models, the mini-site's sample videos and share picture */
   mediaDir: string;
+  /**
+   * The museum's media store: the pictures, models, audio and video of its content, served at /files/. A folder that
+   * every server of the museum shares (by default under the data folder).
+   */
+  filesDir: string;
   /** the simulated WeChat and Weibo of the web host, and the social login that trusts them */
   simulatedSocial: boolean;
   /** the museum's time zone, for "today" of ticket days */
@@ -144,14 +149,16 @@ export function stopStart(e: unknown): never {
 }
 
 export function readSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(given(env, 'DATA_DIR') ?? './data');
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: given(env, 'HOST') ?? '127.0.0.1',
-    dataDir: resolve(given(env, 'DATA_DIR') ?? './data'),
+    dataDir,
     databaseUrl: databaseUrl(env, 'DATABASE_URL'),
     workers: whole(env, 'WORKERS', availableParallelism(), 1, 256),
     appDir: resolve(given(env, 'APP_DIR') ?? './dist/app'),
     mediaDir: resolve(given(env, 'MEDIA_DIR') ?? './server/media'),
+    filesDir: resolve(given(env, 'FILES_DIR') ?? join(dataDir, 'files')),
     simulatedSocial: flag(env, 'SIMULATED_SOCIAL'),
     timeZone: timeZone(env, 'MUSEUM_TZ', 'Asia/Shanghai'),
     dailyTicketCapacity: whole(env, 'DAILY_TICKET_CAPACITY', 800, 0, 1_000_000),
