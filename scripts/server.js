@@ -16,13 +16,15 @@ export function freePort() {
 }
 
 /**
+/**
  * Resolves once the server answers; `stop` ends it and removes its data. `pid` and `dataDir` are for benchmarks.
- * `port` and `dataDir` start it on a given port, on the data of another server (kept at its stop).
+ * `port` and `dataDir` start it on a given port, on the data of another server (kept at its stop); `script` is the
+ * start to run (the cluster's, for several processes).
  */
-export async function startBuiltServer(env = {}, { port: givenPort, dataDir: givenData } = {}) {
+export async function startBuiltServer(env = {}, { port: givenPort, dataDir: givenData, script = 'dist/node/server/main.js' } = {}) {
   const port = givenPort ?? (await freePort());
   const dataDir = givenData ?? mkdtempSync(join(tmpdir(), 'jc-museum-'));
-  const server = spawn(process.execPath, ['dist/node/server/main.js'], {
+  const server = spawn(process.execPath, [script], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
