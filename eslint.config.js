@@ -25,6 +25,11 @@ export default tseslint.config(
     },
   },
   {
+    // a screen opens another with `open` of app/shell/open.ts; the browser's own `open` would leave the app
+    files: ['app/**'],
+    rules: { 'no-restricted-globals': ['error', { name: 'open', message: "import { open } from app/shell/open.ts" }] },
+  },
+  {
     files: ['server/main.ts', 'scripts/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { PAGES_DIR, preloadFirstWindows, UI_KIT, writePages } from './vite.pages.ts';
+import { firstRequestsMap, PAGES_DIR, preloadFirstWindows, UI_KIT, writePages } from './vite.pages.ts';
 import { webManifest } from './vite.webManifest.ts';
 
 const root = import.meta.dirname;
@@ -26,6 +26,7 @@ export default defineConfig({
   define: { __MUSEUM_SETTINGS__: JSON.stringify(appSettings) },
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
+    firstRequestsMap(root),
     preloadFirstWindows(),
     webManifest(root),
     // the service worker that keeps the app's files on the phone (platform/web/worker/sw.ts); the host page

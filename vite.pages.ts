@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { SCREENS, unitPath, type ScreenKind } from './app/shell/screens.ts';
+import { requestsPath, SCREENS, unitPath, type ScreenKind } from './app/shell/screens.ts';
 
 export const PAGES_DIR = resolve(import.meta.dirname, '.pages');
 
@@ -41,6 +41,28 @@ export function pageSources(): PageSource[] {
     { page: 'spare', entry: 'platform/web/host/spare.ts', stem: 'spare', kind: 'page' },
     ...screens,
   ];
+}
+
+/** The module that maps each screen asking ahead to its first requests (app/shell/firstRequests.ts reads it). */
+export const FIRST_REQUESTS_MODULE = 'virtual:first-requests';
+
+/** Builds the map of first requests from the registry, so that the shell names no screen itself. */
+export function firstRequestsMap(root: string): Plugin {
+  const resolved = `\0${FIRST_REQUESTS_MODULE}`;
+  return {
+    name: 'museum:first-requests',
+    resolveId: (id) => (id === FIRST_REQUESTS_MODULE ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return;
+      const asking = SCREENS.filter((s) => s.ahead);
+      const missing = asking.map(requestsPath).filter((file) => !existsSync(join(root, file)));
+      if (missing.length) throw new Error(`screens that ask ahead without their requests: ${missing.join(', ')}`);
+      return [
+        ...asking.map((s, i) => `import { firstRequests as r${i} } from ${JSON.stringify(join(root, requestsPath(s)))};`),
+        `export const FIRST_REQUESTS = { ${asking.map((s, i) => `${JSON.stringify(s.stem)}: r${i}`).join(', ')} };`,
+      ].join('\n');
+    },
+  };
 }
 
 /** Pages whose unit is missing: a registered screen must have its unit. */

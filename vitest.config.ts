@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { firstRequestsMap } from './vite.pages.ts';
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } })],
+  plugins: [firstRequestsMap(import.meta.dirname), vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } })],
   define: { __MUSEUM_SETTINGS__: JSON.stringify({}) },
   test: {
     projects: [

@@ -143,7 +143,7 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
     windows: {
       open(options) {
         fake.opened.push(options);
-        const id = options.id ?? options.url.replace(/[?#].*$/, '').replace(/\.html$/, '');
+        const id = options.id;
         fake.openIds.add(id);
         return ref(id);
       },

@@ -15,12 +15,12 @@ function sources(dir: string): string[] {
   });
 }
 
-/** Every stem a screen opens: `openScreen('x')`, and page addresses `x.html` written in the app's code. */
+/** Every stem a screen opens: `open('x')`, and page addresses `x.html` written in the app's code. */
 function openedStems(): Set<string> {
   const stems = new Set<string>();
   for (const file of sources(join(root, 'app'))) {
     const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/openScreen\(\s*['"`]([\w-]+)['"`]/g)) stems.add(m[1]);
+    for (const m of text.matchAll(/\bopen\(\s*['"`]([\w-]+)['"`]/g)) stems.add(m[1]);
     // a page of the app's own files: no folder in front (public pages under the site base have one)
     for (const m of text.matchAll(/['"`]([\w-]+)\.html\b/g)) stems.add(m[1]);
   }

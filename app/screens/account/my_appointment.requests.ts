@@ -12,4 +12,4 @@ export const reservationsAsk = (): Ask => ({
   params: { token: keys.read('token'), mid: keys.read('userId') },
 });
 
-export const appointmentRequests = (): Ask[] => [ordersAsk(), reservationsAsk()];
+export const firstRequests = (): Ask[] => [ordersAsk(), reservationsAsk()];

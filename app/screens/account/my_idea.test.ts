@@ -34,7 +34,7 @@ test('my ideas: one card per work with its counts and time; the picture opens th
   expect(fake.opened).toEqual([]);
   await w.find('.idea-picture').trigger('click');
   expect(fake.store.get('activeDetail_id')).toBe('8');
-  expect(fake.opened).toEqual([{ url: 'info_active_detail.html', id: 'info_active_detail' }]);
+  expect(fake.opened).toMatchObject([{ url: 'info_active_detail.html', id: 'info_active_detail', styles: { scrollIndicator: 'none' } }]);
 });
 
 test('my ideas: no works shows 暂无数据; a refusal shows its msg', async () => {

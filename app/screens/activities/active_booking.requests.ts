@@ -33,7 +33,7 @@ export const lectureDetailsAsk = (vid: string, token: string | null): Ask => ({
   params: { id: vid, ...(token ? { token } : {}) },
 });
 
-export function activeBookingRequests(): Ask[] {
+export function firstRequests(): Ask[] {
   const vid = keys.read('active_booking_vid') ?? '';
   const token = keys.read('token');
   return [openDatesAsk(vid), lectureDetailsAsk(vid, token), ...(token ? [userInfoAsk(token)] : [])];

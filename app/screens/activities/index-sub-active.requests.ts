@@ -15,4 +15,4 @@ export function lecturesAsk(filter: string): Ask {
   };
 }
 
-export const activitiesTabRequests = (): Ask[] => [lecturesAsk('')];
+export const firstRequests = (): Ask[] => [lecturesAsk('')];

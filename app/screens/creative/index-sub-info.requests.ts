@@ -14,7 +14,7 @@ export const productTypesAsk = () => vudizuver(VUDIZUVER.getProdType);
 export const productsAsk = (token: string | null, type: string, pageIndex: number) =>
   vudizuver(VUDIZUVER.getProdList, { token, rtype: type, pageIndex, pageSize: PAGE_SIZE });
 
-export function creativeTabRequests(): Ask[] {
+export function firstRequests(): Ask[] {
   const token = keys.read('token');
   return [votesAsk(token), ideasAsk(token), rankingAsk(), productTypesAsk(), productsAsk(token, '', 1)];
 }

@@ -19,6 +19,6 @@ export const voteEntriesAsk = (voteId: string | null, userId: string | null, tok
 });
 
 /** What the vote `voteId` asks for first; by default the vote about to open. */
-export function voteRequests(voteId = keys.read('vote_id')): Ask[] {
+export function firstRequests(voteId = keys.read('vote_id')): Ask[] {
   return [voteDetailsAsk(voteId), voteEntriesAsk(voteId, keys.read('userId'), keys.read('token'), 1)];
 }

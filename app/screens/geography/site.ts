@@ -3,7 +3,8 @@
 // with a share operation, and runs the WeChat step inside WeChat's browser.
 import { platform } from '../../../platform/index.ts';
 import { keys } from '../../shell/keys.ts';
-import { initPara } from '../../shell/sys.ts';
+import { open } from '../../shell/open.ts';
+import type { Stem } from '../../shell/screens.ts';
 import { siteBaseAddress, writeBaseAddresses } from '../../services/baseAddress.ts';
 import { config } from '../../services/config.ts';
 import { detail, doShowShareButton, initShare } from '../../services/share.ts';
@@ -64,7 +65,7 @@ const PREFETCH: Record<ItemKind, Prefetch> = {
   relic: { path: JMAREA.getCollectionsInfo, query: (o, id) => [['origin', o], ['id', id]], text: 'summary', name: 'collectionName' },
 };
 
-const SCREEN_OF: Record<ItemKind, string> = {
+const SCREEN_OF: Record<ItemKind, Stem> = {
   landmark: 'h5_main',
   story: 'h5_read_story_info',
   video: 'h5_read_video_info',
@@ -101,15 +102,9 @@ export function whdl_shareProc({ kind, id, origin, landmarkId, shareWithLandmark
   keys.write('whdiId', itemId);
   if (itemId === '') return;
   const landmark = landmarkId === undefined ? '' : `&landmarkId=${encodeURIComponent(landmarkId)}`;
-  const url = `${SCREEN_OF[kind]}.html?origin=${String(origin)}${landmark}&id=${encodeURIComponent(itemId)}`;
-  const options = initPara(url, shareOperation);
+  const query = `origin=${String(origin)}${landmark}&id=${encodeURIComponent(itemId)}`;
   // one window per landmark: a landmark opened from another landmark's row gets a window of its own
-  platform().windows.open(kind === 'landmark' ? { ...options, id: `h5_main-${itemId}` } : options);
-}
-
-/** Opens a mini-site screen without a share operation. */
-export function openSite(stem: string, query: string): void {
-  platform().windows.open(initPara(`${stem}.html${query}`));
+  open(SCREEN_OF[kind], { query, share: shareOperation, ...(kind === 'landmark' ? { id: `h5_main-${itemId}` } : {}) });
 }
 
 /** Whether the page runs alone in a browser tab or a messenger's browser, with no app around it. */

@@ -12,7 +12,7 @@ export const visitingNoticeAsk = (): Ask => ({
   module: 'museum',
 });
 
-export function bookingRequests(): Ask[] {
+export function firstRequests(): Ask[] {
   const token = keys.read('token');
   return token === null ? [visitingNoticeAsk()] : [visitingNoticeAsk(), userInfoAsk(token)];
 }
