@@ -64,7 +64,7 @@ describe('the creative tab', () => {
     await w.findAll('.type-bar button')[1].trigger('click');
     await flushPromises();
     expect(lastList()).toMatchObject({ rtype: '文房雅器', pageIndex: '1' });
-    expect(w.findAll('.type-bar button.on').map((b) => b.text())).toEqual(['文房雅器']);
+    expect(w.findAll('.type-bar button.current').map((b) => b.text())).toEqual(['文房雅器']);
     expect(w.findAll('.product')).toHaveLength(50);
     expect(w.find('.more').isVisible()).toBe(true);
     await w.find('.more').trigger('click');
