@@ -6,7 +6,7 @@ import type { Reservation, TicketOrder } from './my_appointment.ts';
 
 export const OFFLINE_NOTE = '当前为离线数据';
 
-interface Lists {
+export interface Lists {
   orders: TicketOrder[];
   reservations: Reservation[];
 }
