@@ -91,59 +91,44 @@ function call<T>(
 }
 
 type Helper = {
-  <T = unknown>(path: string, module: Module, callback: Callback<T>, format?: 'json'): Promise<void>;
-  <T = unknown>(path: string, module: Module, params: Params, callback: Callback<T>, format?: 'json'): Promise<void>;
+  <T = unknown>(path: string, module: Module, callback: Callback<T>): Promise<void>;
+  <T = unknown>(path: string, module: Module, params: Params, callback: Callback<T>): Promise<void>;
 };
 
 function helper(method: 'GET' | 'POST'): Helper {
-  return (<T>(path: string, module: Module, a: Params | Callback<T>, b?: Callback<T> | 'json') =>
-    typeof a === 'function'
-      ? call(method, path, module, undefined, a)
-      : call(method, path, module, a, b as Callback<T>)) as Helper;
+  return (<T>(path: string, module: Module, a: Params | Callback<T>, b?: Callback<T>) =>
+    typeof a === 'function' ? call(method, path, module, undefined, a) : call(method, path, module, a, b as Callback<T>)) as Helper;
 }
 
 export const get = helper('GET');
 export const post = helper('POST');
 
-/** A post whose answer nobody waits for: no callback, and a failure shows the visitor nothing. */
-export function postQuietly(path: string, module: Module, params: Params): Promise<void> {
-  return call('POST', path, module, params, null);
-}
-
-type WithFallback = <T = unknown>(path: string, module: Module, params: Params, callback: Callback<T>, noAnswer: () => void) => Promise<void>;
-
 /**
- * `get` and `post` for a screen that has something of its own to show when no answer comes (no signal, a time-out,
- * a page that is no answer): `noAnswer` runs after the usual failure message.
+ * Sends a request told as an `Ask`. `noAnswer` is for a screen that has something of its own to show when no answer
+ * comes (no signal, a time-out, a page that is no answer): it runs after the usual failure message. With no callback
+ * nobody waits for the answer, and a failure shows the visitor nothing.
  */
-export const getWithFallback: WithFallback = (path, module, params, callback, noAnswer) =>
-  call('GET', path, module, params, callback, noAnswer);
-export const postWithFallback: WithFallback = (path, module, params, callback, noAnswer) =>
-  call('POST', path, module, params, callback, noAnswer);
-
-/** Sends a request told as an `Ask`; `noAnswer` as for `getWithFallback`. */
-export function ask<T = unknown>(request: Ask, callback: Callback<T>, noAnswer?: () => void): Promise<void> {
+export function ask<T = unknown>(request: Ask, callback: Callback<T> | null, noAnswer?: () => void): Promise<void> {
   return call(request.method, request.path, request.module, request.params, callback, noAnswer);
 }
 
 /** A screen already open is only brought forward: nothing is asked ahead for it, it asks anew when it wants. */
 const alreadyOpen = (windowId: string) => platform().windows.find(windowId) !== null;
 
+/** A request a screen sends ahead: told as an `Ask`, or as the request itself where the screen sends it without the
+ *  request helper (the mini-site's own). */
+export type AheadRequest = Ask | HttpRequest;
+
 /** Starts the requests of the screen about to open as `windowId`, for it to take as it sends them (see `Ask`). */
-export function askAhead(windowId: string, requests: Ask[]): void {
+export function askAhead(windowId: string, requests: AheadRequest[]): void {
   if (!alreadyOpen(windowId)) startAhead(windowId, requests);
 }
 
-/** The same for requests a screen sends without the request helper (the mini-site's own). */
-export function sendAhead(windowId: string, requests: HttpRequest[]): void {
-  if (alreadyOpen(windowId)) return;
-  for (const request of requests) void platform().http.sendAhead?.(windowId, request);
-}
-
-function startAhead(windowId: string, requests: Ask[]): void {
+function startAhead(windowId: string, requests: AheadRequest[]): void {
   const http = platform().http;
   for (const request of requests) {
-    const answer = http.sendAhead?.(windowId, requestOf(request));
+    const answer = http.sendAhead?.(windowId, 'url' in request ? request : requestOf(request));
+    if ('url' in request) continue;
     const { then, pictures } = request;
     if (!answer || (!then && !pictures)) continue;
     answer.then(

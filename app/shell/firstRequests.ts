@@ -4,8 +4,8 @@
 import { FIRST_REQUESTS } from 'virtual:first-requests';
 import { askAhead } from '../services/request.ts';
 
-/** Starts the first requests of the screen `stem`, about to open in the window `windowId`. */
-export function startFirstRequests(stem: string, windowId: string): void {
+/** Starts the first requests of the screen `stem`, about to open in the window `windowId` with this query. */
+export function startFirstRequests(stem: string, windowId: string, query = new URLSearchParams()): void {
   const requests = FIRST_REQUESTS[stem];
-  if (requests) askAhead(windowId, requests());
+  if (requests) askAhead(windowId, requests(query));
 }

@@ -23,7 +23,7 @@ export function pageOf(stem: Stem, query = ''): string {
 
 export function open(stem: Stem, how: OpenHow = {}): WindowRef {
   const id = how.id ?? windowIdOf(stem);
-  if (how.ahead !== false) startFirstRequests(stem, id);
+  if (how.ahead !== false) startFirstRequests(stem, id, new URLSearchParams(how.query));
   return platform().windows.open(withWinStyle({ url: pageOf(stem, how.query), id, ...(how.share ? { share: how.share } : {}) }));
 }
 

@@ -83,7 +83,7 @@ const LIST = [
   screen('my_idea', 'account', 'swipe'),
   screen('my_record', 'account', 'swipe'),
 
-  site('h5_main', 'landmark/mobile/main.html'),
+  ahead(site('h5_main', 'landmark/mobile/main.html')),
   site('h5_index'),
   site('h5_read_story'),
   site('h5_read_story_info', 'landmark/mobile/read_story_info.html'),

@@ -39,6 +39,11 @@ describe('window operations', () => {
       expect.stringMatching(/^my_appointment .*jmticket\//),
       expect.stringMatching(/^my_appointment .*jmeducate\//),
     ]);
+    // a screen's first requests may read the address it opens with: the landmark's page, the landmark it names
+    asked.length = 0;
+    open('h5_main', { query: 'origin=app&id=3' });
+    expect(asked).toHaveLength(6);
+    expect(asked.every((a) => a.startsWith('h5_main ') && /[?&](landmarkId|id)=3\b/.test(a))).toBe(true);
   });
 
   test('the standard style wins when merged, deeply, and leaves the rest of the options alone', () => {

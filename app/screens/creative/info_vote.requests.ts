@@ -18,7 +18,10 @@ export const voteEntriesAsk = (voteId: string | null, userId: string | null, tok
   params: { id: voteId, mid: userId, token, pageIndex, pageSize: PAGE_SIZE },
 });
 
-/** What the vote `voteId` asks for first; by default the vote about to open. */
-export function firstRequests(voteId = keys.read('vote_id')): Ask[] {
+/** What the vote `voteId` asks for first. */
+export function voteRequests(voteId: string | null): Ask[] {
   return [voteDetailsAsk(voteId), voteEntriesAsk(voteId, keys.read('userId'), keys.read('token'), 1)];
 }
+
+/** What the vote about to open asks for first. */
+export const firstRequests = (): Ask[] => voteRequests(keys.read('vote_id'));

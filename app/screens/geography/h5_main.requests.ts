@@ -2,7 +2,7 @@
 // stories, videos and relics, and the other landmarks of the row at its foot.
 import { platform } from '../../../platform/index.ts';
 import { JMAREA } from '../../services/endpoints.ts';
-import { sendAhead } from '../../services/request.ts';
+import type { HttpRequest } from '../../../platform/index.ts';
 import { originFlag, type Origin } from './conventions.ts';
 import { siteRequestOf, type Query, type SiteAsk } from './siteRequest.ts';
 
@@ -23,11 +23,12 @@ export const landmarkAsks = {
   others: (origin: Origin, id: string): SiteAsk => ({ path: JMAREA.getLandmarkList, query: [['origin', origin], ['id', id]] }),
 };
 
-/** Starts, from the app, what the page of landmark `id` asks for as it opens in the window `h5_main`. */
-export function startLandmarkRequests(id: string): void {
+/** What the page of the landmark its address names asks for as it opens, sent ahead from the app. */
+export function firstRequests(query: URLSearchParams): HttpRequest[] {
+  const id = query.get('id') ?? '';
   const origin = originFlag(platform().runtime.userAgent(), true);
   const { landmark, stories, videos, relics, others } = landmarkAsks;
   // the stories are asked twice: once for their labels, once for the list of every label
   const asks = [landmark(origin, id), stories(origin, id), stories(origin, id), videos(origin, id), relics(origin, id), others(origin, id)];
-  sendAhead('h5_main', asks.map((ask) => siteRequestOf(ask)));
+  return asks.map((ask) => siteRequestOf(ask));
 }

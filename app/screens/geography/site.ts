@@ -9,6 +9,7 @@ import { siteBaseAddress, writeBaseAddresses } from '../../services/baseAddress.
 import { config } from '../../services/config.ts';
 import { detail, doShowShareButton, initShare } from '../../services/share.ts';
 import { JMAREA } from '../../services/endpoints.ts';
+import { sendDirect } from '../../services/directRequest.ts';
 import { siteRequest, type Query } from './siteRequest.ts';
 import { GetID, excerpt, originFlag, shareLink, type ItemKind, type Origin } from './conventions.ts';
 
@@ -104,7 +105,7 @@ export function whdl_shareProc({ kind, id, origin, landmarkId, shareWithLandmark
   const landmark = landmarkId === undefined ? '' : `&landmarkId=${encodeURIComponent(landmarkId)}`;
   const query = `origin=${String(origin)}${landmark}&id=${encodeURIComponent(itemId)}`;
   // one window per landmark: a landmark opened from another landmark's row gets a window of its own
-  open(SCREEN_OF[kind], { query, share: shareOperation, ...(kind === 'landmark' ? { id: `h5_main-${itemId}` } : {}) });
+  open(SCREEN_OF[kind], { query, share: shareOperation, ahead: false, ...(kind === 'landmark' ? { id: `h5_main-${itemId}` } : {}) });
 }
 
 /** Whether the page runs alone in a browser tab or a messenger's browser, with no app around it. */
@@ -192,13 +193,13 @@ export async function wechatStep(record: () => ShareRecord): Promise<void> {
     await loadScript(config.wechatJsSdk);
     const wx = (window as unknown as { wx?: WechatInterface }).wx;
     if (!wx) return;
-    const res = await platform().http.send({
+    const signed = await sendDirect<SignedPage>({
       method: 'POST',
       url: `${siteBaseAddress()}landmark/api/jssdk.php`,
       form: { url: location.href },
       timeout: config.requestTimeout,
     });
-    const signed = (JSON.parse(res.text) ?? {}) as SignedPage;
+    if (!signed) return;
     wx.config({
       debug: false,
       appId: signed.appid,
