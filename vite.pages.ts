@@ -91,7 +91,7 @@ function html(src: PageSource, pageFile: string, root: string): string {
         : [
           `import { installPlatformOf } from '${up}/${PLATFORM_ENTRY}';`,
           src.kind === 'site'
-            ? `import { mountSitePage as mount } from '${up}/app/shell/siteMount.ts';`
+            ? `import { mountSitePage as mount } from '${up}/app/screens/geography/siteMount.ts';`
             : `import { mountScreen as mount } from '${up}/app/shell/mount.ts';`,
           `import Screen from '${up}/${src.entry}';`,
           `installPlatformOf(${JSON.stringify(src.stem)});`,

@@ -4,7 +4,7 @@ import { JMEDUCATE } from '../../services/endpoints.ts';
 import { isOk } from '../../services/envelope.ts';
 import type { Ask } from '../../services/request.ts';
 import { userInfoAsk } from '../../services/user.ts';
-import { keys } from '../../shell/keys.ts';
+import { keys } from '../../services/keys.ts';
 
 /** The time slots of the activity `vid` on the day `date`, with whether the visitor has reserved it already. */
 export function slotsAsk(vid: string, date: string): Ask {

@@ -3,7 +3,7 @@
 import { VUDIZUVER } from '../../services/endpoints.ts';
 import { PAGE_SIZE } from '../../services/envelope.ts';
 import type { Ask } from '../../services/request.ts';
-import { keys } from '../../shell/keys.ts';
+import { keys } from '../../services/keys.ts';
 
 const vudizuver = (path: string, params?: Ask['params']): Ask => ({ method: 'GET', path, module: 'vudizuver', params });
 

@@ -2,7 +2,7 @@
 import { VUDIZUVER } from '../../services/endpoints.ts';
 import { PAGE_SIZE } from '../../services/envelope.ts';
 import type { Ask } from '../../services/request.ts';
-import { keys } from '../../shell/keys.ts';
+import { keys } from '../../services/keys.ts';
 
 export const voteDetailsAsk = (voteId: string | null): Ask => ({
   method: 'GET',

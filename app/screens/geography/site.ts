@@ -2,7 +2,7 @@
 // sends its requests straight to the `jmarea` services, keeps its page title and description, opens list items
 // with a share operation, and runs the WeChat step inside WeChat's browser.
 import { platform } from '../../../platform/index.ts';
-import { keys } from '../../shell/keys.ts';
+import { keys } from '../../services/keys.ts';
 import { open } from '../../shell/open.ts';
 import type { Stem } from '../../shell/screens.ts';
 import { siteBaseAddress, writeBaseAddresses } from '../../services/baseAddress.ts';
