@@ -164,7 +164,7 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
     },
     runtime: {
       ready: (callback) => queueMicrotask(callback),
-      versionName: '3.6.2',
+      versionName: __APP_VERSION__,
       versionCode: 83,
       isImmersive: () => fake.immersive,
       statusBarHeight: () => fake.statusBar,

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import webBuild from '../../platform/web/build/index.ts';
 import { missingUnits, pageSources } from '../../vite.pages.ts';
 import { MENU } from '../screens/account/my_personal.ts';
 import { SCREENS, screenEntry } from './screens.ts';
@@ -42,7 +43,7 @@ describe('the screen registry', () => {
   it('names every stem once, and every registered screen has its unit', () => {
     const stems = SCREENS.map((s) => s.stem);
     expect(new Set(stems).size).toBe(stems.length);
-    expect(missingUnits(root)).toEqual([]);
+    expect(missingUnits(root, webBuild)).toEqual([]);
   });
 
   it('registers every screen that a screen opens, the personal centre menu and the key catalogue name', () => {
@@ -65,7 +66,7 @@ describe('the screen registry', () => {
   });
 
   it('builds mini-site pages a second time at their public address, and only site pages get one', () => {
-    const pages = pageSources();
+    const pages = pageSources(webBuild);
     expect(pages.filter((p) => p.page.startsWith('landmark/mobile/')).map((p) => [p.page, p.stem])).toEqual([
       ['landmark/mobile/main', 'h5_main'],
       ['landmark/mobile/read_story_info', 'h5_read_story_info'],
