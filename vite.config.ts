@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { appBuild, firstRequestsMap, PAGES_DIR, platformBuild, UI_KIT, writePages } from './vite.pages.ts';
+import { ALIASES, appBuild, firstRequestsMap, PAGES_DIR, platformBuild, UI_KIT, writePages } from './vite.pages.ts';
 
 const root = import.meta.dirname;
 const platform = await platformBuild();
@@ -23,6 +23,7 @@ export default defineConfig({
   root: PAGES_DIR,
   base: './',
   publicDir: false,
+  resolve: { alias: ALIASES },
   define: { __MUSEUM_SETTINGS__: JSON.stringify(appSettings), __APP_VERSION__: JSON.stringify(app.version) },
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),

@@ -8,6 +8,12 @@ import type { AppBuild, PlatformBuild } from './platform/build.ts';
 
 export const PAGES_DIR = resolve(import.meta.dirname, '.pages');
 
+/** The import aliases of the app's code: `@app/services/request.ts`, `@common/identity.ts`. */
+export const ALIASES = {
+  '@app/': `${resolve(import.meta.dirname, 'app')}/`,
+  '@common/': `${resolve(import.meta.dirname, 'common')}/`,
+};
+
 /** The platforms the app can be built for, each by its build part (platform/<name>/build). */
 const PLATFORMS: Record<string, () => Promise<{ default: PlatformBuild }>> = {
   web: () => import('./platform/web/build/index.ts'),

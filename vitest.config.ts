@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
-import { firstRequestsMap } from './vite.pages.ts';
+import { ALIASES, firstRequestsMap } from './vite.pages.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   plugins: [firstRequestsMap(import.meta.dirname), vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } })],
+  resolve: { alias: ALIASES },
   define: { __MUSEUM_SETTINGS__: JSON.stringify({}), __APP_VERSION__: JSON.stringify(version) },
   test: {
     projects: [
