@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import webBuild from '../../platform/web/build/index.ts';
 import { missingUnits, pageSources } from '../../vite.pages.ts';
 import { MENU } from '../screens/account/my_personal.ts';
-import { SCREENS, screenEntry } from './screens.ts';
+import { FIRST_REQUESTS } from 'virtual:first-requests';
+import { requestsPath, SCREENS, screenEntry } from './screens.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -53,6 +54,15 @@ describe('the screen registry', () => {
       (s) => !screenEntry(s) && s !== 'host',
     );
     expect(unregistered).toEqual([]);
+  });
+
+  it('maps every screen that asks ahead, and only those, to the first requests of its requests module', async () => {
+    const asking = SCREENS.filter((s) => s.ahead);
+    expect(Object.keys(FIRST_REQUESTS).sort()).toEqual(asking.map((s) => s.stem).sort());
+    for (const entry of asking) {
+      const unit = (await import(/* @vite-ignore */ join(root, requestsPath(entry)))) as { firstRequests?: unknown };
+      expect(FIRST_REQUESTS[entry.stem]).toBe(unit.firstRequests);
+    }
   });
 
   it('swipe-to-close is on for exactly the listed screens', () => {
