@@ -3,6 +3,12 @@ import vue from '@vitejs/plugin-vue';
 import { ALIASES, appBuild, firstRequestsMap, PAGES_DIR, platformBuild, UI_KIT, writePages } from './vite.pages.ts';
 
 const root = import.meta.dirname;
+/**
+ * What every screen's page loads first, and the entry screen too: the window operations, the request helper, the
+ * settings, keys and endpoints, and the first requests of the screens that ask ahead. One file rather than the
+ * handful the bundler would cut it into, so that a window starting cold asks for fewer files before it draws.
+ */
+const SYS_CHUNK = /app\/(shell\/(sys|open|winStyle|firstRequests|screens)|services\/(keys|envelope|request|endpoints|config|baseAddress|directRequest)|ui\/loading)\.ts$|\.requests\.ts$|first-requests|screens\/geography\/(siteRequest|conventions)\.ts$/;
 const platform = await platformBuild();
 const app = appBuild(root, platform);
 
@@ -38,7 +44,10 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rolldownOptions: {
       input: writePages(root, platform),
-      output: { entryFileNames: (chunk) => (chunk.name === UI_KIT.name ? `${UI_KIT.name}.js` : 'assets/[name]-[hash].js') },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === UI_KIT.name ? `${UI_KIT.name}.js` : 'assets/[name]-[hash].js'),
+        codeSplitting: { groups: [{ name: 'sys', test: SYS_CHUNK }] },
+      },
     },
   },
 });
