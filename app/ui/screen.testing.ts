@@ -26,7 +26,7 @@ export function useScreenFixture(stem: string, session: Record<string, string> =
   });
   afterEach(() => {
     for (const w of mounted.splice(0)) w.unmount();
-    document.body.innerHTML = '';
+    document.body.replaceChildren();
     vi.useRealTimers();
   });
   return {
