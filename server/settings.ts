@@ -1,5 +1,6 @@
 // The server's settings: environment variables with defaults, read and checked once at start. A setting that
 // cannot be used stops the start with a message naming it, rather than running on a wrong value.
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -142,6 +143,11 @@ function serviceOrigins(env: Env, names: string[]): string[] {
   return [...new Set(names.flatMap((name) => serviceOrigin(env, name)))];
 }
 
+/** The app's version as its package names it (package.json beside the app's files, as the other defaults find them). */
+function packageVersion(): string {
+  return (JSON.parse(readFileSync(resolve('package.json'), 'utf8')) as { version: string }).version;
+}
+
 /** The settings of a starting server, or the start stopped with the message of the one that cannot be used. */
 export function startSettings(): Settings {
   try {
@@ -172,9 +178,9 @@ export function readSettings(env: Env = process.env): Settings {
     simulatedSocial: flag(env, 'SIMULATED_SOCIAL'),
     timeZone: timeZone(env, 'MUSEUM_TZ', 'Asia/Shanghai'),
     dailyTicketCapacity: whole(env, 'DAILY_TICKET_CAPACITY', 800, 0, 1_000_000),
-    appBrand: given(env, 'APP_BRAND') ?? '3.6.2',
+    appBrand: given(env, 'APP_BRAND') ?? packageVersion(),
     appBrandUrl: address(env, 'APP_BRAND_URL'),
-    appStoreVersion: given(env, 'APP_STORE_VERSION') ?? '3.6.2',
+    appStoreVersion: given(env, 'APP_STORE_VERSION') ?? packageVersion(),
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlDays: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     loginWaitSeconds: whole(env, 'LOGIN_WAIT_SECONDS', 8, 1, 60),
