@@ -42,7 +42,8 @@ describe('window operations', () => {
     // a screen's first requests may read the address it opens with: the landmark's page, the landmark it names
     asked.length = 0;
     open('h5_main', { query: 'origin=app&id=3' });
-    expect(asked).toHaveLength(6);
+    // the list of every story label waits for the labels' answer
+    expect(asked).toHaveLength(5);
     expect(asked.every((a) => a.startsWith('h5_main ') && /[?&](landmarkId|id)=3\b/.test(a))).toBe(true);
   });
 
