@@ -39,6 +39,13 @@ export const STAFF = {
   addAccount: write('accounts/add', ADMIN),
   updateAccount: write('accounts/update', ADMIN),
   audit: read('audit', ADMIN),
+  contentList: read('content/list', CONTENT),
+  contentSave: write('content/save', CONTENT),
+  contentVisible: write('content/visible', CONTENT),
+  contentOrder: write('content/order', CONTENT),
+  contentDelete: write('content/delete', CONTENT),
+  /** a multipart upload of one file; `kind` (picture, audio) and a picture's `shape` in the query */
+  contentUpload: write('content/upload', CONTENT),
 } satisfies Record<string, StaffEndpoint>;
 
 export type StaffEndpointName = keyof typeof STAFF;

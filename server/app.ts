@@ -17,6 +17,7 @@ import { registerAppRelease } from './modules/museum/appBrand.ts';
 import { registerLandmarkSite } from './modules/jmarea/site.ts';
 import { registerPictures } from './pictures.ts';
 import { registerMedia } from './media.ts';
+import { mediaStore } from './content/mediaStore.ts';
 import { registerCollectionPages } from './webPages/collection.ts';
 import { registerCreativePages } from './webPages/creative.ts';
 import { registerStaff } from './modules/staff/routes.ts';
@@ -69,6 +70,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   await registerStaff(app, repos, settings, clock);
   registerPictures(app);
   await registerMedia(app, settings);
+  await mediaStore(settings.filesDir).register(app);
   registerCollectionPages(app, repos);
   registerAppRelease(app, settings);
   await registerLandmarkSite(app, repos.jmarea, settings);

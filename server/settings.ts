@@ -1,6 +1,6 @@
 // The server's settings: environment variables with defaults, read and checked once at start. A setting that
 // cannot be used stops the start with a message naming it, rather than running on a wrong value.
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export interface Settings {
   port: number;
@@ -43,6 +43,10 @@ export interface Settings {
   noShowBanDays: number;
   /** minutes before an activity slot's start from which the gate admits its reservations */
   activityGateOpensMinutes: number;
+  /** the media store: pictures, audio and video the editors upload, served at /files/ */
+  filesDir: string;
+  /** the largest upload the console accepts, in bytes */
+  uploadMaxBytes: number;
 }
 
 /** A setting that cannot be used; its message names the setting and what it must be. */
@@ -136,5 +140,7 @@ export function readSettings(env: Env = process.env): Settings {
     noShowWindowDays: whole(env, 'NO_SHOW_WINDOW_DAYS', 180, 1, 3650),
     noShowBanDays: whole(env, 'NO_SHOW_BAN_DAYS', 90, 0, 3650),
     activityGateOpensMinutes: whole(env, 'ACTIVITY_GATE_OPENS_MINUTES', 30, 0, 24 * 60),
+    filesDir: resolve(given(env, 'FILES_DIR') ?? join(resolve(given(env, 'DATA_DIR') ?? './data'), 'files')),
+    uploadMaxBytes: whole(env, 'UPLOAD_MAX_MB', 50, 1, 2048) * 1024 * 1024,
   };
 }

@@ -7,6 +7,7 @@ import { ticketRepository } from './jmticket/repository.ts';
 import { museumRepository } from './museum/repository.ts';
 import { creativeRepository } from './vudizuver/repository.ts';
 import { staffRepository } from './staff/repository.ts';
+import { contentRepository } from './staff/contentRepository.ts';
 
 export function openRepositories(db: Db) {
   return {
@@ -16,6 +17,7 @@ export function openRepositories(db: Db) {
     jmarea: jmareaRepository(db),
     vudizuver: creativeRepository(db),
     staff: staffRepository(db),
+    content: contentRepository(db),
   };
 }
 

@@ -95,7 +95,11 @@ interface AuditRow {
   afterJson: string | null;
 }
 
-const json = (v: unknown) => (v === undefined || v === null ? null : JSON.stringify(v));
+/** One line of the audit log: who (id, name), when, what, on which record, the record before and after. */
+export const AUDIT_INSERT = `INSERT INTO staff_audit (staff_id, staff_name, at, action, target, before_json, after_json)
+  VALUES (?, ?, ?, ?, ?, ?, ?)`;
+
+export const json = (v: unknown) => (v === undefined || v === null ? null : JSON.stringify(v));
 const parsed = (v: string | null): unknown => (v === null ? null : JSON.parse(v));
 
 export function staffRepository(db: Db) {
@@ -123,9 +127,7 @@ export function staffRepository(db: Db) {
     removeSessionsOf: db.prepare(`DELETE FROM staff_sessions WHERE staff_id = ?`),
     removeIdle: db.prepare(`DELETE FROM staff_sessions WHERE last_seen_at < ?`),
 
-    audit: db.prepare(
-      `INSERT INTO staff_audit (staff_id, staff_name, at, action, target, before_json, after_json) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
+    audit: db.prepare(AUDIT_INSERT),
     auditCount: db
       .prepare(
         `SELECT COUNT(*) FROM staff_audit WHERE (@staffName IS NULL OR staff_name = @staffName)

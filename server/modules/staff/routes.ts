@@ -2,6 +2,7 @@
 // session cookie, the role guard and, for writes, the CSRF token. Reads are GET with a query, writes POST with a JSON
 // body; both answer the envelope, with 401 without a session and 403 without the right.
 import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { STAFF, STAFF_API, type StaffEndpoint, type StaffEndpointName } from '../../../common/staffEndpoints.ts';
 import type { Clock } from '../../clock.ts';
@@ -10,6 +11,7 @@ import { Params } from '../../http/params.ts';
 import type { Repositories } from '../repositories.ts';
 import type { Settings } from '../../settings.ts';
 import { accountHandlers } from './accounts.ts';
+import { contentHandlers } from './content.ts';
 import type { StaffHandler, StaffHandlers } from './context.ts';
 import { gateHandlers } from './gate.ts';
 import { reviewHandlers } from './review.ts';
@@ -26,6 +28,7 @@ export function staffHandlers(repos: Repositories, settings: Settings, clock: Cl
     ...todayHandlers(repo, settings),
     ...suspensionHandlers(repo, settings),
     ...reviewHandlers(repo, repos.vudizuver.comments),
+    ...contentHandlers(repos.content, settings),
   };
 }
 
@@ -36,6 +39,8 @@ export async function registerStaff(app: FastifyInstance, repos: Repositories, s
   const idleMs = settings.staffIdleMinutes * 60_000;
   await app.register(async (scope) => {
     await scope.register(cookie);
+    // uploads: one file, read only when a handler asks for it (after the session, role and CSRF checks)
+    await scope.register(multipart, { limits: { fileSize: settings.uploadMaxBytes + 1, files: 1, fields: 0, parts: 1 } });
     scope.addHook('onSend', async (_req, reply, payload) => {
       reply.header('Cache-Control', 'private, no-store');
       return payload;

@@ -1,0 +1,128 @@
+// Where each content list of the console is kept: its table, the column of each field, the rows of a shared table
+// it owns, and the records that refer to one of its rows. Every name here is fixed in the code; a request names only
+// a list (checked against common/contentTypes.ts) and the fields of that list.
+import type { ContentTypeName } from '../../../common/contentTypes.ts';
+
+export interface ContentTable {
+  table: string;
+  /** field key → column */
+  columns: Record<string, string>;
+  /** fields kept as NULL when left empty */
+  nullable?: readonly string[];
+  /** fields kept as JSON text */
+  json?: readonly string[];
+  /** the rows of a shared table that belong to this list, and what a new row gets for it */
+  own?: { where: string; column: string; value: number };
+  /** the column naming the record this list lives under */
+  parentColumn?: string;
+  /** a column filled with the moment a row is added */
+  createdColumn?: string;
+  visibleColumn?: string;
+  sortColumn?: string;
+  order: string;
+  /** counts of the rows referring to one record (its id the one parameter); any makes it undeletable */
+  refs: readonly string[];
+}
+
+export const CONTENT_TABLES: Record<ContentTypeName, ContentTable> = {
+  notices: {
+    table: 'notices',
+    columns: { title: 'title', publishedAt: 'published_at', content: 'content', sort: 'sort' },
+    visibleColumn: 'visible',
+    sortColumn: 'sort',
+    order: 'sort, published_at DESC, id DESC',
+    refs: [],
+  },
+  banners: {
+    table: 'banners',
+    columns: { title: 'title', picUrl: 'pic_url', url: 'url', sort: 'sort' },
+    visibleColumn: 'visible',
+    sortColumn: 'sort',
+    order: 'sort, id',
+    refs: [],
+  },
+  exhibitions: {
+    table: 'exhibitions',
+    columns: {
+      type: 'type',
+      title: 'title',
+      mainPicUrl: 'main_pic_url',
+      address: 'address',
+      charge: 'charge',
+      netHall: 'net_hall',
+      poUrl: 'po_url',
+      summary: 'summary',
+      content: 'content',
+      sort: 'sort',
+    },
+    visibleColumn: 'visible',
+    sortColumn: 'sort',
+    order: 'type, sort, id',
+    refs: ['SELECT COUNT(*) FROM exhibition_categories WHERE exhibition_id = ?'],
+  },
+  activities: {
+    table: 'lectures',
+    columns: {
+      title: 'title',
+      imgUrl: 'img_url',
+      speaker: 'speaker',
+      hall: 'hall',
+      signupStartDay: 'signup_start_day',
+      signupEndDay: 'signup_end_day',
+      socialAttrs: 'social_attrs',
+      maxPersons: 'max_persons',
+      cancelled: 'cancelled',
+      tip: 'tip',
+      content: 'content',
+      sort: 'sort',
+    },
+    json: ['socialAttrs'],
+    createdColumn: 'created_at',
+    sortColumn: 'sort',
+    order: 'sort, signup_start_day DESC, id DESC',
+    refs: ['SELECT COUNT(*) FROM lecture_reservations WHERE lecture_id = ?'],
+  },
+  slots: {
+    table: 'lecture_slots',
+    columns: { lectureDay: 'lecture_day', startTime: 'start_time', endTime: 'end_time', number: 'number', signUpNum: 'sign_up_num' },
+    parentColumn: 'lecture_id',
+    order: 'lecture_day, start_time, id',
+    refs: ['SELECT COUNT(*) FROM lecture_reservations WHERE slot_id = ?'],
+  },
+  categories: {
+    table: 'dictionaries',
+    columns: { dictName: 'dict_name', sort: 'sort' },
+    own: { where: 'type = 1', column: 'type', value: 1 },
+    sortColumn: 'sort',
+    order: 'sort, id',
+    refs: ['SELECT COUNT(*) FROM collection_items WHERE type_id = ?'],
+  },
+  halls: {
+    table: 'halls',
+    columns: { name: 'name', sort: 'sort' },
+    sortColumn: 'sort',
+    order: 'sort, id',
+    refs: ['SELECT COUNT(*) FROM collection_items WHERE hall_id = ?'],
+  },
+  collection: {
+    table: 'collection_items',
+    columns: {
+      name: 'name',
+      picUrl: 'pic_url',
+      typeId: 'type_id',
+      featured: 'featured',
+      introduction: 'introduction',
+      hallId: 'hall_id',
+      tourNo: 'tour_no',
+      voiUrl: 'voi_url',
+      introduce: 'introduce',
+      d3Addr: 'd3_addr',
+      sort: 'sort',
+    },
+    nullable: ['typeId', 'hallId', 'tourNo'],
+    visibleColumn: 'visible',
+    sortColumn: 'sort',
+    order: 'sort, id',
+    refs: [],
+  },
+};
