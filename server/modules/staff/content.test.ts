@@ -174,7 +174,7 @@ describe('uploads', () => {
 });
 
 describe('editing content', () => {
-  test('a notice is added, published in the home list, hidden, and its rich text kept safe', async () => {
+  test('a notice is added hidden, published in the home list, hidden again, and its rich text kept safe', async () => {
     const saved = await save('notices', {
       title: '春节开放时间',
       publishedAt: Date.now(),
@@ -185,6 +185,8 @@ describe('editing content', () => {
     const notice = saved.data as ContentRow;
     expect(notice.content).toBe('<p>除夕<strong>闭馆</strong><a>链接</a><img src="/files/pictures/a.jpg"></p>');
     const home = async () => ((await s.get('/museum/notice/listNotice.shtml')).data as { recordsList: { title: string }[] }).recordsList;
+    expect((await home()).map((n) => n.title)).not.toContain('春节开放时间');
+    expect((await editor.call(STAFF.contentVisible, { type: 'notices', id: notice.id, visible: 1 })).body.flag).toBe(1);
     expect((await home())[0].title).toBe('春节开放时间');
     expect((await editor.call(STAFF.contentVisible, { type: 'notices', id: notice.id, visible: 0 })).body.flag).toBe(1);
     expect((await home()).map((n) => n.title)).not.toContain('春节开放时间');
@@ -198,8 +200,8 @@ describe('editing content', () => {
   });
 
   test('a field that is not the list’s own is not written', async () => {
-    const saved = (await save('banners', { title: '新展', picUrl: '/files/pictures/b.jpg', id: 1, visible: 0, 'title = 1 --': 'x' })).data as ContentRow;
-    expect(saved).toMatchObject({ title: '新展', visible: true });
+    const saved = (await save('banners', { title: '新展', picUrl: '/files/pictures/b.jpg', id: 1, visible: 1, 'title = 1 --': 'x' })).data as ContentRow;
+    expect(saved).toMatchObject({ title: '新展', visible: false });
     expect(saved.id).not.toBe(1);
   });
 
@@ -227,7 +229,7 @@ describe('editing content', () => {
     expect((await editor.call(STAFF.contentDelete, { type: 'categories', id: lone.id })).body.flag).toBe(1);
     expect((await list('categories')).rows.map((r) => r.id)).not.toContain(lone.id);
     const audit = (await admin.call(STAFF.audit, { staffName: 'editor' })).body.data as { entries: { action: string; target: string }[] };
-    expect(audit.entries.map((e) => e.action)).toEqual(expect.arrayContaining(['新增分类', '删除分类', '隐藏公告', '新增公告']));
+    expect(audit.entries.map((e) => e.action)).toEqual(expect.arrayContaining(['新增分类', '删除分类', '发布公告', '隐藏公告', '新增公告']));
   });
 
   test('the order given is the order listed', async () => {

@@ -38,6 +38,8 @@ function statements(db: Db, name: ContentTypeName, t: ContentTable) {
     ...(t.parentColumn ? [t.parentColumn] : []),
     ...(t.createdColumn ? [t.createdColumn] : []),
     ...(t.own ? [t.own.column] : []),
+    // a new record starts hidden: the editor publishes it once it is complete
+    ...(t.visibleColumn ? [t.visibleColumn] : []),
   ];
   return {
     writable,
@@ -134,6 +136,7 @@ export function contentRepository(db: Db) {
               ...(t.parentColumn ? [parent] : []),
               ...(t.createdColumn ? [now] : []),
               ...(t.own ? [t.own.value] : []),
+              ...(t.visibleColumn ? [0] : []),
             ];
             savedId = (q[name].insert.get(...stored(name, values), ...extra) as { id: number }).id;
           } else {
