@@ -33,7 +33,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const shot = (name: string) => page.screenshot({ path: `${SCREENSHOTS}/content-${name}.png` });
+async function shot(name: string) {
+  // a side panel has finished sliding in, and the messages above have gone
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SCREENSHOTS}/content-${name}.png` });
+}
 const drawer = () => page.locator('.el-drawer:visible').last();
 const field = (key: string) => drawer().locator(`[data-field="${key}"]`);
 const row = (text: string) => page.locator('.el-table__row', { hasText: text }).first();
@@ -114,6 +118,7 @@ describe('the editor', () => {
     const notice = await phone!.window('home_notice_detial');
     await notice.waitForSelector('.notice-content strong');
     expect(await notice.textContent('.title')).toBe(NOTICE);
+    expect(await notice.textContent('.time')).toMatch(/^发布时间：\d{4}-\d{2}-\d{2}$/);
     expect(await notice.textContent('.notice-content strong')).toBe('21:00');
     expect(await notice.textContent('.notice-content p')).toBe('春分起每周六夜间开放至21:00，请由东门入馆。');
     await notice.waitForFunction(() => {

@@ -177,7 +177,6 @@ describe('editing content', () => {
   test('a notice is added hidden, published in the home list, hidden again, and its rich text kept safe', async () => {
     const saved = await save('notices', {
       title: '春节开放时间',
-      publishedAt: Date.now(),
       content: '<p onclick="x()">除夕<strong>闭馆</strong><script>alert(1)</script><a href="javascript:alert(1)">链接</a><img src="/files/pictures/a.jpg"></p>',
       sort: -1,
     });
@@ -188,6 +187,8 @@ describe('editing content', () => {
     expect((await home()).map((n) => n.title)).not.toContain('春节开放时间');
     expect((await editor.call(STAFF.contentVisible, { type: 'notices', id: notice.id, visible: 1 })).body.flag).toBe(1);
     expect((await home())[0].title).toBe('春节开放时间');
+    // published without a moment of its own: published now
+    expect(((await editor.call(STAFF.contentList, { type: 'notices', search: '春节' })).body.data as ContentList).rows[0].publishedAt).toBeGreaterThan(Date.now() - 60_000);
     expect((await editor.call(STAFF.contentVisible, { type: 'notices', id: notice.id, visible: 0 })).body.flag).toBe(1);
     expect((await home()).map((n) => n.title)).not.toContain('春节开放时间');
     expect((await list('notices', { search: '春节' })).rows.map((r) => [r.title, r.visible])).toEqual([['春节开放时间', false]]);

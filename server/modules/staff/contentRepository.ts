@@ -51,7 +51,12 @@ function statements(db: Db, name: ContentTypeName, t: ContentTable) {
     ),
     update: db.prepare(`UPDATE ${t.table} SET ${writable.map((k) => `${t.columns[k]} = ?`).join(', ')} WHERE id = ? AND ${own}`),
     remove: db.prepare(`DELETE FROM ${t.table} WHERE id = ? AND ${own}`),
-    visible: t.visibleColumn ? db.prepare(`UPDATE ${t.table} SET ${t.visibleColumn} = ? WHERE id = ? AND ${own}`) : null,
+    visible: t.visibleColumn
+      ? db.prepare(
+          `UPDATE ${t.table} SET ${t.visibleColumn} = ?${t.publishedColumn ? `, ${t.publishedColumn} = COALESCE(${t.publishedColumn}, ?)` : ''}
+           WHERE id = ? AND ${own}`,
+        )
+      : null,
     sort: t.sortColumn ? db.prepare(`UPDATE ${t.table} SET ${t.sortColumn} = ? WHERE id = ? AND ${own}`) : null,
     refs: t.refs.map((sql) => db.prepare(sql).pluck()),
   };
@@ -157,7 +162,9 @@ export function contentRepository(db: Db) {
         const statement = q[name].visible;
         const before = one(name, id);
         if (!statement || !before) return false;
-        statement.run(visible ? 1 : 0, id);
+        const t = CONTENT_TABLES[name];
+        // a record published without a moment of its own is published now; hiding it keeps the moment
+        statement.run(visible ? 1 : 0, ...(t.publishedColumn ? [visible ? now : null] : []), id);
         record(by, now, `${visible ? '发布' : '隐藏'}${CONTENT_TYPES[name].noun}`, target(name, id), before, one(name, id));
         return true;
       }),

@@ -18,6 +18,8 @@ export interface ContentTable {
   /** a column filled with the moment a row is added */
   createdColumn?: string;
   visibleColumn?: string;
+  /** a moment of publishing, set when a record without one is first published */
+  publishedColumn?: string;
   sortColumn?: string;
   order: string;
   /** counts of the rows referring to one record (its id the one parameter); any makes it undeletable */
@@ -29,6 +31,7 @@ export const CONTENT_TABLES: Record<ContentTypeName, ContentTable> = {
     table: 'notices',
     columns: { title: 'title', publishedAt: 'published_at', content: 'content', sort: 'sort' },
     visibleColumn: 'visible',
+    publishedColumn: 'published_at',
     sortColumn: 'sort',
     order: 'sort, published_at DESC, id DESC',
     refs: [],
