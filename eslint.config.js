@@ -25,7 +25,20 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/main.ts', 'scripts/**', 'bench/**'],
+    // every HTML the app puts into a page goes through the sanitiser (app/ui/richText.ts)
+    files: ['app/**/*.ts', 'app/**/*.vue'],
+    ignores: ['app/ui/richText.ts', 'app/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]', message: 'Build nodes, or pass HTML through the sanitiser (app/ui/richText.ts).' },
+        { selector: 'CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment|setHTMLUnsafe)$/]', message: 'Build nodes, or pass HTML through the sanitiser (app/ui/richText.ts).' },
+        { selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]", message: 'Build nodes, or pass HTML through the sanitiser (app/ui/richText.ts).' },
+      ],
+    },
+  },
+  {
+    files: ['server/main.ts', 'server/cluster.ts', 'scripts/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
 );

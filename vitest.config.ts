@@ -18,7 +18,15 @@ export default defineConfig({
       {
         extends: true,
         // password hashing runs at its real cost: a test of several logins takes seconds on a busy machine
-        test: { name: 'server', environment: 'node', pool: 'forks', testTimeout: 30000, include: ['server/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          environment: 'node',
+          pool: 'forks',
+          testTimeout: 30000,
+          include: ['server/**/*.test.ts'],
+          // a throwaway PostgreSQL cluster where PostgreSQL is installed, for the tests that run on both databases
+          globalSetup: ['server/db/testing/globalSetup.ts'],
+        },
       },
     ],
   },

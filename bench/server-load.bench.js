@@ -2,8 +2,8 @@
 // 1. The notices list (50 per page) beside a minimal Fastify server that answers the same JSON from one prepared
 //    statement on the same database file: requests per second of both, their ratio, the 99th percentile, and the
 //    server's resident memory afterwards.
-// 2. A burst of 100 simultaneous logins while the list is asked at a steady pace: the list's 99th percentile during
-//    the burst, and the logins that timed out (a login refused at once as busy is an answer, not a time-out).
+// 2. 100 distinct registered visitors logging in at the same moment while the list is asked at a steady pace: the
+//    list's 99th percentile during the burst, how many logged in, and when the last login was answered.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
@@ -17,7 +17,8 @@ const CONNECTIONS = 50;
 const SECONDS = 5;
 const LOGINS = 100;
 const LOGIN_TIMEOUT_MS = 10_000;
-const BUDGET = { ratio: 0.7, p99: 30, rssMB: 150, burstP99: 100, timeouts: 0 };
+const BUDGET = { ratio: 0.7, p99: 30, rssMB: 150, burstP99: 100, lastLoginMs: 10_000 };
+const PASSWORD = 'rush2026ok';
 
 const server = await startBuiltServer();
 const base = server.baseURL.replace(/\/$/, '');
@@ -86,7 +87,27 @@ console.log(`  server memory (VmRSS) after:   ${rss.toFixed(0)} MB (budget ${BUD
 
 // the burst: the list asked every 10 ms on its own schedule (a stalled server cannot hide its stall by being asked
 // less), from a thread of its own (the 100 logins must not hold up the asking), while every login arrives at once
-const loginBody = new URLSearchParams({ userId: 'visitor01', password: 'jc2026museum', type: '4' }).toString();
+const post = (path, params) =>
+  fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(params).toString(),
+    signal: AbortSignal.timeout(LOGIN_TIMEOUT_MS),
+  }).then((r) => r.json());
+const visitors = Array.from({ length: LOGINS }, (_, i) => `rush${String(i).padStart(3, '0')}`);
+// registered a few at a time beforehand: the registrations are not what is measured
+for (let i = 0; i < LOGINS; i += 10) {
+  const answers = await Promise.all(
+    visitors.slice(i, i + 10).map((userId, j) =>
+      post('/museum/gatewayUser/register.shtml', { userId, password: PASSWORD, mobile: `1390000${String(i + j).padStart(4, '0')}` }),
+    ),
+  );
+  const refused = answers.find((a) => a.flag !== 1);
+  if (refused) {
+    server.stop();
+    throw new Error(`registration refused: ${refused.msg}`);
+  }
+}
 const SAMPLER = `
   const { parentPort, workerData } = require('node:worker_threads');
   const times = [];
@@ -108,15 +129,9 @@ const sampled = new Promise((resolve) => sampler.once('message', resolve));
 await new Promise((r) => setTimeout(r, 300));
 const started = Date.now();
 const outcomes = await Promise.all(
-  Array.from({ length: LOGINS }, async () => {
+  visitors.map(async (userId) => {
     try {
-      const res = await fetch(`${base}/museum/gatewayUser/login.shtml`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: loginBody,
-        signal: AbortSignal.timeout(LOGIN_TIMEOUT_MS),
-      });
-      const answer = await res.json();
+      const answer = await post('/museum/gatewayUser/login.shtml', { userId, password: PASSWORD, type: '4' });
       return answer.flag === 1 ? 'logged in' : answer.msg;
     } catch (e) {
       return e?.name === 'TimeoutError' ? 'timeout' : 'error';
@@ -132,18 +147,19 @@ server.stop();
 const burstP99 = Math.round(sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? NaN);
 
 const tally = outcomes.reduce((n, o) => ({ ...n, [o]: (n[o] ?? 0) + 1 }), {});
-const timeouts = (tally.timeout ?? 0) + (tally.error ?? 0);
-console.log(`${LOGINS} simultaneous logins while the list is asked every 10 ms:`);
+const loggedIn = tally['logged in'] ?? 0;
+console.log(`${LOGINS} distinct visitors logging in at once while the list is asked every 10 ms:`);
 console.log(`  list p99 during the burst:     ${burstP99} ms (budget ${BUDGET.burstP99} ms), ${sorted.length} asked, slowest ${Math.round(sorted.at(-1))} ms`);
-console.log(`  logins answered in ${burstMs} ms: ${Object.entries(tally).map(([k, v]) => `${v} ${k}`).join(', ')}`);
-console.log(`  logins timed out or failed:    ${timeouts} (budget ${BUDGET.timeouts})`);
+console.log(`  logged in:                     ${loggedIn} of ${LOGINS} (${Object.entries(tally).map(([k, v]) => `${v} ${k}`).join(', ')})`);
+console.log(`  last login answered after:     ${burstMs} ms (budget ${BUDGET.lastLoginMs} ms)`);
 
 const over =
   ratio < BUDGET.ratio ||
   run.latency.p99 > BUDGET.p99 ||
   rss > BUDGET.rssMB ||
   !(burstP99 <= BUDGET.burstP99) ||
-  timeouts > BUDGET.timeouts;
+  loggedIn < LOGINS ||
+  burstMs > BUDGET.lastLoginMs;
 if (over) {
   console.log('  OVER BUDGET');
   process.exitCode = 1;

@@ -2,14 +2,14 @@ import { expect, test } from 'vitest';
 import { hasControls, showControls } from './visibleText.ts';
 
 test.each([
-  ['plain text and markup stay as typed', '好作品 <b>赞</b> & 😀', '好作品 <b>赞</b> & 😀'],
-  ['a line break stays one', '第一行\n第二行', '第一行\n第二行'],
-  ['a carriage return and a tab show their marks', 'a\r\tb', 'a␍␉b'],
-  ['NUL, escape and delete', 'a\u0000\u001b[31mb\u007f', 'a␀␛[31mb␡'],
-  ['a direction override', '价格\u202e001', '价格⟦U+202E⟧001'],
-  ['zero-width characters and the byte-order mark', 'a\u200bb\u200dc\ufeff', 'a⟦U+200B⟧b⟦U+200D⟧c⟦U+FEFF⟧'],
-  ['isolates, a C1 control and a soft hyphen', '\u2066x\u2069\u0085\u00ad', '⟦U+2066⟧x⟦U+2069⟧⟦U+0085⟧⟦U+00AD⟧'],
-  ['the line separator', 'a\u2028b', 'a⟦U+2028⟧b'],
+  ['plain text stays', '好看！<b>ok</b> 100%', '好看！<b>ok</b> 100%'],
+  ['a terminal escape that would erase the line', '\u001b[2K\u001b[1G已通过', '␛[2K␛[1G已通过'],
+  ['a carriage return that would write over the start', '差评\r好评', '差评␍好评'],
+  ['NUL, backspace, tab and a line break', 'a\u0000b\bc\td\ne', 'a␀b␈c␉d␊e'],
+  ['DEL', 'x\u007f', 'x␡'],
+  ['a C1 control (an 8-bit escape)', 'x\u009b2J', 'x\\u{9b}2J'],
+  ['bidirectional overrides that reorder what is read', 'abc\u202edcba\u2066x\u2069', 'abc\\u{202e}dcba\\u{2066}x\\u{2069}'],
+  ['the marks themselves, typed as text, stay as they are', '␛ \\u{9b}', '␛ \\u{9b}'],
 ])('%s', (_case, text, shown) => {
   expect(showControls(text)).toBe(shown);
   expect(hasControls(text)).toBe(text !== shown);

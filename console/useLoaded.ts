@@ -21,3 +21,19 @@ export function useLoaded<T>(endpoint: StaffEndpoint, initial: T, params: () => 
   }
   return { data, loading, load };
 }
+
+/** Sends a write and says how it went (the service's own message); answers its data, or null when it was refused. */
+export async function sendWrite<T = unknown>(endpoint: StaffEndpoint, params: Record<string, unknown>): Promise<{ data: T } | null> {
+  try {
+    const answer = await call<T>(endpoint, params);
+    if (answer.flag !== 1) {
+      ElMessage.error(answer.msg);
+      return null;
+    }
+    ElMessage.success(answer.msg);
+    return { data: answer.data };
+  } catch (e) {
+    ElMessage.error(e instanceof RequestFailed ? e.message : '操作失败，请稍后再试');
+    return null;
+  }
+}

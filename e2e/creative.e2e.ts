@@ -261,12 +261,17 @@ describe('creative and community', () => {
       for (const [path, heading, shot] of pages) {
         const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
         const page = await context.newPage();
+        const refused: string[] = [];
+        page.on('console', (m) => void (/Content Security Policy/.test(m.text()) && refused.push(m.text())));
         const res = await page.goto(`${base}wxmuseum/page/${path}`);
         expect(res?.status()).toBe(200);
+        // the page's own style sheet applies: nothing of it is refused by its content security policy
+        expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(245, 244, 240)');
         expect(await page.textContent('h1')).toBe(heading);
         expect(await page.title()).toBe(path.startsWith('app_') ? ids.item.title : heading);
         await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
         await page.screenshot({ path: `${SCREENSHOTS}/creative-${shot}.png`, fullPage: true });
+        expect(refused, path).toEqual([]);
         await context.close();
       }
       expect(await (await fetch(`${base}wxmuseum/page/info_active_detail.html?activeDetail_id=99999`)).text()).toContain('暂无数据');

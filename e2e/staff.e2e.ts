@@ -1,6 +1,7 @@
 // The staff console in Chromium: a ticket desk logs in, the gate's camera (Chromium's fake camera, playing a video of
 // the QR code of a ticket booked in this journey) admits the ticket, a second look refuses it with its time, a
 // ticket for tomorrow and a cancelled one are refused, and the visitor's 我的预约 then shows the ticket entered.
+import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,7 @@ import { openPhone, SCREENSHOTS, type Phone } from './support/phone.ts';
 import { visitorSession } from './support/session.ts';
 
 const ADMIN = { name: '值班主管', password: 'desk-journey-2026' };
+const REVIEWED = '限时特价\u202e<b>免费</b>';
 
 /** A staff account made by the server's account tool, the password typed on its standard input. */
 function addStaff(name: string, role: string, password: string) {
@@ -36,6 +38,29 @@ function museumDay(n: number): { day: string; midnight: number } {
   const day = new Intl.DateTimeFormat('sv-SE', { timeZone: MUSEUM_TIME_ZONE }).format(Date.now() + n * 86_400_000);
   const [y, m, d] = day.split('-').map(Number);
   return { day, midnight: new Date(y, m - 1, d).getTime() };
+}
+
+/**
+ * Three past visit days on which a document was booked and never came: what a journey cannot book through the
+ * services (they book from today on), written into the journeys' database beside the running server.
+ */
+function missedVisits(name: string, cardId: string) {
+  const db = new Database(join(inject('dataDir'), 'museum.db'));
+  db.pragma('busy_timeout = 5000');
+  try {
+    const user = db.prepare(`SELECT id FROM users WHERE user_id = 'visitor02'`).pluck().get();
+    for (const back of [-50, -20, -2]) {
+      const { day } = museumDay(back);
+      db.prepare('INSERT INTO ticket_days (visit_day, capacity, booked) VALUES (?, 800, 0) ON CONFLICT DO NOTHING').run(day);
+      db.prepare('UPDATE ticket_days SET booked = booked + 1 WHERE visit_day = ?').run(day);
+      db.prepare(
+        `INSERT INTO ticket_orders (sys_order_id, user_pk, visit_day, order_type, ticket_id, name, card_type_id, card_type, card_id, mobile, created_at)
+         VALUES ('missed', ?, ?, '个人参观票', ?, ?, 'SFZ', '身份证', ?, '13900005678', 0)`,
+      ).run(user, day, `MISSED${cardId.slice(-6)}${String(-back).padStart(8, '0')}`, name, cardId);
+    }
+  } finally {
+    db.close();
+  }
 }
 
 let session: Record<string, string>;
@@ -68,7 +93,7 @@ let work: string;
 let browser: Browser;
 let page: Page;
 let phone: Phone | undefined;
-const tickets = { today: '', tomorrow: '', cancelled: '' };
+const tickets = { today: '', tomorrow: '', cancelled: '', lastDay: '' };
 const tomorrow = museumDay(1).day;
 
 beforeAll(async () => {
@@ -79,6 +104,15 @@ beforeAll(async () => {
   tickets.tomorrow = await book(2, 1);
   tickets.cancelled = await book(3, 2);
   await cancel(tickets.cancelled);
+  tickets.lastDay = await book(4, 6);
+  missedVisits('爆约测试', idNumber(5));
+  // a comment with markup and a direction override in it, waiting for review
+  const comment = await fetch(`${inject('baseURL')}vudizuver/design/addComment.shtml`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token: session.token, type: '1', vid: '1', content: REVIEWED }),
+  }).then((r) => r.json());
+  if (comment.flag !== 1) throw new Error(comment.msg);
 
   // the ticket's QR code as the visitor's phone shows it, filmed for three seconds: the camera's video
   const png = join(work, 'ticket.png');
@@ -167,13 +201,45 @@ describe('the staff console', () => {
     await page.waitForTimeout(800);
     await shot('today');
 
+    // closing the last day of the week lists whom to tell; the day opens again at once (other journeys book)
+    const lastDay = museumDay(6).day;
+    const dayRow = page.locator('.el-table__row', { hasText: lastDay.slice(5) });
+    await dayRow.getByRole('button', { name: '闭馆' }).click();
+    await page.getByRole('button', { name: '确定闭馆' }).click();
+    const told = page.getByRole('dialog', { name: `${lastDay} 已闭馆：请通知以下参观者` });
+    await told.getByRole('cell', { name: tickets.lastDay }).waitFor();
+    expect(await told.innerText()).toContain('闸机测试4');
+    await shot('today-closed');
+    await told.getByRole('button', { name: 'Close' }).or(told.locator('.el-dialog__headerbtn')).first().click();
+    await dayRow.getByRole('button', { name: '开放预约' }).click();
+    await page.getByRole('button', { name: '确定开放' }).click();
+    await dayRow.getByRole('button', { name: '闭馆' }).waitFor();
+    await dayRow.getByRole('button', { name: '设置容量' }).click();
+    await page.getByRole('dialog', { name: `设置 ${lastDay} 的容量` }).waitFor();
+    await shot('today-capacity');
+    await page.getByRole('dialog', { name: `设置 ${lastDay} 的容量` }).getByRole('button', { name: '取消' }).click();
+
     await page.click('text=爆约管理');
-    await page.getByText('参观预约与活动预约分别计算').waitFor();
+    const suspended = page.locator('.el-table__row', { hasText: '爆约测试' });
+    await suspended.waitFor();
+    expect(await suspended.innerText()).toContain(museumDay(88).day);
     await shot('no-shows');
+    await suspended.getByRole('button', { name: '解除' }).click();
+    await page.getByPlaceholder('例如：已电话核实，因病未能到馆').fill('已电话核实，因病未能到馆');
+    await page.waitForTimeout(400);
+    await shot('no-shows-lift');
+    await page.getByRole('button', { name: '解除', exact: true }).last().click();
+    await suspended.waitFor({ state: 'detached' });
 
     await page.click('text=评论审核');
-    await page.waitForSelector('.el-table__body, .el-table__empty-text');
+    const waiting = page.locator('.el-table__row', { hasText: '限时特价' });
+    await waiting.waitFor();
+    // shown as the plain text it is, the invisible override made visible
+    expect(await waiting.locator('[data-comment]').innerText()).toBe('限时特价\\u{202e}<b>免费</b>');
+    expect(await waiting.locator('b').count()).toBe(0);
     await shot('review');
+    await waiting.getByRole('button', { name: '拒绝' }).click();
+    await waiting.waitFor({ state: 'detached' });
 
     await page.click('text=账号管理');
     await page.getByRole('cell', { name: ADMIN.name }).waitFor();

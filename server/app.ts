@@ -6,7 +6,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { systemClock, type Clock } from './clock.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import { openDriver, type Db } from './db/database.ts';
+import type { Driver } from './db/driver.ts';
+import { SqliteDriver } from './db/sqlite.ts';
+import { copySample } from './db/seed/copy.ts';
 import { seed } from './db/seed/index.ts';
 import { answerError, answerNotFound } from './http/errors.ts';
 import { registerFeatures } from './http/routes.ts';
@@ -36,14 +39,18 @@ export interface BuildOptions {
 
 export interface Server {
   app: FastifyInstance;
-  db: Db;
+  driver: Driver;
+  /** the SQLite connection (null on PostgreSQL), for tests and tools that look at the rows themselves */
+  db: Db | null;
   repos: Repositories;
 }
 
 export async function buildServer({ settings, memory, logger, logStream, clock = systemClock }: BuildOptions): Promise<Server> {
-  const db = openDatabase(memory ? null : settings.dataDir);
-  seed(db, settings);
-  const repos = openRepositories(db);
+  const driver = await openDriver(settings, memory);
+  const db = driver instanceof SqliteDriver ? driver.connection : null;
+  if (db) seed(db, settings);
+  else await copySample(driver, settings);
+  const repos = openRepositories(driver);
   const app = Fastify({
     logger:
       logger || logStream
@@ -66,7 +73,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
 
   app.setErrorHandler(answerError);
 
-  registerFeatures(app, db, repos, settings, clock, FEATURES);
+  registerFeatures(app, repos, settings, clock, FEATURES);
   await registerStaff(app, repos, settings, clock);
   registerPictures(app);
   await registerMedia(app, settings);
@@ -77,19 +84,21 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   registerCreativePages(app, repos.vudizuver);
 
   const hostConfig = { simulatedSocial: settings.simulatedSocial, installOutcome: 'ok' };
-  app.get('/__host/config', async () => hostConfig);
+  // the app's own files are asked for by the thousand as a visitor walks the app: only their faults are logged
+  const appFiles = { logLevel: 'warn' } as const;
+  app.get('/__host/config', appFiles, async () => hostConfig);
 
   if (existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, index: false, cacheControl: false });
+    await app.register(fastifyStatic, { root: settings.appDir, index: false, cacheControl: false, ...appFiles });
     // the host page carries the device's configuration, so that the phone starts without asking for it
     const hostPage = withHostConfig(readFileSync(join(settings.appDir, 'host.html'), 'utf8'), hostConfig);
-    app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').send(hostPage));
+    app.get('/', appFiles, (_req, reply) => reply.type('text/html; charset=utf-8').send(hostPage));
     // the staff console: its own page, which draws the login until a staff session is there
     const staffPage = join(settings.appDir, 'staff', 'index.html');
     if (existsSync(staffPage)) {
       const page = readFileSync(staffPage, 'utf8');
-      app.get('/staff/', (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page));
-      app.get('/staff', (_req, reply) => reply.redirect('/staff/'));
+      app.get('/staff/', appFiles, (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page));
+      app.get('/staff', appFiles, (_req, reply) => reply.redirect('/staff/'));
     }
     app.addHook('onSend', async (req, reply, payload) => {
       const path = req.url.split('?')[0];
@@ -101,8 +110,8 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
     });
   }
   app.setNotFoundHandler(answerNotFound);
-  app.addHook('onClose', async () => db.close());
-  return { app, db, repos };
+  app.addHook('onClose', () => driver.close());
+  return { app, driver, db, repos };
 }
 
 /** The host page with its configuration as a JSON block in its head (a block of data: nothing runs from it). */

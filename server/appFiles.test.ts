@@ -39,3 +39,36 @@ describe('app files', () => {
     expect(res.json()).toEqual({ name: '霁川博物馆' });
   });
 });
+
+describe('the log at info', () => {
+  let server: TestServer;
+  const appDir = mkdtempSync(join(tmpdir(), 'jc-app-'));
+
+  beforeAll(async () => {
+    mkdirSync(join(appDir, 'assets'));
+    for (const file of ['host.html', 'h5_main.html', 'assets/host-AbCd1234.js']) writeFileSync(join(appDir, file), `// ${file}`);
+    server = await testServer({ appDir, logLevel: 'info' });
+  });
+  afterAll(async () => {
+    await server.app.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  type Line = { msg: string; req?: { url: string } };
+  const linesOf = async (url: string) => {
+    server.logs.length = 0;
+    await server.app.inject({ method: 'GET', url });
+    return server.logs as Line[];
+  };
+
+  it.each(['/', '/h5_main.html?origin=app&id=3', '/assets/host-AbCd1234.js', '/__host/config'])('asking %s writes no line', async (url) => {
+    expect(await linesOf(url)).toEqual([]);
+  });
+
+  it('a service request is logged, without its query string', async () => {
+    const lines = await linesOf('/museum/notice/listNotice.shtml?token=secret&pageIndex=1');
+    expect(lines.find((l) => l.msg === 'incoming request')?.req?.url).toBe('/museum/notice/listNotice.shtml');
+    expect(lines.some((l) => l.msg === 'request completed')).toBe(true);
+    expect(JSON.stringify(lines)).not.toContain('secret');
+  });
+});

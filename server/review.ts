@@ -1,20 +1,20 @@
-// The staff's review tool for comments on design works, on the database of the data folder (DATA_DIR):
-// `node dist/node/server/review.js [list | approve <id>… | reject <id>…]`.
-import { openDatabase } from './db/database.ts';
+// The staff's review tool for comments on design works, on the museum's database (DATABASE_URL, or the SQLite file
+// of DATA_DIR): `node dist/node/server/review.js [list | approve <id>… | reject <id>…]`.
+import { openDriver } from './db/database.ts';
 import { creativeRepository } from './modules/vudizuver/repository.ts';
 import { parseReviewCommand, runReview, USAGE } from './modules/vudizuver/review.ts';
-import { toolDataDir } from './toolSettings.ts';
+import { toolSettings } from './toolSettings.ts';
 
 const command = parseReviewCommand(process.argv.slice(2));
 if (typeof command === 'string') {
   console.error(`${command}\n\n${USAGE}`);
   process.exit(2);
 }
-const db = openDatabase(toolDataDir());
+const driver = await openDriver(toolSettings());
 try {
-  const { lines, ok } = runReview(creativeRepository(db).comments, command);
+  const { lines, ok } = await runReview(creativeRepository(driver).comments, command);
   process.stdout.write(lines.map((line) => `${line}\n`).join(''));
   if (!ok) process.exitCode = 1;
 } finally {
-  db.close();
+  await driver.close();
 }

@@ -41,9 +41,21 @@ describe('settings', () => {
     ['SIMULATED_SOCIAL', 'maybe'],
     ['MUSEUM_TZ', 'Mars/Olympus'],
     ['LOG_LEVEL', 'loud'],
+    ['WORKERS', '0'],
     ['APP_BRAND_URL', 'ftp://dl.example.cn/a.apk'],
   ])('%s=%s stops the start with a message naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be .*"${value.replace('.', '\\.')}"`));
+  });
+
+  test('DATABASE_URL: empty is the SQLite file; a postgres address is kept; anything else stops without echoing it', () => {
+    expect(readSettings({}).databaseUrl).toBe('');
+    expect(readSettings({ DATABASE_URL: 'postgres://museum:pw@db.internal:5432/museum' }).databaseUrl).toBe(
+      'postgres://museum:pw@db.internal:5432/museum',
+    );
+    for (const wrong of ['mysql://museum:s3cret@db/museum', 'museum.db']) {
+      expect(() => readSettings({ DATABASE_URL: wrong })).toThrow(/^DATABASE_URL must be a postgres:\/\//);
+      expect(() => readSettings({ DATABASE_URL: wrong })).not.toThrow(/s3cret/);
+    }
   });
 });

@@ -1,5 +1,6 @@
 // The server's settings: environment variables with defaults, read and checked once at start. A setting that
 // cannot be used stops the start with a message naming it, rather than running on a wrong value.
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export interface Settings {
@@ -7,6 +8,10 @@ export interface Settings {
   host: string;
   /** where the database and uploads live */
   dataDir: string;
+  /** a PostgreSQL server (`postgres://…`) shared by every server process; empty: the SQLite file in `dataDir` */
+  databaseUrl: string;
+  /** server processes that `npm run start:cluster` starts on the one port */
+  workers: number;
   /** the built app's pages */
   appDir: string;
   /** the museum's media: audio guides, 3D models, the mini-site's sample videos and share picture */
@@ -25,6 +30,8 @@ export interface Settings {
   logLevel: string;
   /** days a login token stays valid after it was handed out */
   tokenTtlDays: number;
+  /** how long a login or registration may wait for a free hashing helper before it is answered as busy */
+  loginWaitSeconds: number;
   /**
    * The origins of the service addresses the app was built with (API_BASE, TICKET_BASE, MUSEUM_BASE,
    * APP_STORE_LOOKUP) when they are not this server: the pages may load from them.
@@ -107,6 +114,16 @@ function address(env: Env, name: string): string {
   return v;
 }
 
+/** A postgres:// (or postgresql://) address, or '' when not set. */
+function databaseUrl(env: Env, name: string): string {
+  const v = given(env, name) ?? '';
+  if (v !== '' && !(URL.canParse(v) && /^postgres(ql)?:$/.test(new URL(v).protocol))) {
+    // the address may carry a password: the message does not repeat it
+    throw new SettingsError(`${name} must be a postgres://user:password@host:port/database address`);
+  }
+  return v;
+}
+
 /** The origin of an absolute service address; none for an empty or relative one (this server). */
 function serviceOrigin(env: Env, name: string): string[] {
   const v = given(env, name);
@@ -114,11 +131,29 @@ function serviceOrigin(env: Env, name: string): string[] {
   return [new URL(address(env, name)).origin];
 }
 
+/** The settings of a starting server, or the start stopped with the message of the one that cannot be used. */
+export function startSettings(): Settings {
+  try {
+    return readSettings();
+  } catch (e) {
+    return stopStart(e);
+  }
+}
+
+/** Stops the start with one line when `e` is a setting that cannot be used (or an address it names); rethrows anything else. */
+export function stopStart(e: unknown): never {
+  if (!(e instanceof SettingsError)) throw e;
+  console.error(`霁川博物馆 cannot start: ${e.message}`);
+  process.exit(1);
+}
+
 export function readSettings(env: Env = process.env): Settings {
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: given(env, 'HOST') ?? '127.0.0.1',
     dataDir: resolve(given(env, 'DATA_DIR') ?? './data'),
+    databaseUrl: databaseUrl(env, 'DATABASE_URL'),
+    workers: whole(env, 'WORKERS', availableParallelism(), 1, 256),
     appDir: resolve(given(env, 'APP_DIR') ?? './dist/app'),
     mediaDir: resolve(given(env, 'MEDIA_DIR') ?? './server/media'),
     simulatedSocial: flag(env, 'SIMULATED_SOCIAL'),
@@ -129,6 +164,7 @@ export function readSettings(env: Env = process.env): Settings {
     appStoreVersion: given(env, 'APP_STORE_VERSION') ?? '3.6.2',
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlDays: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    loginWaitSeconds: whole(env, 'LOGIN_WAIT_SECONDS', 8, 1, 60),
     serviceOrigins: [
       ...new Set(['API_BASE', 'TICKET_BASE', 'MUSEUM_BASE', 'APP_STORE_LOOKUP'].flatMap((name) => serviceOrigin(env, name))),
     ],

@@ -1,14 +1,14 @@
-// The staff account tool on the database of the data folder (DATA_DIR): `node dist/node/server/staff.js add <name>
+// The staff account tool on the museum's database (DATABASE_URL, or the SQLite file of DATA_DIR): `node dist/node/server/staff.js add <name>
 // --role 管理员`. See modules/staff/staffCommand.ts.
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
-import { openDatabase } from './db/database.ts';
+import { openDriver } from './db/database.ts';
 import { hashPassword } from './http/passwords.ts';
 import { passwordProblem } from './modules/staff/accountRules.ts';
 import { addStaffAccount } from './modules/staff/addAccount.ts';
 import { staffRepository } from './modules/staff/repository.ts';
 import { parseStaffCommand, STAFF_USAGE } from './modules/staff/staffCommand.ts';
-import { toolDataDir } from './toolSettings.ts';
+import { toolSettings } from './toolSettings.ts';
 
 const command = parseStaffCommand(process.argv.slice(2));
 if (typeof command === 'string') {
@@ -70,8 +70,8 @@ async function newPassword(): Promise<string | null> {
   }
 }
 
-const db = openDatabase(toolDataDir());
-const repo = staffRepository(db);
+const driver = await openDriver(toolSettings());
+const repo = staffRepository(driver);
 try {
   if (command.kind === 'list') {
     for (const a of await repo.accounts()) process.stdout.write(`${a.name}\t${a.role}${a.disabled ? '\t(disabled)' : ''}\n`);
@@ -96,5 +96,5 @@ try {
     }
   }
 } finally {
-  db.close();
+  await driver.close();
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
 import type { Db } from './db/database.ts';
+import type { Driver } from './db/driver.ts';
 import { issueToken } from './http/auth.ts';
 import type { Envelope } from './http/envelope.ts';
 import type { Repositories } from './modules/repositories.ts';
@@ -9,6 +10,8 @@ import { readSettings, type Settings } from './settings.ts';
 
 export interface TestServer {
   app: FastifyInstance;
+  driver: Driver;
+  /** the SQLite connection, for a test's own look at the rows */
   db: Db;
   repos: Repositories;
   settings: Settings;
@@ -19,7 +22,7 @@ export interface TestServer {
   /** POST with a JSON body */
   postJson(url: string, body: unknown): Promise<Envelope>;
   /** Logs a sample account in directly and returns its token. */
-  tokenFor(userId: string): string;
+  tokenFor(userId: string): Promise<string>;
   /** The log lines written so far (warnings and worse) */
   logs: { level: number; msg: string }[];
   /** Moves the services' clock (the waits after failed logins) forward. */
@@ -38,11 +41,15 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
   const logStream = { write: (line: string) => void logs.push(JSON.parse(line)) };
   let offset = 0;
   const clock = () => Date.now() + offset;
-  const { app, db, repos } = await buildServer({ settings, memory: true, clock, logStream });
+  const { app, driver, db, repos } = await buildServer({ settings, memory: true, clock, logStream });
   const parse = (body: string) => JSON.parse(body) as Envelope;
   return {
     app,
-    db,
+    driver,
+    get db() {
+      if (db === null) throw new Error('a test server on PostgreSQL has no SQLite connection: query through `driver`');
+      return db;
+    },
     repos,
     settings,
     logs,
@@ -62,8 +69,8 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
     async postJson(url, body) {
       return parse((await app.inject({ method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } })).body);
     },
-    tokenFor(userId) {
-      const pk = repos.museum.accounts.idOf(userId);
+    async tokenFor(userId) {
+      const pk = await repos.museum.accounts.idOf(userId);
       if (pk === undefined) throw new Error(`no sample account ${userId}`);
       return issueToken(repos.museum.accounts, pk);
     },

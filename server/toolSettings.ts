@@ -1,10 +1,10 @@
-// The data folder for the tools that run beside the server (review, staff accounts): the DATA_DIR setting, or the
-// tool ends with the setting's message.
-import { readSettings, SettingsError } from './settings.ts';
+// The settings of the tools that run beside the server (review, staff accounts), which open the same database
+// (DATABASE_URL, or the SQLite file of DATA_DIR); a setting they cannot use ends them with its message.
+import { readSettings, SettingsError, type Settings } from './settings.ts';
 
-export function toolDataDir(): string {
+export function toolSettings(): Settings {
   try {
-    return readSettings().dataDir;
+    return readSettings();
   } catch (e) {
     if (!(e instanceof SettingsError)) throw e;
     console.error(e.message);

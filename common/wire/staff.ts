@@ -86,6 +86,14 @@ export interface Suspension {
   until: string;
 }
 
+/** The suspended documents, with the rule that suspended them. */
+export interface SuspensionList {
+  limit: number;
+  windowDays: number;
+  banDays: number;
+  suspended: Suspension[];
+}
+
 /** A comment or reply waiting for review. */
 export interface WaitingCommentRecord {
   id: number;

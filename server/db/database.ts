@@ -1,24 +1,38 @@
-// The museum's database: one SQLite file under the data folder, in WAL mode, brought up to date at start.
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+// The museum's database: the SQLite file under the data folder (the default), or the PostgreSQL server that
+// DATABASE_URL names; brought up to date at start.
+import type Database from 'better-sqlite3';
+import type { Driver } from './driver.ts';
 import { FORMER_IDS, MIGRATIONS, type Migration } from './migrations/index.ts';
+import { PostgresDriver, postgresDdl } from './postgres.ts';
+import { SqliteDriver } from './sqlite.ts';
 
 export type Db = Database.Database;
+export { isConstraintError } from './driver.ts';
 
-export function openDatabase(dataDir: string | null): Db {
-  let db: Db;
-  if (dataDir === null) {
-    db = new Database(':memory:');
-  } else {
-    mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, 'museum.db'));
-    db.pragma('journal_mode = WAL');
+export interface DatabaseChoice {
+  /** empty: the SQLite file in `dataDir` */
+  databaseUrl: string;
+  dataDir: string;
+}
+
+/** Opens the chosen database (SQLite in memory with `memory`, for tests) and brings its schema up to date. */
+export async function openDriver(choice: DatabaseChoice, memory = false): Promise<Driver> {
+  const driver =
+    choice.databaseUrl === '' ? SqliteDriver.open(memory ? null : choice.dataDir) : PostgresDriver.open(choice.databaseUrl);
+  try {
+    await migrate(driver);
+  } catch (e) {
+    await driver.close();
+    throw e;
   }
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  return driver;
+}
+
+/** The SQLite file of a data folder (or a database in memory), migrated. */
+export async function openDatabase(dataDir: string | null): Promise<SqliteDriver> {
+  const driver = SqliteDriver.open(dataDir);
+  await migrate(driver);
+  return driver;
 }
 
 /** Refuses a list of migrations whose ids are not numbered 001, 002, … in order, without a gap. */
@@ -31,35 +45,30 @@ export function checkMigrationOrder(migrations: Migration[]): void {
   });
 }
 
+/** A migration's DDL for the driver's engine. */
+export function ddlFor(m: Migration, dialect: Driver['dialect']): string {
+  return dialect === 'sqlite' ? m.sql : (m.postgres ?? postgresDdl(m.sql));
+}
+
 /** Brings the schema up to date: renames former migration ids, then runs each migration not yet recorded. */
-export function migrate(db: Db, migrations: Migration[] = MIGRATIONS, formerIds: Record<string, string> = FORMER_IDS): void {
+export async function migrate(db: Driver, migrations: Migration[] = MIGRATIONS, formerIds: Record<string, string> = FORMER_IDS): Promise<void> {
   checkMigrationOrder(migrations);
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const rename = db.prepare('UPDATE OR IGNORE schema_migrations SET id = ? WHERE id = ?');
-  const dropFormer = db.prepare('DELETE FROM schema_migrations WHERE id = ?');
-  db.transaction(() => {
+  await db.script('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)');
+  await db.write(async (tx) => {
     for (const [former, current] of Object.entries(formerIds)) {
-      rename.run(current, former);
-      dropFormer.run(former);
+      await tx.run(
+        'UPDATE schema_migrations SET id = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM schema_migrations WHERE id = ?)',
+        [current, former, current],
+      );
+      await tx.run('DELETE FROM schema_migrations WHERE id = ?', [former]);
     }
-  })();
-  const applied = new Set(db.prepare('SELECT id FROM schema_migrations').pluck().all() as string[]);
-  const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
+  });
+  const applied = new Set((await db.all<{ id: string }>('SELECT id FROM schema_migrations')).map((r) => r.id));
   for (const m of migrations) {
     if (applied.has(m.id)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      record.run(m.id, Date.now());
-    })();
+    await db.write(async (tx) => {
+      await tx.script(ddlFor(m, db.dialect));
+      await tx.run('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)', [m.id, Date.now()]);
+    });
   }
-}
-
-/** Runs `work` in one write transaction that takes the write lock at its start (BEGIN IMMEDIATE). */
-export function writeTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
-}
-
-/** Whether an error is the database refusing a row by one of its constraints ("UNIQUE", "CHECK" …). */
-export function isConstraintError(e: unknown, kind: 'UNIQUE' | 'CHECK'): boolean {
-  return typeof e === 'object' && e !== null && (e as { code?: string }).code === `SQLITE_CONSTRAINT_${kind}`;
 }

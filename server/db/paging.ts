@@ -6,7 +6,7 @@ export interface Page<T> {
   rows: T[];
 }
 
-export function counted<T extends object>(rows: (T & { total: number })[], countAll: () => number): Page<T> {
-  if (rows.length === 0) return { count: countAll(), rows: [] };
+export async function counted<T extends object>(rows: (T & { total: number })[], countAll: () => Promise<number>): Promise<Page<T>> {
+  if (rows.length === 0) return { count: await countAll(), rows: [] };
   return { count: rows[0].total, rows: rows.map(({ total: _, ...row }) => row as unknown as T) };
 }

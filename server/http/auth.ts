@@ -15,27 +15,27 @@ export function tokensValidAfter(ttlDays?: number, now = Date.now()): number {
 }
 
 /** The user of a token that was handed out less than `ttlDays` ago (any age when left out), or null. */
-export function userFromToken(accounts: AccountRepository, token: string | null, ttlDays?: number): User | null {
+export async function userFromToken(accounts: AccountRepository, token: string | null, ttlDays?: number): Promise<User | null> {
   if (!token) return null;
   return accounts.userOfToken(tokenHash(token), tokensValidAfter(ttlDays));
 }
 
 /** The token's user, or a refusal telling the visitor to log in again. */
-export function requireUser(accounts: AccountRepository, token: string | null, ttlDays?: number): User {
-  return userFromToken(accounts, token, ttlDays) ?? refuse(LOGIN_EXPIRED);
+export async function requireUser(accounts: AccountRepository, token: string | null, ttlDays?: number): Promise<User> {
+  return (await userFromToken(accounts, token, ttlDays)) ?? refuse(LOGIN_EXPIRED);
 }
 
-export function issueToken(accounts: AccountRepository, userPk: number): string {
+export async function issueToken(accounts: AccountRepository, userPk: number): Promise<string> {
   const token = newToken();
-  accounts.addToken(tokenHash(token), userPk, Date.now());
+  await accounts.addToken(tokenHash(token), userPk, Date.now());
   return token;
 }
 
-export function revokeToken(accounts: AccountRepository, token: string): void {
-  accounts.removeToken(tokenHash(token));
+export async function revokeToken(accounts: AccountRepository, token: string): Promise<void> {
+  await accounts.removeToken(tokenHash(token));
 }
 
 /** Ends every session of the user except the one whose token is kept (none when left out). */
-export function revokeOtherTokens(accounts: AccountRepository, userPk: number, keep?: string): void {
-  accounts.removeOtherTokens(userPk, keep ? tokenHash(keep) : '');
+export async function revokeOtherTokens(accounts: AccountRepository, userPk: number, keep?: string): Promise<void> {
+  await accounts.removeOtherTokens(userPk, keep ? tokenHash(keep) : '');
 }

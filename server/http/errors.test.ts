@@ -50,7 +50,7 @@ describe('what Fastify itself refuses is answered as the envelope', () => {
 
 describe('numbers are checked against their range before use', () => {
   test.each([[1e20], ['1e20'], [-1e20], [8.64e15], [Number.MAX_VALUE]])('a visit date of %s is refused with a clear message', async (visitDate) => {
-    const token = s.tokenFor('visitor02');
+    const token = await s.tokenFor('visitor02');
     const res = await s.app.inject({
       method: 'POST',
       url: '/jmticket/order/grSave.shtml',
@@ -71,11 +71,11 @@ describe('numbers are checked against their range before use', () => {
 });
 
 describe('avatars are pictures through and through', () => {
-  const upload = (userHead: string) =>
+  const upload = async (userHead: string) =>
     s.app.inject({
       method: 'POST',
       url: '/museum/gatewayUser/updateUser.shtml',
-      payload: new URLSearchParams({ token: s.tokenFor('visitor02'), mobile: '18698765432', userHead }).toString(),
+      payload: new URLSearchParams({ token: await s.tokenFor('visitor02'), mobile: '18698765432', userHead }).toString(),
       headers: form,
     });
   const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -1,6 +1,29 @@
 // Request parameters, read alike from the query string, a form body or a JSON body, GET or POST.
 import { refuse } from './envelope.ts';
 
+export const CONTROL_CHARACTERS = '输入内容不能包含控制字符';
+/** The longest search key: what the app's search boxes send; a longer key is cut. */
+export const SEARCH_MAX = 50;
+
+/**
+ * Characters no text of a visitor holds: C0 controls but tab and line breaks (text areas send CR LF), DEL and the
+ * C1 controls. A NUL would end the text for some of the database's functions; an escape sequence would rewrite the
+ * staff's terminal.
+ */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const FORBIDDEN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/** Refuses `value` when a string anywhere in it holds a forbidden character. */
+function checkStrings(value: unknown): void {
+  if (typeof value === 'string') {
+    if (FORBIDDEN.test(value)) refuse(CONTROL_CHARACTERS);
+  } else if (Array.isArray(value)) {
+    for (const item of value) checkStrings(item);
+  } else if (value && typeof value === 'object') {
+    for (const item of Object.values(value)) checkStrings(item);
+  }
+}
+
 export class Params {
   constructor(private readonly values: Record<string, unknown>) {}
 
@@ -27,7 +50,14 @@ export class Params {
     if (v === undefined || v === null) return null;
     if (typeof v === 'object') return null;
     const s = String(v).trim();
+    checkStrings(s);
     return s === '' || s === 'null' || s === 'undefined' ? null : s;
+  }
+
+  /** A search key as a search box sends it: trimmed, cut to SEARCH_MAX characters; '' when absent. */
+  searchKey(name: string): string {
+    const s = this.text(name) ?? '';
+    return s.length <= SEARCH_MAX ? s : Array.from(s).slice(0, SEARCH_MAX).join('');
   }
 
   /** A whole number, or null when absent; a value that is no whole number is refused with `what` in the message. */
@@ -53,7 +83,12 @@ export class Params {
 
   /** The whole JSON body or the named field parsed as JSON (the reservation's `info`). */
   json(name?: string): unknown {
-    if (!name) return this.values;
+    const value = name ? this.parsed(name) : this.values;
+    checkStrings(value);
+    return value;
+  }
+
+  private parsed(name: string): unknown {
     const v = this.raw(name);
     if (typeof v !== 'string') return v ?? null;
     try {

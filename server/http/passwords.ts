@@ -1,7 +1,8 @@
 // Passwords are kept as salted scrypt hashes that name their own cost, so that a hash made under an earlier cost
 // still verifies and can be replaced at the next login; session tokens as SHA-256 hashes of 256 random bits.
-// Hashing runs on the thread pool (asynchronous scrypt), never on the request thread.
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+// Hashing runs in helper processes (hashPool.ts), never on the request thread.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { scryptOnPool } from './hashPool.ts';
 
 export interface ScryptCost {
   /** CPU and memory cost, a power of two */
@@ -63,9 +64,7 @@ function parse(stored: string): StoredHash | null {
 function derive(password: string, salt: Buffer, length: number, { N, r, p }: ScryptCost): Promise<Buffer> {
   // scrypt needs about 128·N·r bytes; the default limit (32 MB) is below the cost of today's hashes
   const maxmem = 256 * N * r + 1024 * 1024;
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, { N, r, p, maxmem }, (err, key) => (err ? reject(err) : resolve(key))),
-  );
+  return scryptOnPool({ password, salt, length, options: { N, r, p, maxmem } });
 }
 
 export async function hashPassword(password: string, cost: ScryptCost = PASSWORD_COST): Promise<string> {

@@ -1,7 +1,6 @@
 // Every service path is served at /<module>/<path>, for GET and POST alike, and answers the envelope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock.ts';
-import type { Db } from '../db/database.ts';
 import type { Repositories } from '../modules/repositories.ts';
 import type { Settings } from '../settings.ts';
 import { requireUser, userFromToken, type User } from './auth.ts';
@@ -13,17 +12,15 @@ export type Module = 'museum' | 'jmarea' | 'vudizuver' | 'jmeducate' | 'jmticket
 
 export interface Ctx {
   params: Params;
-  /** the database, for features whose queries have not moved into their module's repository yet */
-  db: Db;
   settings: Settings;
   req: FastifyRequest;
   reply: FastifyReply;
   /** an absolute address on this server for a path beginning with "/" */
   abs(path: string): string;
   /** the user of the `token` parameter, or null */
-  user(): User | null;
-  /** the user of the `token` parameter, or a refusal asking to log in again */
-  requireUser(): User;
+  user(): Promise<User | null>;
+  /** the user of the `token` parameter (or of `token` when given), or a refusal asking to log in again */
+  requireUser(token?: string | null): Promise<User>;
 }
 
 /** A handler answers an envelope, or sends its own reply (a picture) and answers nothing. */
@@ -33,8 +30,8 @@ export type RouteTable = Record<string, Handler>;
 export interface Feature {
   module: Module;
   /**
-   * The feature's handlers by path. Made once at start from the repositories (see `moduleFeature`); a plain table
-   * is a feature that still queries through `ctx.db`.
+   * The feature's handlers by path, made once at start from the repositories (see `moduleFeature`), or a plain
+   * table for a feature without queries.
    */
   routes: RouteTable | ((repos: Repositories, settings: Settings, clock: Clock) => RouteTable);
 }
@@ -51,9 +48,20 @@ export function moduleFeature<M extends Module & keyof Repositories>(
   return { module, routes: (repos, settings, clock) => routes(repos[module], settings, clock) };
 }
 
+/**
+ * An answer that depends on a session is never kept by a cache (tokens travel in GET queries, so a kept answer
+ * would serve one visitor's data under an address another could ask): the request carries a token, the handler
+ * read the user, or the answer hands out a token.
+ */
+const NOT_KEPT = 'private, no-store';
+
+function handsOutToken(answer: Envelope | void): boolean {
+  const data = answer?.data;
+  return typeof data === 'object' && data !== null && 'token' in data;
+}
+
 export function registerFeatures(
   app: FastifyInstance,
-  db: Db,
   repos: Repositories,
   settings: Settings,
   clock: Clock,
@@ -66,24 +74,32 @@ export function registerFeatures(
     modules.add(module);
     const routes = typeof feature.routes === 'function' ? feature.routes(repos, settings, clock) : feature.routes;
     for (const [path, handler] of Object.entries(routes)) {
+      const sessionBound = new WeakSet<FastifyRequest>();
       app.route({
         method: ['GET', 'POST'],
         url: `/${module}/${path}`,
+        // after the handler, so that this holds also over a header it set and for a reply it sent itself
+        onSend: (req, reply, payload, done) => {
+          if (sessionBound.has(req)) reply.header('Cache-Control', NOT_KEPT);
+          done(null, payload);
+        },
         handler: async (req, reply) => {
           const params = Params.from(req.query, req.body);
+          const bound = () => void sessionBound.add(req);
+          if (params.has('token')) bound();
           const token = () => params.text('token');
           const ctx: Ctx = {
             params,
-            db,
             settings,
             req,
             reply,
             abs: (p) => `${req.protocol}://${req.host}${p}`,
-            user: () => userFromToken(accounts, token(), settings.tokenTtlDays),
-            requireUser: () => requireUser(accounts, token(), settings.tokenTtlDays),
+            user: () => (bound(), userFromToken(accounts, token(), settings.tokenTtlDays)),
+            requireUser: (given) => (bound(), requireUser(accounts, given || token(), settings.tokenTtlDays)),
           };
           try {
             const answer = await handler(ctx);
+            if (handsOutToken(answer)) bound();
             return answer ?? reply;
           } catch (e) {
             if (e instanceof Refusal) return fail(e.message);

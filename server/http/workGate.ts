@@ -1,5 +1,5 @@
-// Costly work (password hashing) runs a few at a time. A few more may wait their turn; a burst beyond them is
-// refused at once rather than left waiting for seconds.
+// Costly work (password hashing) runs a limited number at a time; the rest wait their turn in order. A wait is
+// bounded by time, not by a count: a work whose turn has not come within the wait is refused as busy.
 import { refuse } from './envelope.ts';
 
 export const SYSTEM_BUSY = '系统繁忙，请稍后再试';
@@ -10,18 +10,13 @@ export class WorkGate {
 
   constructor(
     private readonly atOnce: number,
-    private readonly mayWait: number,
+    private readonly maxWaitMs: number,
   ) {}
 
-  /** Runs `work` when its turn comes; refuses with SYSTEM_BUSY when every place and every waiting place is taken. */
+  /** Runs `work` when its turn comes; refuses with SYSTEM_BUSY when the turn does not come within the wait. */
   async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running < this.atOnce) {
-      this.running++;
-    } else {
-      if (this.queue.length >= this.mayWait) refuse(SYSTEM_BUSY);
-      // the place is handed over by the work that ends
-      await new Promise<void>((resolve) => this.queue.push(resolve));
-    }
+    if (this.running < this.atOnce) this.running++;
+    else if (!(await this.turn())) refuse(SYSTEM_BUSY);
     try {
       return await work();
     } finally {
@@ -29,5 +24,20 @@ export class WorkGate {
       if (next) next();
       else this.running--;
     }
+  }
+
+  /** Waits for a place handed over by a work that ends: true when it came in time. */
+  private turn(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const handOver = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        this.queue.splice(this.queue.indexOf(handOver), 1);
+        resolve(false);
+      }, this.maxWaitMs);
+      this.queue.push(handOver);
+    });
   }
 }

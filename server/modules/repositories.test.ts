@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, expect, test, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { databaseUrlFor, engines } from '../db/testing/engines.ts';
 import { testServer, type TestServer } from '../testing.ts';
 
 let s: TestServer;
@@ -60,16 +61,34 @@ const WITH_TOKEN = [
   '/vudizuver/vote/addOneVoteItemById.shtml?nid=1',
 ];
 
-test('the services of modules with a repository prepare no statement while answering', async () => {
-  const token = s.tokenFor('visitor01');
+/** Asks every service above once; none may fail as busy (an error of the database). */
+async function answerAll(s: TestServer, token: string) {
+    for (const [url, params] of REQUESTS) expect((await s.get(url, params)).msg, url).not.toBe('服务繁忙，请稍后再试');
+    for (const url of WITH_TOKEN) expect((await s.post(url, { token })).msg, url).not.toBe('服务繁忙，请稍后再试');
+    expect((await s.app.inject({ url: '/museum/gatewayUser/showUserHead.shtml?userId=visitor01' })).statusCode).toBe(200);
+    const booking = await s.postJson('/jmticket/order/grSave.shtml', { token, visitDate: Date.now(), data: [{}] });
+    expect(booking.flag).toBe(0);
+    const info = JSON.stringify({ token, lectureDate: '2030-1-1', vid: 1, playId: 1, data: [{ persontype: '成人' }] });
+    expect((await s.post('/jmeducate/lecture/savePersonal.shtml', { info })).msg).not.toBe('服务繁忙，请稍后再试');
+}
+
+test('the services prepare each statement once: answering the same requests again prepares none', async () => {
+  const token = await s.tokenFor('visitor01');
+  // each statement is prepared the first time it runs on the connection, and never again
+  await answerAll(s, token);
   const prepare = vi.spyOn(s.db, 'prepare');
-  for (const [url, params] of REQUESTS) expect((await s.get(url, params)).msg).not.toBe('服务繁忙，请稍后再试');
-  for (const url of WITH_TOKEN) expect((await s.post(url, { token })).msg).not.toBe('服务繁忙，请稍后再试');
-  expect((await s.app.inject({ url: '/museum/gatewayUser/showUserHead.shtml?userId=visitor01' })).statusCode).toBe(200);
-  const booking = await s.postJson('/jmticket/order/grSave.shtml', { token, visitDate: Date.now(), data: [{}] });
-  expect(booking.flag).toBe(0);
-  const info = JSON.stringify({ token, lectureDate: '2030-1-1', vid: 1, playId: 1, data: [{ persontype: '成人' }] });
-  expect((await s.post('/jmeducate/lecture/savePersonal.shtml', { info })).msg).not.toBe('服务繁忙，请稍后再试');
+  await answerAll(s, token);
   expect(prepare).not.toHaveBeenCalled();
   prepare.mockRestore();
+});
+
+describe.each(engines.filter((e) => e !== 'sqlite'))('on %s', (engine) => {
+  test('every service answers from its queries, none as busy', async () => {
+    const pg = await testServer({ simulatedSocial: true, databaseUrl: await databaseUrlFor(engine) });
+    try {
+      await answerAll(pg, await pg.tokenFor('visitor01'));
+    } finally {
+      await pg.app.close();
+    }
+  });
 });

@@ -1,6 +1,7 @@
-// The repository of every module: all its SQL, prepared once when the server starts. A module's features receive
-// their module's repository (see `moduleFeature` in http/routes.ts); a new module adds one line here.
-import type { Db } from '../db/database.ts';
+// The repository of every module: all its SQL, over the database driver, which prepares each statement once per
+// connection. A module's features receive their module's repository (see `moduleFeature` in http/routes.ts); a new
+// module adds one line here.
+import type { Driver } from '../db/driver.ts';
 import { jmareaRepository } from './jmarea/repository.ts';
 import { lectureRepository } from './jmeducate/repository.ts';
 import { ticketRepository } from './jmticket/repository.ts';
@@ -9,7 +10,7 @@ import { creativeRepository } from './vudizuver/repository.ts';
 import { staffRepository } from './staff/repository.ts';
 import { contentRepository } from './staff/contentRepository.ts';
 
-export function openRepositories(db: Db) {
+export function openRepositories(db: Driver) {
   return {
     museum: museumRepository(db),
     jmticket: ticketRepository(db),

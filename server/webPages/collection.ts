@@ -30,11 +30,11 @@ function idOf(value: string | undefined): number | null {
 export function registerCollectionPages(app: FastifyInstance, repos: Repositories): void {
   const { collection, home, shared } = repos.museum;
 
-  registerWebPage(app, 'wx_collectiondetial.html', (query) => {
+  registerWebPage(app, 'wx_collectiondetial.html', async (query) => {
     const id = idOf(query.collectionGoodid);
-    const item = id === null ? undefined : collection.item(id);
+    const item = id === null ? undefined : (await collection.item(id));
     if (!item) return null;
-    const likes = shared.thumbsupCount(1, item.id);
+    const likes = await shared.thumbsupCount(1, item.id);
     const pictures = [item.picUrl, ...addressList(item.pictures, (p) => p)];
     return {
       title: item.name,
@@ -48,9 +48,9 @@ export function registerCollectionPages(app: FastifyInstance, repos: Repositorie
     };
   });
 
-  registerWebPage(app, 'wx_cldetial.html', (query) => {
+  registerWebPage(app, 'wx_cldetial.html', async (query) => {
     const id = idOf(query.cldetial_id);
-    const exhibition = id === null ? undefined : home.exhibition(id);
+    const exhibition = id === null ? undefined : (await home.exhibition(id));
     if (!exhibition) return null;
     return {
       title: exhibition.title,

@@ -14,7 +14,7 @@ const picture = (src: string, alt: string) => (src ? `<img src="${escapeHtml(src
 export function registerCreativePages(app: FastifyInstance, repo: CreativeRepository): void {
   registerWebPage(app, 'wx_wcGoods.html', async (query) => {
     const id = idOf(query.goodsdetails_id);
-    const product = id === null ? undefined : repo.products.detail(id);
+    const product = id === null ? undefined : (await repo.products.detail(id));
     if (!product) return null;
     return {
       title: product.title,
@@ -27,9 +27,9 @@ export function registerCreativePages(app: FastifyInstance, repo: CreativeReposi
 
   registerWebPage(app, 'info_active_detail.html', async (query) => {
     const id = idOf(query.activeDetail_id);
-    const work = id === null ? undefined : repo.designs.detail(id, null);
+    const work = id === null ? undefined : (await repo.designs.detail(id, null));
     if (!work) return null;
-    const comments = repo.comments.approved(work.id);
+    const comments = await repo.comments.approved(work.id);
     const thread = comments
       .map(
         (c) => `<li><p class="meta">${escapeHtml(c.mname ?? c.mid)}</p><p>${escapeHtml(c.content)}</p>${c.list
@@ -45,14 +45,13 @@ export function registerCreativePages(app: FastifyInstance, repo: CreativeReposi
 ${picture(work.imgUrl, work.title)}
 <section>${await sanitizeHtml(work.content)}</section>
 <h2>评论区</h2>
-${comments.length ? `<ul class="comments">${thread}</ul>` : '<p class="meta">暂无评论</p>'}
-<style>.comments{list-style:none;margin:0;padding:0}.comments li{padding:8px 0;border-bottom:1px solid #e6e0d6}.comments p{margin:2px 0}</style>`,
+${comments.length ? `<ul class="comments">${thread}</ul>` : '<p class="meta">暂无评论</p>'}`,
     };
   });
 
   registerWebPage(app, 'app_infovote_detail.html', async (query) => {
     const id = idOf(query.voteItem_id);
-    const item = id === null ? undefined : repo.votes.item(id, null);
+    const item = id === null ? undefined : (await repo.votes.item(id, null));
     if (!item) return null;
     return {
       title: item.title,

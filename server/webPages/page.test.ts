@@ -1,5 +1,7 @@
 import Fastify from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it, test } from 'vitest';
+import { testServer, type TestServer } from '../testing.ts';
 import { plainText, registerWebPage, renderPage } from './page.ts';
 
 describe('the web pages of shared links', () => {
@@ -21,5 +23,30 @@ describe('the web pages of shared links', () => {
     const missing = await app.inject('/wxmuseum/page/x.html?id=2');
     expect([found.statusCode, found.body.includes('<p>ok</p>')]).toEqual([200, true]);
     expect([missing.statusCode, missing.body.includes('暂无数据')]).toEqual([404, true]);
+  });
+});
+
+describe('the pages as served', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer();
+  });
+  afterAll(() => s.app.close());
+
+  const firstId = (table: string) => s.db.prepare(`SELECT MIN(id) FROM ${table}`).pluck().get() as number;
+
+  test.each([
+    ['a design work with its comments', 'info_active_detail.html', 'activeDetail_id', 'design_works'],
+    ['a product', 'wx_wcGoods.html', 'goodsdetails_id', 'products'],
+    ['a vote entry', 'app_infovote_detail.html', 'voteItem_id', 'vote_items'],
+    ['a collection item', 'wx_collectiondetial.html', 'collectionGoodid', 'collection_items'],
+  ])('every style sheet of %s is one its content security policy allows', async (_case, page, key, table) => {
+    const res = await s.app.inject(`/wxmuseum/page/${page}?${key}=${firstId(table)}`);
+    expect(res.statusCode).toBe(200);
+    const styleSrc = /(?:^|;)\s*style-src ([^;]*)/.exec(String(res.headers['content-security-policy']))?.[1].split(' ') ?? [];
+    expect(styleSrc).not.toContain("'unsafe-inline'");
+    const sheets = [...res.body.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1]);
+    expect(sheets.length).toBeGreaterThan(0);
+    for (const sheet of sheets) expect(styleSrc).toContain(`'sha256-${createHash('sha256').update(sheet).digest('base64')}'`);
   });
 });

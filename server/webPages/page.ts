@@ -25,11 +25,15 @@ export function plainText(html: string): string {
     .trim();
 }
 
-/** The pages' one style sheet, inline; the pages' content security policy allows it by its hash. */
+/**
+ * The pages' one style sheet (a design work's comment thread included), inline; the pages' content security policy
+ * allows it by its hash, and no other sheet.
+ */
 export const STYLE = `body{margin:0;font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;color:#2f2a26;background:#f5f4f0;line-height:1.7}
 header{background:#9b2c1f;color:#fff;padding:12px 16px;font-size:15px}main{max-width:640px;margin:0 auto;padding:16px}
 h1{font-size:20px;margin:4px 0 12px}img{max-width:100%;height:auto;display:block;margin:10px 0;border-radius:6px}
-.meta{color:#6b625b;font-size:13px}.empty{text-align:center;color:#6b625b;padding:30vh 0}`;
+.meta{color:#6b625b;font-size:13px}.empty{text-align:center;color:#6b625b;padding:30vh 0}
+.comments{list-style:none;margin:0;padding:0}.comments li{padding:8px 0;border-bottom:1px solid #e6e0d6}.comments p{margin:2px 0}`;
 
 export function renderPage(page: WebPage): string {
   const description = page.description.slice(0, 120);

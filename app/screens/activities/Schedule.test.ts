@@ -53,6 +53,20 @@ describe('Schedule', () => {
   const title = () => host.querySelector('.schedule-title')!.textContent;
   const tap = (selector: string) => host.querySelector<HTMLElement>(selector)!.click();
 
+  test('draws with elements it builds: no HTML is parsed into the host, before or after a move', () => {
+    const parsed: string[] = [];
+    Object.defineProperty(host, 'innerHTML', { configurable: true, get: () => '', set: (html: string) => void parsed.push(html) });
+    build(new Date(2026, 4, 12));
+    tap('[data-move="nextMonth"]');
+    tap('[data-date="2026-6-3"]');
+    expect(parsed).toEqual([]);
+    expect(title()).toBe('2026-6-3');
+    const arrow = host.querySelector('[data-move="prevYear"]')!;
+    expect([arrow.tagName, arrow.getAttribute('type'), arrow.getAttribute('aria-label')]).toEqual(['BUTTON', 'button', '上一年']);
+    expect(arrow.querySelector('path')!.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(host.querySelector('.schedule-day.other')!.tagName).toBe('SPAN');
+  });
+
   test('draws at construction: header of the cursor day, weekdays Sunday first, today marked', () => {
     build(new Date(2026, 4, 12));
     expect(title()).toBe('2026-5-12');

@@ -61,8 +61,39 @@ const ARROWS = {
 } as const;
 const ARROW_LABELS = { prevYear: '上一年', prevMonth: '上一月', nextMonth: '下一月', nextYear: '下一年' } as const;
 
-function arrow(kind: keyof typeof ARROWS): string {
-  return `<button type="button" class="schedule-move" data-move="${kind}" aria-label="${ARROW_LABELS[kind]}"><svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="${ARROWS[kind]}" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg></button>`;
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** An element with its class and attributes, and its children or text. */
+function el(tag: string, attrs: Record<string, string>, content: (Node | string)[] = []): HTMLElement {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
+  node.append(...content);
+  return node;
+}
+
+function svgEl(tag: string, attrs: Record<string, string>, children: Element[] = []): SVGElement {
+  const node = document.createElementNS(SVG, tag);
+  for (const [name, value] of Object.entries(attrs)) node.setAttribute(name, value);
+  node.append(...children);
+  return node;
+}
+
+function arrow(kind: keyof typeof ARROWS): HTMLElement {
+  const path = svgEl('path', {
+    d: ARROWS[kind],
+    fill: 'none',
+    stroke: 'currentColor',
+    'stroke-width': '2',
+    'stroke-linecap': 'round',
+    'stroke-linejoin': 'round',
+  });
+  const icon = svgEl('svg', { viewBox: '0 0 24 24', width: '18', height: '18', 'aria-hidden': 'true' }, [path]);
+  return el('button', { type: 'button', class: 'schedule-move', 'data-move': kind, 'aria-label': ARROW_LABELS[kind] }, [icon]);
+}
+
+function dayCell(c: DayCell): HTMLElement {
+  if (c.date === null) return el('span', { class: 'schedule-day other' }, [c.text]);
+  return el('button', { type: 'button', class: `schedule-day${c.mark ? ` ${c.mark}` : ''}`, 'data-date': c.date }, [c.text]);
 }
 
 export class Schedule {
@@ -99,18 +130,16 @@ export class Schedule {
 
   private draw(): void {
     const header = formartDate(this.year, this.month0 + 1, this.reportedDay());
-    const cells = scheduleGrid(this.year, this.month0, this.selected, this.today)
-      .map((c) =>
-        c.date === null
-          ? `<span class="schedule-day other">${c.text}</span>`
-          : `<button type="button" class="schedule-day${c.mark ? ` ${c.mark}` : ''}" data-date="${c.date}">${c.text}</button>`,
-      )
-      .join('');
-    this.host.innerHTML =
-      `<div class="schedule"><div class="schedule-head">${arrow('prevYear')}${arrow('prevMonth')}` +
-      `<span class="schedule-title">${header}</span>${arrow('nextMonth')}${arrow('nextYear')}</div>` +
-      `<div class="schedule-weekdays">${WEEKDAYS.map((w) => `<span>${w}</span>`).join('')}</div>` +
-      `<div class="schedule-grid">${cells}</div></div>`;
+    const head = el('div', { class: 'schedule-head' }, [
+      arrow('prevYear'),
+      arrow('prevMonth'),
+      el('span', { class: 'schedule-title' }, [header]),
+      arrow('nextMonth'),
+      arrow('nextYear'),
+    ]);
+    const weekdays = el('div', { class: 'schedule-weekdays' }, WEEKDAYS.map((w) => el('span', {}, [w])));
+    const grid = el('div', { class: 'schedule-grid' }, scheduleGrid(this.year, this.month0, this.selected, this.today).map(dayCell));
+    this.host.replaceChildren(el('div', { class: 'schedule' }, [head, weekdays, grid]));
   }
 
   private onTap(e: Event): void {

@@ -20,4 +20,21 @@ CREATE UNIQUE INDEX lecture_bookings_one_per_user_day
   ON lecture_bookings(user_pk, lecture_id, lecture_day) WHERE held > 0;
 CREATE INDEX lecture_reservations_booking ON lecture_reservations(booking_id);
 `,
+  // PostgreSQL groups by every column it selects and sums numbers, not truth values
+  postgres: `
+CREATE TABLE lecture_bookings (
+  booking_id TEXT PRIMARY KEY,
+  user_pk BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  lecture_id BIGINT NOT NULL REFERENCES lectures(id) ON DELETE CASCADE,
+  lecture_day TEXT NOT NULL,
+  held BIGINT NOT NULL CHECK (held >= 0),
+  created_at BIGINT NOT NULL
+);
+INSERT INTO lecture_bookings (booking_id, user_pk, lecture_id, lecture_day, held, created_at)
+  SELECT booking_id, user_pk, lecture_id, lecture_day, SUM(CASE WHEN state <> 1 THEN 1 ELSE 0 END), MIN(created_at)
+  FROM lecture_reservations GROUP BY booking_id, user_pk, lecture_id, lecture_day;
+CREATE UNIQUE INDEX lecture_bookings_one_per_user_day
+  ON lecture_bookings(user_pk, lecture_id, lecture_day) WHERE held > 0;
+CREATE INDEX lecture_reservations_booking ON lecture_reservations(booking_id);
+`,
 };

@@ -9,15 +9,30 @@ import { lectureBookings } from './005_lecture_bookings.ts';
 import { geography } from './006_geography.ts';
 import { collection } from './007_collection.ts';
 import { creative } from './008_creative.ts';
-import { staff } from './009_staff.ts';
+import { loginFailures } from './009_login_failures.ts';
+import { staff } from './010_staff.ts';
 
 export interface Migration {
   /** `NNN_name`, NNN being its place in the list from 001 */
   id: string;
+  /** the DDL, in SQLite's types */
   sql: string;
+  /** PostgreSQL's DDL where it differs from `sql` in more than type names (see `postgresDdl`) */
+  postgres?: string;
 }
 
-export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings, geography, collection, creative, staff];
+export const MIGRATIONS: Migration[] = [
+  core,
+  home,
+  tickets,
+  lectures,
+  lectureBookings,
+  geography,
+  collection,
+  creative,
+  loginFailures,
+  staff,
+];
 
 /**
  * Ids that migrations once had, and what they are now. Databases record the ids of the migrations they ran;

@@ -60,7 +60,11 @@ async function askWechat(url: string): Promise<Record<string, unknown>> {
   return body;
 }
 
-/** A signer for one official account: keeps the access token and the ticket, and signs page addresses. */
+/**
+ * A signer for one official account: keeps the access token and the ticket, and signs page addresses. What it keeps
+ * is only a cache of this process: another server process asks WeChat for its own token and ticket, and a signature
+ * made with either is valid, so several processes need not share it.
+ */
 export function wechatSigner(account: WechatAccount, now: () => number = Date.now) {
   let token: Kept | null = null;
   let ticket: Kept | null = null;

@@ -45,15 +45,15 @@ export const LAYOUT_UNIT_SCRIPT = "document.documentElement.style.fontSize=docum
 const UNIT = `<script>${LAYOUT_UNIT_SCRIPT}</script>`;
 const BAR = 'position:fixed;z-index:50;top:0;left:0;right:0;height:1.2rem;display:flex;align-items:center;justify-content:center;background:#9b2c1f;color:#fff;font-size:.34rem;font-weight:600';
 
-type Builder = (repo: JmareaRepository, id: number, abs: (path: string) => string) => PageContent | null;
+type Builder = (repo: JmareaRepository, id: number, abs: (path: string) => string) => Promise<PageContent | null>;
 
 const PAGES: Record<string, Builder> = {
-  'main.html': (repo, id) => {
-    const l = repo.landmark(id);
+  'main.html': async (repo, id) => {
+    const l = await repo.landmark(id);
     return l && { title: l.landmarkName, description: excerpt(l.summary) };
   },
-  'read_story_info.html': (repo, id, abs) => {
-    const s = repo.story(id);
+  'read_story_info.html': async (repo, id, abs) => {
+    const s = await repo.story(id);
     if (!s) return null;
     const content = absolutePictures(s.content, abs);
     const title = escapeHtml(s.title);
@@ -64,12 +64,12 @@ const PAGES: Record<string, Builder> = {
       body: `<header style="${BAR}">${title}</header><div style="height:1.2rem"></div><main><h2 class="site-detail-title">${title}</h2><h3 class="site-detail-heading">详细介绍</h3><div class="site-detail-text" data-story-text>${paragraphs(content)}</div></main>`,
     };
   },
-  'read_video_info.html': (repo, id) => {
-    const v = repo.video(id);
+  'read_video_info.html': async (repo, id) => {
+    const v = await repo.video(id);
     return v && { title: plainText(v.title), description: excerpt(v.content) };
   },
-  'relic_lists_info.html': (repo, id) => {
-    const r = repo.relic(id);
+  'relic_lists_info.html': async (repo, id) => {
+    const r = await repo.relic(id);
     return r && { title: plainText(r.collectionName), description: excerpt(r.summary) };
   },
 };
@@ -101,7 +101,7 @@ export function registerPublicPages(app: FastifyInstance, repo: JmareaRepository
       const html = await template(file);
       if (html === null) return reply.code(404).send();
       const id = Number(req.query.id);
-      const page = /^\d{1,15}$/.test(req.query.id ?? '') ? build(repo, id, (p) => `${req.protocol}://${req.host}${p}`) : null;
+      const page = /^\d{1,15}$/.test(req.query.id ?? '') ? await build(repo, id, (p) => `${req.protocol}://${req.host}${p}`) : null;
       return reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')

@@ -1,6 +1,6 @@
-// Every query of the cultural-geography services, prepared once for a database. Rows come out as the wire records
-// the app reads (column aliases); paths stay paths beginning with "/", which the app joins to its base addresses.
-import type { Db } from '../../db/database.ts';
+// Every query of the cultural-geography services. Rows come out as the wire records the app reads (column aliases);
+// paths stay paths beginning with "/", which the app joins to its base addresses.
+import type { Queryable } from '../../db/driver.ts';
 
 export interface Paging {
   limit: number;
@@ -49,90 +49,95 @@ export interface RelicRecord {
   threeDPath: string;
 }
 
-const LANDMARK = `SELECT id, landmark_name AS landmarkName, address, cover_url AS coverUrl, summary, tag,
-  read_num AS readNum, praise_num AS praiseNum FROM landmarks WHERE visible = 1`;
-const STORY = `SELECT id, landmark_id AS landmarkId, title, content, cover_url AS coverUrl, tag,
-  publish_time AS publishTime FROM landmark_stories WHERE visible = 1`;
+const LANDMARK = `SELECT id, landmark_name AS "landmarkName", address, cover_url AS "coverUrl", summary, tag,
+  read_num AS "readNum", praise_num AS "praiseNum" FROM landmarks WHERE visible = 1`;
+const STORY = `SELECT id, landmark_id AS "landmarkId", title, content, cover_url AS "coverUrl", tag,
+  publish_time AS "publishTime" FROM landmark_stories WHERE visible = 1`;
 // a story matches a label when the label is one of its comma-separated labels
-const STORY_LABEL = `AND (? IS NULL OR instr(',' || tag || ',', ',' || ? || ',') > 0)`;
-const VIDEO = `SELECT id, landmark_id AS landmarkId, title, summary, content, cover_url AS coverUrl,
-  video_path AS videoPath, publish_time AS publishTime FROM landmark_videos WHERE visible = 1`;
-const RELIC = `SELECT id, landmark_id AS landmarkId, collection_name AS collectionName, summary,
-  cover_url AS coverUrl, three_d_path AS threeDPath FROM landmark_relics WHERE visible = 1`;
+const STORY_LABEL = `AND (CAST(? AS TEXT) IS NULL OR ',' || tag || ',' LIKE ? ESCAPE '\\')`;
+
+/** The LIKE pattern of one label among comma-separated ones; its `%`, `_` and backslash match themselves. */
+function labelPattern(label: string | null): string | null {
+  return label === null ? null : `%,${label.replace(/[\\%_]/g, (c) => `\\${c}`)},%`;
+}
+const VIDEO = `SELECT id, landmark_id AS "landmarkId", title, summary, content, cover_url AS "coverUrl",
+  video_path AS "videoPath", publish_time AS "publishTime" FROM landmark_videos WHERE visible = 1`;
+const RELIC = `SELECT id, landmark_id AS "landmarkId", collection_name AS "collectionName", summary,
+  cover_url AS "coverUrl", three_d_path AS "threeDPath" FROM landmark_relics WHERE visible = 1`;
 const ORDER = 'ORDER BY sort, id';
 
-export function jmareaRepository(db: Db) {
+export function jmareaRepository(db: Queryable) {
   const q = {
-    landmarks: db.prepare(`${LANDMARK} AND (? IS NULL OR id <> ?) ${ORDER}`),
-    landmark: db.prepare(`${LANDMARK} AND id = ?`),
-    landmarkPhotos: db.prepare('SELECT url FROM landmark_photos WHERE landmark_id = ? ORDER BY sort, id'),
-    countQrVisit: db.prepare('INSERT INTO landmark_qr_visits (landmark_id, origin, visited_at) VALUES (?, ?, ?)'),
-    qrVisits: db.prepare('SELECT COUNT(*) FROM landmark_qr_visits WHERE landmark_id = ?').pluck(),
+    landmarks: `${LANDMARK} AND (CAST(? AS INTEGER) IS NULL OR id <> ?) ${ORDER}`,
+    landmark: `${LANDMARK} AND id = ?`,
+    landmarkPhotos: 'SELECT url FROM landmark_photos WHERE landmark_id = ? ORDER BY sort, id',
+    countQrVisit: 'INSERT INTO landmark_qr_visits (landmark_id, origin, visited_at) VALUES (?, ?, ?)',
+    qrVisits: 'SELECT COUNT(*) FROM landmark_qr_visits WHERE landmark_id = ?',
 
-    storyCount: db.prepare(`SELECT COUNT(*) FROM (${STORY} AND landmark_id = ? ${STORY_LABEL})`).pluck(),
-    stories: db.prepare(`${STORY} AND landmark_id = ? ${STORY_LABEL} ${ORDER} LIMIT ? OFFSET ?`),
-    story: db.prepare(`${STORY} AND id = ?`),
+    storyCount: `SELECT COUNT(*) FROM (${STORY} AND landmark_id = ? ${STORY_LABEL}) AS counted`,
+    stories: `${STORY} AND landmark_id = ? ${STORY_LABEL} ${ORDER} LIMIT ? OFFSET ?`,
+    story: `${STORY} AND id = ?`,
 
-    videoCount: db.prepare(`SELECT COUNT(*) FROM (${VIDEO} AND landmark_id = ?)`).pluck(),
-    videos: db.prepare(`${VIDEO} AND landmark_id = ? ${ORDER} LIMIT ? OFFSET ?`),
-    video: db.prepare(`${VIDEO} AND id = ?`),
-    videoTitle: db.prepare(`SELECT title FROM landmark_videos WHERE visible = 1 AND video_path = ?`).pluck(),
+    videoCount: `SELECT COUNT(*) FROM (${VIDEO} AND landmark_id = ?) AS counted`,
+    videos: `${VIDEO} AND landmark_id = ? ${ORDER} LIMIT ? OFFSET ?`,
+    video: `${VIDEO} AND id = ?`,
+    videoTitle: `SELECT title FROM landmark_videos WHERE visible = 1 AND video_path = ?`,
 
-    relicCount: db.prepare(`SELECT COUNT(*) FROM (${RELIC} AND landmark_id = ?)`).pluck(),
-    relics: db.prepare(`${RELIC} AND landmark_id = ? ${ORDER} LIMIT ? OFFSET ?`),
-    relic: db.prepare(`${RELIC} AND id = ?`),
-    relicPhotos: db.prepare('SELECT url FROM landmark_relic_photos WHERE relic_id = ? ORDER BY sort, id'),
+    relicCount: `SELECT COUNT(*) FROM (${RELIC} AND landmark_id = ?) AS counted`,
+    relics: `${RELIC} AND landmark_id = ? ${ORDER} LIMIT ? OFFSET ?`,
+    relic: `${RELIC} AND id = ?`,
+    relicPhotos: 'SELECT url FROM landmark_relic_photos WHERE relic_id = ? ORDER BY sort, id',
   };
 
   return {
     /** Every shown landmark, without the one `exceptId` names. */
-    landmarks(exceptId: number | null) {
-      return q.landmarks.all(exceptId, exceptId) as Omit<LandmarkRecord, 'atlas'>[];
+    async landmarks(exceptId: number | null) {
+      return (await db.all(q.landmarks, [exceptId, exceptId])) as Omit<LandmarkRecord, 'atlas'>[];
     },
-    landmark(id: number): LandmarkRecord | null {
-      const row = q.landmark.get(id) as Omit<LandmarkRecord, 'atlas'> | undefined;
-      return row ? { ...row, atlas: q.landmarkPhotos.all(id) as { url: string }[] } : null;
+    async landmark(id: number): Promise<LandmarkRecord | null> {
+      const row = (await db.get(q.landmark, [id])) as Omit<LandmarkRecord, 'atlas'> | undefined;
+      return row ? { ...row, atlas: (await db.all(q.landmarkPhotos, [id])) as { url: string }[] } : null;
     },
-    countQrVisit(landmarkId: number, origin: string, at: number): void {
-      q.countQrVisit.run(landmarkId, origin, at);
+    async countQrVisit(landmarkId: number, origin: string, at: number): Promise<void> {
+      await db.run(q.countQrVisit, [landmarkId, origin, at]);
     },
-    qrVisits(landmarkId: number): number {
-      return q.qrVisits.get(landmarkId) as number;
-    },
-
-    storyCount(landmarkId: number, label: string | null): number {
-      return q.storyCount.get(landmarkId, label, label) as number;
-    },
-    stories(landmarkId: number, label: string | null, { limit, offset }: Paging): StoryRecord[] {
-      return q.stories.all(landmarkId, label, label, limit, offset) as StoryRecord[];
-    },
-    story(id: number): StoryRecord | null {
-      return (q.story.get(id) as StoryRecord | undefined) ?? null;
+    async qrVisits(landmarkId: number): Promise<number> {
+      return (await db.value(q.qrVisits, [landmarkId])) as number;
     },
 
-    videoCount(landmarkId: number): number {
-      return q.videoCount.get(landmarkId) as number;
+    async storyCount(landmarkId: number, label: string | null): Promise<number> {
+      return (await db.value(q.storyCount, [landmarkId, labelPattern(label), labelPattern(label)])) as number;
     },
-    videos(landmarkId: number, { limit, offset }: Paging): VideoRecord[] {
-      return q.videos.all(landmarkId, limit, offset) as VideoRecord[];
+    async stories(landmarkId: number, label: string | null, { limit, offset }: Paging): Promise<StoryRecord[]> {
+      return (await db.all(q.stories, [landmarkId, labelPattern(label), labelPattern(label), limit, offset])) as StoryRecord[];
     },
-    video(id: number): VideoRecord | null {
-      return (q.video.get(id) as VideoRecord | undefined) ?? null;
+    async story(id: number): Promise<StoryRecord | null> {
+      return ((await db.get(q.story, [id])) as StoryRecord | undefined) ?? null;
+    },
+
+    async videoCount(landmarkId: number): Promise<number> {
+      return (await db.value(q.videoCount, [landmarkId])) as number;
+    },
+    async videos(landmarkId: number, { limit, offset }: Paging): Promise<VideoRecord[]> {
+      return (await db.all(q.videos, [landmarkId, limit, offset])) as VideoRecord[];
+    },
+    async video(id: number): Promise<VideoRecord | null> {
+      return ((await db.get(q.video, [id])) as VideoRecord | undefined) ?? null;
     },
     /** The title of the video whose page has this path, or undefined. */
-    videoTitle(path: string): string | undefined {
-      return q.videoTitle.get(path) as string | undefined;
+    async videoTitle(path: string): Promise<string | undefined> {
+      return (await db.value(q.videoTitle, [path])) as string | undefined;
     },
 
-    relicCount(landmarkId: number): number {
-      return q.relicCount.get(landmarkId) as number;
+    async relicCount(landmarkId: number): Promise<number> {
+      return (await db.value(q.relicCount, [landmarkId])) as number;
     },
-    relics(landmarkId: number, { limit, offset }: Paging): RelicRecord[] {
-      return q.relics.all(landmarkId, limit, offset) as RelicRecord[];
+    async relics(landmarkId: number, { limit, offset }: Paging): Promise<RelicRecord[]> {
+      return (await db.all(q.relics, [landmarkId, limit, offset])) as RelicRecord[];
     },
-    relic(id: number): (RelicRecord & { atlas: { url: string }[] }) | null {
-      const row = q.relic.get(id) as RelicRecord | undefined;
-      return row ? { ...row, atlas: q.relicPhotos.all(id) as { url: string }[] } : null;
+    async relic(id: number): Promise<(RelicRecord & { atlas: { url: string }[] }) | null> {
+      const row = (await db.get(q.relic, [id])) as RelicRecord | undefined;
+      return row ? { ...row, atlas: (await db.all(q.relicPhotos, [id])) as { url: string }[] } : null;
     },
   };
 }

@@ -39,70 +39,70 @@ const NO_LANDMARK = '地标不存在';
 
 export const jmarea = moduleFeature('jmarea', (repo) => ({
     // the home strip (no id) and the mini-site's row of other landmarks (id = the landmark shown)
-    'landmark/getLandmarkList.shtml': (ctx) => {
+    'landmark/getLandmarkList.shtml': async (ctx) => {
       const except = ctx.params.int('id', '地标编号');
-      return ok(repo.landmarks(except));
+      return ok(await repo.landmarks(except));
     },
 
-    'landmark/getLandmarkById.shtml': (ctx) => {
-      const landmark = repo.landmark(ctx.params.id('landmarkId', '地标编号'));
+    'landmark/getLandmarkById.shtml': async (ctx) => {
+      const landmark = await repo.landmark(ctx.params.id('landmarkId', '地标编号'));
       return landmark ? ok(landmark) : fail(NO_LANDMARK);
     },
 
     // a visit that came through the landmark's QR code
-    'landmark/qrcode.shtml': (ctx) => {
+    'landmark/qrcode.shtml': async (ctx) => {
       const id = ctx.params.id('landmarkId', '地标编号');
       const r = repo;
-      if (!r.landmark(id)) return fail(NO_LANDMARK);
-      r.countQrVisit(id, (ctx.params.text('origin') ?? '').slice(0, 16), Date.now());
-      return ok(r.qrVisits(id));
+      if (!(await r.landmark(id))) return fail(NO_LANDMARK);
+      await r.countQrVisit(id, (ctx.params.text('origin') ?? '').slice(0, 16), Date.now());
+      return ok(await r.qrVisits(id));
     },
 
-    'story/getStoryList.shtml': (ctx) => {
+    'story/getStoryList.shtml': async (ctx) => {
       const landmarkId = ctx.params.id('landmarkId', '地标编号');
       const label = ctx.params.text('tag');
       const page = pageOf(ctx);
       const r = repo;
-      const records = r.stories(landmarkId, label, page.paging).map((s) => ({ ...s, content: absolutePictures(s.content, ctx.abs) }));
-      return listAnswer(r.storyCount(landmarkId, label), page, records);
+      const records = (await r.stories(landmarkId, label, page.paging)).map((s) => ({ ...s, content: absolutePictures(s.content, ctx.abs) }));
+      return listAnswer((await r.storyCount(landmarkId, label)), page, records);
     },
 
-    'story/getStoryInfo.shtml': (ctx) => {
-      const story = repo.story(ctx.params.id('id', '故事编号'));
+    'story/getStoryInfo.shtml': async (ctx) => {
+      const story = await repo.story(ctx.params.id('id', '故事编号'));
       return story ? ok({ ...story, content: absolutePictures(story.content, ctx.abs) }) : fail('故事不存在');
     },
 
-    'video/getVideoList.shtml': (ctx) => {
+    'video/getVideoList.shtml': async (ctx) => {
       const landmarkId = ctx.params.id('landmarkId', '地标编号');
       const page = pageOf(ctx);
       const r = repo;
-      const records = r.videos(landmarkId, page.paging).map(({ id, title, summary, coverUrl, publishTime }) => ({
+      const records = (await r.videos(landmarkId, page.paging)).map(({ id, title, summary, coverUrl, publishTime }) => ({
         id,
         title,
         summary,
         coverUrl,
         publishTime,
       }));
-      return listAnswer(r.videoCount(landmarkId), page, records);
+      return listAnswer((await r.videoCount(landmarkId)), page, records);
     },
 
-    'video/getVideoInfo.shtml': (ctx) => {
-      const video = repo.video(ctx.params.id('id', '视频编号'));
+    'video/getVideoInfo.shtml': async (ctx) => {
+      const video = await repo.video(ctx.params.id('id', '视频编号'));
       if (!video) return fail('视频不存在');
       const { videoPath, ...rest } = video;
       return ok({ ...rest, content: absolutePictures(video.content, ctx.abs), videoUrl: ctx.abs(videoPath) });
     },
 
-    'collections/getCollectionsList.shtml': (ctx) => {
+    'collections/getCollectionsList.shtml': async (ctx) => {
       const landmarkId = ctx.params.id('landmarkId', '地标编号');
       const page = pageOf(ctx);
       const r = repo;
-      const records = r.relics(landmarkId, page.paging).map((relic) => relicEntry(relic, ctx));
-      return listAnswer(r.relicCount(landmarkId), page, records);
+      const records = (await r.relics(landmarkId, page.paging)).map((relic) => relicEntry(relic, ctx));
+      return listAnswer((await r.relicCount(landmarkId)), page, records);
     },
 
-    'collections/getCollectionsInfo.shtml': (ctx) => {
-      const relic = repo.relic(ctx.params.id('id', '文物编号'));
+    'collections/getCollectionsInfo.shtml': async (ctx) => {
+      const relic = await repo.relic(ctx.params.id('id', '文物编号'));
       if (!relic) return fail('文物不存在');
       return ok({ ...relicEntry(relic, ctx), summary: absolutePictures(relic.summary, ctx.abs), atlas: relic.atlas });
     },

@@ -46,9 +46,9 @@ export async function registerLandmarkSite(app: FastifyInstance, repo: JmareaRep
     maxAge: 86400 * 1000,
   });
 
-  app.get<{ Params: { n: string } }>('/landmark/video/:n', (req, reply) => {
+  app.get<{ Params: { n: string } }>('/landmark/video/:n', async (req, reply) => {
     const n = /^(\d{1,6})\.html$/.exec(req.params.n)?.[1];
-    const title = n ? repo.videoTitle(`/landmark/video/${n}.html`) : undefined;
+    const title = n ? (await repo.videoTitle(`/landmark/video/${n}.html`)) : undefined;
     if (!n || title === undefined) return sendPage(reply, NOTHING_THERE, 404);
     const file = `landmark-${((Number(n) - 1) % VIDEO_FILES) + 1}.webm`;
     return reply

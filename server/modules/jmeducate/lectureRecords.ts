@@ -55,7 +55,7 @@ function textList(json: string): string[] {
 }
 
 export function lectureDetail(
-  l: NonNullable<ReturnType<LectureRepository['lecture']>>,
+  l: NonNullable<Awaited<ReturnType<LectureRepository['lecture']>>>,
   now: Moment,
   abs: (path: string) => string,
 ): LectureDetail {

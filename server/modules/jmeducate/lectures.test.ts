@@ -7,8 +7,9 @@ import type { LectureDetail, LectureRow, LectureSlots, LectureTicket, PersonReco
 import { buildServer } from '../../app.ts';
 import { formRequest, sendFromWorkers } from '../../concurrentServers.ts';
 import { addDays, museumNow } from '../../days.ts';
+import { databaseUrlFor, engines } from '../../db/testing/engines.ts';
 import { issueToken } from '../../http/auth.ts';
-import { readSettings } from '../../settings.ts';
+import { readSettings, type Settings } from '../../settings.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { LECTURES } from '../../db/seed/lectures.ts';
 
@@ -63,8 +64,8 @@ const list = async (params: Record<string, unknown> = {}) =>
 beforeAll(async () => {
   s = await testServer();
   today = museumNow(s.settings.timeZone).day;
-  token = s.tokenFor('visitor02');
-  other = s.tokenFor('visitor01');
+  token = await s.tokenFor('visitor02');
+  other = await s.tokenFor('visitor01');
 });
 afterAll(() => s.app.close());
 
@@ -225,27 +226,32 @@ describe('reserving', () => {
   });
 });
 
-describe('reserving under load', () => {
+describe.each(engines)('reserving under load on %s', (engine) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'jc-lectures-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
-  const settings = { ...readSettings({}), dataDir, appDir: '/nonexistent' };
+  let settings: Settings;
+  beforeAll(async () => {
+    settings = { ...readSettings({}), dataDir, databaseUrl: await databaseUrlFor(engine), appDir: '/nonexistent' };
+  });
 
   type Server = Awaited<ReturnType<typeof buildServer>>;
-  async function prepared(prepare: (db: Server['db'], repos: Server['repos']) => { slotId: number; lectureId: number; day: string; tokens: string[] }) {
-    const { app, db, repos } = await buildServer({ settings });
-    const ready = prepare(db, repos);
+  async function prepared(prepare: (db: Server['driver'], repos: Server['repos']) => Promise<{ slotId: number; lectureId: number; day: string; tokens: string[] }>) {
+    const { app, driver, repos } = await buildServer({ settings });
+    const ready = await prepare(driver, repos);
     await app.close();
     return ready;
   }
 
   test('40 simultaneous reservations of two persons for a slot with 10 free places: exactly 5 accepted', async () => {
-    const ready = await prepared((db, repos) => {
-      const lectureId = db.prepare("SELECT id FROM lectures WHERE title = '陶瓷鉴赏：霁川窑的青与白'").pluck().get() as number;
-      const slot = db.prepare('SELECT id, lecture_day AS day FROM lecture_slots WHERE lecture_id = ? ORDER BY lecture_day DESC LIMIT 1').get(lectureId) as { id: number; day: string };
-      db.prepare('UPDATE lecture_slots SET number = 40, sign_up_num = 30 WHERE id = ?').run(slot.id);
+    const ready = await prepared(async (db, repos) => {
+      const lectureId = (await db.value<number>("SELECT id FROM lectures WHERE title = '陶瓷鉴赏：霁川窑的青与白'"))!;
+      const slot = (await db.get<{ id: number; day: string }>('SELECT id, lecture_day AS day FROM lecture_slots WHERE lecture_id = ? ORDER BY lecture_day DESC LIMIT 1', [lectureId]))!;
+      await db.run('UPDATE lecture_slots SET number = 40, sign_up_num = 30 WHERE id = ?', [slot.id]);
       // 40 visitors of their own, so that only the places can stop them
-      const insertUser = db.prepare("INSERT INTO users (user_id, password_hash, user_name, created_at) VALUES (?, 'x', ?, 0)");
-      const tokens = Array.from({ length: 40 }, (_, i) => issueToken(repos.museum.accounts, Number(insertUser.run(`load${i}`, `观众${i}`).lastInsertRowid)));
+      const insertUser = "INSERT INTO users (user_id, password_hash, user_name, created_at) VALUES (?, 'x', ?, 0) RETURNING id";
+      const tokens = await Promise.all(
+        Array.from({ length: 40 }, async (_, i) => issueToken(repos.museum.accounts, (await db.value<number>(insertUser, [`load${i}`, `观众${i}`]))!)),
+      );
       return { slotId: slot.id, lectureId, day: slot.day, tokens };
     });
     const requests = ready.tokens.map((t, i) =>
@@ -257,22 +263,22 @@ describe('reserving under load', () => {
     const lost = new Set(answers.filter((a) => a.flag !== 1).map((a) => a.msg));
     expect([...lost]).toEqual([expect.stringMatching(/^\d\d:\d\d-\d\d:\d\d时间段的活动已预约满，请重新选择$/)]);
 
-    const { app, db } = await buildServer({ settings });
-    expect(db.prepare('SELECT sign_up_num FROM lecture_slots WHERE id = ?').pluck().get(ready.slotId)).toBe(40);
-    const stored = db.prepare('SELECT ticket_id FROM lecture_reservations WHERE slot_id = ? AND state = 0').pluck().all(ready.slotId);
+    const { app, driver: db } = await buildServer({ settings });
+    expect(await db.value('SELECT sign_up_num FROM lecture_slots WHERE id = ?', [ready.slotId])).toBe(40);
+    const stored = (await db.all<{ ticket_id: string }>('SELECT ticket_id FROM lecture_reservations WHERE slot_id = ? AND state = 0', [ready.slotId])).map((r) => r.ticket_id);
     expect(new Set(stored)).toEqual(new Set(won.flatMap((a) => (a.data as LectureTicket[]).map((t) => t.ticketId))));
     await app.close();
   }, 60_000);
 
   test('one visitor sending 20 reservations at once for one lecture and day, in different slots: exactly one accepted', async () => {
-    const ready = await prepared((db, repos) => {
-      const lectureId = db.prepare("SELECT id FROM lectures WHERE title = '小小修复师：陶瓷拼对体验课'").pluck().get() as number;
-      const slot = db.prepare('SELECT id, lecture_day AS day FROM lecture_slots WHERE lecture_id = ? ORDER BY lecture_day DESC LIMIT 1').get(lectureId) as { id: number; day: string };
-      const user = db.prepare("SELECT id FROM users WHERE user_id = 'visitor02'").pluck().get() as number;
-      return { slotId: slot.id, lectureId, day: slot.day, tokens: [issueToken(repos.museum.accounts, user)] };
+    const ready = await prepared(async (db, repos) => {
+      const lectureId = (await db.value<number>("SELECT id FROM lectures WHERE title = '小小修复师：陶瓷拼对体验课'"))!;
+      const slot = (await db.get<{ id: number; day: string }>('SELECT id, lecture_day AS day FROM lecture_slots WHERE lecture_id = ? ORDER BY lecture_day DESC LIMIT 1', [lectureId]))!;
+      const user = (await db.value<number>("SELECT id FROM users WHERE user_id = 'visitor02'"))!;
+      return { slotId: slot.id, lectureId, day: slot.day, tokens: [await issueToken(repos.museum.accounts, user)] };
     });
-    const { app, db } = await buildServer({ settings });
-    const slotIds = db.prepare('SELECT id FROM lecture_slots WHERE lecture_id = ? AND lecture_day = ?').pluck().all(ready.lectureId, ready.day) as number[];
+    const { app, driver: db } = await buildServer({ settings });
+    const slotIds = (await db.all<{ id: number }>('SELECT id FROM lecture_slots WHERE lecture_id = ? AND lecture_day = ?', [ready.lectureId, ready.day])).map((r) => r.id);
     await app.close();
     expect(slotIds.length).toBeGreaterThan(1);
     const requests = Array.from({ length: 20 }, (_, i) =>
@@ -283,7 +289,7 @@ describe('reserving under load', () => {
     expect(new Set(answers.filter((a) => a.flag !== 1).map((a) => a.msg))).toEqual(new Set(['该活动你已预约，请重新选择']));
     const check = await buildServer({ settings });
     expect(
-      check.db.prepare('SELECT COUNT(*) FROM lecture_bookings WHERE lecture_id = ? AND lecture_day = ? AND held > 0').pluck().get(ready.lectureId, ready.day),
+      await check.driver.value('SELECT COUNT(*) FROM lecture_bookings WHERE lecture_id = ? AND lecture_day = ? AND held > 0', [ready.lectureId, ready.day]),
     ).toBe(1);
     await check.app.close();
   }, 60_000);

@@ -2,7 +2,6 @@
 // of places in a slot for one or two named persons.
 import { isConstraintError } from '../../db/database.ts';
 import { museumNow } from '../../days.ts';
-import { requireUser } from '../../http/auth.ts';
 import { fail, listPage, ok, paging, refuse } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
 import type { Feature } from '../../http/routes.ts';
@@ -34,9 +33,9 @@ function idOf(v: unknown, what: string): number {
 }
 
 /** The lecture, when it takes reservations now; otherwise a refusal saying why not. */
-function lectureOpen(repo: LectureRepository, timeZone: string, lectureId: number) {
+async function lectureOpen(repo: LectureRepository, timeZone: string, lectureId: number) {
   const now = museumNow(timeZone);
-  const lecture = repo.lecture(lectureId, stamp(now), null);
+  const lecture = await repo.lecture(lectureId, stamp(now), null);
   if (!lecture) refuse('未找到该活动');
   const state = lectureState(lecture, now);
   if (state === 4) refuse('该活动已取消');
@@ -54,38 +53,38 @@ export const lectures: Feature = {
     const repo = repos.jmeducate;
     const { timeZone } = settings;
     return {
-      'lecture/getLectureList.shtml': (ctx) => {
+      'lecture/getLectureList.shtml': async (ctx) => {
         const filter = ctx.params.text('lectureDate');
         const day = filter === null ? null : storedDay(filter);
         if (filter !== null && day === null) return fail('日期不正确');
         const { limit, offset } = paging(ctx.params.int('pageIndex'), ctx.params.int('pageSize'));
         const now = museumNow(timeZone);
-        const user = ctx.user();
-        const { count, rows } = repo.lectures({ day, now: stamp(now), user: user?.id ?? null, limit, offset });
+        const user = await ctx.user();
+        const { count, rows } = await repo.lectures({ day, now: stamp(now), user: user?.id ?? null, limit, offset });
         return ok(listPage(count, rows.map((r) => lectureRow(r, now, ctx.abs))));
       },
 
-      'lecture/getLectureDetails.shtml': (ctx) => {
+      'lecture/getLectureDetails.shtml': async (ctx) => {
         const id = ctx.params.id('id', '活动');
         const now = museumNow(timeZone);
-        const lecture = repo.lecture(id, stamp(now), ctx.user()?.id ?? null);
+        const lecture = await repo.lecture(id, stamp(now), (await ctx.user())?.id ?? null);
         return lecture ? ok(lectureDetail(lecture, now, ctx.abs)) : fail('未找到该活动');
       },
 
-      'lecturePlay/getOpenDateList.shtml': (ctx) => {
-        const { lecture, now } = lectureOpen(repo, timeZone, ctx.params.id('id', '活动'));
-        return ok(repo.openDays(lecture.id, stamp(now)));
+      'lecturePlay/getOpenDateList.shtml': async (ctx) => {
+        const { lecture, now } = await lectureOpen(repo, timeZone, ctx.params.id('id', '活动'));
+        return ok(await repo.openDays(lecture.id, stamp(now)));
       },
 
-      'lecturePlay/getLecturePlayDates.shtml': (ctx) => {
+      'lecturePlay/getLecturePlayDates.shtml': async (ctx) => {
         const lectureId = ctx.params.id('vid', '活动');
         const day = storedDay(ctx.params.text('lectureDate'));
         if (day === null) return fail('请选择活动日期');
         // whose reservation counts is the token's user; `mid` is not trusted
-        const user = ctx.user();
+        const user = await ctx.user();
         const slots: LectureSlots = {
-          isOrder: user && repo.holdsBooking(user.id, lectureId, day) ? 'Y' : 'N',
-          list: repo.slotsOfDay(lectureId, day).map(({ id, start, end, signUpNum, number }) => ({ id, start, end, signUpNum, number })),
+          isOrder: user && (await repo.holdsBooking(user.id, lectureId, day)) ? 'Y' : 'N',
+          list: (await repo.slotsOfDay(lectureId, day)).map(({ id, start, end, signUpNum, number }) => ({ id, start, end, signUpNum, number })),
         };
         return ok(slots);
       },
@@ -95,7 +94,7 @@ export const lectures: Feature = {
         if (!info || typeof info !== 'object' || Array.isArray(info)) return fail('请填写预约信息');
         const r = info as Record<string, unknown>;
         // the reservation acts for the token's user; `userId` in it is not trusted
-        const user = requireUser(repos.museum.accounts, text(r.token) || ctx.params.text('token'), settings.tokenTtlDays);
+        const user = await ctx.requireUser(text(r.token));
         const lectureId = idOf(r.vid, '活动');
         const slotId = idOf(r.playId, '时间段');
         const day = storedDay(text(r.lectureDate));
@@ -103,7 +102,7 @@ export const lectures: Feature = {
         const list = r.data;
         if (!Array.isArray(list) || list.length === 0) return fail('请填写预约人员');
 
-        const { lecture, now } = lectureOpen(repo, timeZone, lectureId);
+        const { lecture, now } = await lectureOpen(repo, timeZone, lectureId);
         const most = Math.min(MAX_PERSONS, lecture.maxPersons);
         if (list.length > most) return fail(`最多支持实名预约${most}人`);
         const { arraySocial, arrayClass } = lectureDetail(lecture, now, ctx.abs);
@@ -119,22 +118,22 @@ export const lectures: Feature = {
         const issued = persons.map((p) => ({ ...p, ticketId: randomId(10).toUpperCase() }));
         const created = Date.now();
         try {
-          repo.write(() => {
-            const slot = repo.slot(slotId);
+          await repo.write(async (tx) => {
+            const slot = await tx.slot(slotId);
             if (!slot || slot.lectureId !== lectureId) refuse('未找到该时间段');
             if (slot.lectureDay !== day) refuse('该日期没有此时间段的活动');
             const at = museumNow(timeZone);
             if (`${slot.lectureDay} ${slot.start}` <= stamp(at)) refuse('该时间段已不能预约');
-            if (repo.holdsBooking(user.id, lectureId, day)) refuse(ALREADY_RESERVED);
-            issued.forEach((p, i) => {
-              if (p.cardNum && repo.documentBooked(lectureId, day, p.cardType, p.cardNum)) {
+            if (await tx.holdsBooking(user.id, lectureId, day)) refuse(ALREADY_RESERVED);
+            for (const [i, p] of issued.entries()) {
+              if (p.cardNum && (await tx.documentBooked(lectureId, day, p.cardType, p.cardNum))) {
                 refuse(`第${i + 1}位预约人当天已预约该活动，不能重复预约`);
               }
-            });
-            if (!repo.takePlaces(slot.id, issued.length)) refuse(`${slot.start}-${slot.end}${SLOT_FULL}`);
-            repo.addBooking(bookingId, user.id, lectureId, day, issued.length, created);
+            }
+            if (!(await tx.takePlaces(slot.id, issued.length))) refuse(`${slot.start}-${slot.end}${SLOT_FULL}`);
+            await tx.addBooking(bookingId, user.id, lectureId, day, issued.length, created);
             for (const p of issued) {
-              repo.addPerson({
+              await tx.addPerson({
                 ...p,
                 bookingId,
                 lectureId,

@@ -26,8 +26,8 @@ const places = (id: number) =>
 
 beforeAll(async () => {
   s = await testServer();
-  token = s.tokenFor('visitor01');
-  other = s.tokenFor('visitor02');
+  token = await s.tokenFor('visitor01');
+  other = await s.tokenFor('visitor02');
 });
 afterAll(() => s.app.close());
 

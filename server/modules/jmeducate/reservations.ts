@@ -12,11 +12,11 @@ function startsLater(day: string, time: string, now: { day: string; time: string
 }
 
 export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => ({
-  'lecture/getLecturePersonList.shtml': (ctx) => {
-    const user = ctx.requireUser();
+  'lecture/getLecturePersonList.shtml': async (ctx) => {
+    const user = await ctx.requireUser();
     const { limit, offset } = paging(ctx.params.int('pageIndex'), ctx.params.int('pageSize'));
     const now = museumNow(timeZone);
-    const { count, rows } = repo.reservationsOf(user.id, limit, offset);
+    const { count, rows } = await repo.reservationsOf(user.id, limit, offset);
     return ok(
       listPage(
         count,
@@ -29,38 +29,38 @@ export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => (
     );
   },
 
-  'lecture/cancelReservation.shtml': (ctx) => {
-    const user = ctx.requireUser();
+  'lecture/cancelReservation.shtml': async (ctx) => {
+    const user = await ctx.requireUser();
     const id = ctx.params.id('id', '预约');
     const now = museumNow(timeZone);
-    return repo.write(() => {
-      const r = repo.reservation(id);
+    return repo.write(async (tx) => {
+      const r = await tx.reservation(id);
       if (!r || r.userPk !== user.id) return fail('未找到该预约');
       if (r.state === 1) return fail('该预约已取消');
       if (r.state !== 0 || !startsLater(r.lectureDay, r.startTime, now)) return fail('活动已开始，不能取消预约');
-      if (!repo.cancel(r, Date.now())) return fail('该预约已取消');
+      if (!(await tx.cancel(r, Date.now()))) return fail('该预约已取消');
       return ok(null, RESERVATION_CANCELLED);
     });
   },
 
-  'lecture/addLectureStar.shtml': (ctx) => {
-    const user = ctx.requireUser();
+  'lecture/addLectureStar.shtml': async (ctx) => {
+    const user = await ctx.requireUser();
     const id = ctx.params.id('vid', '预约');
     const point = ctx.params.int('point', '评分') ?? 0;
     if (point < 1 || point > 5) return fail('请选择评价星级');
     const content = ctx.params.text('content') ?? '';
     if (content.length > 500) return fail('留言不能超过500字');
-    return repo.write(() => {
-      const r = repo.reservation(id);
+    return repo.write(async (tx) => {
+      const r = await tx.reservation(id);
       if (!r || r.userPk !== user.id) return fail('未找到该预约');
       if (r.state !== 2) return fail('只能评价已参加的活动');
-      if (!repo.rate(id, user.id, point, content, Date.now())) return fail('您已评价过该活动');
+      if (!(await tx.rate(id, user.id, point, content, Date.now()))) return fail('您已评价过该活动');
       return ok(null, RATED);
     });
   },
 
-  'lecture/getLecturePersonNum.shtml': (ctx) => {
-    const user = ctx.requireUser();
-    return ok(repo.heldCount(user.id));
+  'lecture/getLecturePersonNum.shtml': async (ctx) => {
+    const user = await ctx.requireUser();
+    return ok(await repo.heldCount(user.id));
   },
 }));

@@ -6,6 +6,7 @@ import { addDays, museumNow } from '../../days.ts';
 import { checkCharacter } from '../../../common/identityCard.ts';
 import { buildServer } from '../../app.ts';
 import { jsonRequest, sendFromWorkers } from '../../concurrentServers.ts';
+import { databaseUrlFor, engines } from '../../db/testing/engines.ts';
 import { issueToken } from '../../http/auth.ts';
 import { readSettings } from '../../settings.ts';
 import { testServer, type TestServer } from '../../testing.ts';
@@ -41,8 +42,8 @@ const booking = (day: string, visitors: unknown[], t = token) =>
 beforeAll(async () => {
   s = await testServer();
   today = museumNow(s.settings.timeZone).day;
-  token = s.tokenFor('visitor01');
-  other = s.tokenFor('visitor02');
+  token = await s.tokenFor('visitor01');
+  other = await s.tokenFor('visitor02');
 });
 afterAll(() => s.app.close());
 
@@ -149,7 +150,7 @@ describe('cancelling a ticket order', () => {
 
 test('a sold-out day refuses with a message', async () => {
   const small = await testServer({ dailyTicketCapacity: 2 });
-  const t = small.tokenFor('visitor02');
+  const t = await small.tokenFor('visitor02');
   const day = addDays(museumNow(small.settings.timeZone).day, 6);
   const send = (data: unknown[]) => small.postJson(SAVE, { token: t, visitDate: midnightOf(day), data });
   expect((await send([visitor(50), visitor(51), visitor(52)])).msg).toBe(SOLD_OUT);
@@ -164,22 +165,24 @@ const PLACES_LEFT = 10;
 const CAPACITY = 40;
 
 
-describe('booking under load', () => {
+describe.each(engines)('booking under load on %s', (engine) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'jc-tickets-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  // several server instances in worker threads, each with its own connection to one database file, so that the
+  // several server instances in worker threads, each with its own connection to one database, so that the
   // bookings really run side by side
   test(`${BOOKINGS} simultaneous bookings for the last ${PLACES_LEFT} places: exactly ${PLACES_LEFT} succeed`, async () => {
-    const settings = { ...readSettings({}), dataDir, appDir: '/nonexistent', dailyTicketCapacity: CAPACITY };
+    const databaseUrl = await databaseUrlFor(engine);
+    const settings = { ...readSettings({}), dataDir, databaseUrl, appDir: '/nonexistent', dailyTicketCapacity: CAPACITY };
     const day = addDays(museumNow(settings.timeZone).day, 3);
     // the museum with all but the last places of the day taken
-    const { app, db, repos } = await buildServer({ settings });
-    db.prepare('INSERT INTO ticket_days (visit_day, capacity, booked) VALUES (?, ?, ?)').run(day, CAPACITY, CAPACITY - PLACES_LEFT);
-    const users = ['visitor01', 'visitor02'].map((u) => db.prepare('SELECT id FROM users WHERE user_id = ?').pluck().get(u) as number);
+    const { app, driver, repos } = await buildServer({ settings });
+    await driver.run('INSERT INTO ticket_days (visit_day, capacity, booked) VALUES (?, ?, ?)', [day, CAPACITY, CAPACITY - PLACES_LEFT]);
+    const users = await Promise.all(['visitor01', 'visitor02'].map(async (u) => (await repos.museum.accounts.idOf(u))!));
+    const userTokens = await Promise.all(users.map((u) => issueToken(repos.museum.accounts, u)));
     const bodies = Array.from({ length: BOOKINGS }, (_, i) => ({
       sourceId: 'APP',
-      token: issueToken(repos.museum.accounts, users[i % 2]),
+      token: userTokens[i % 2],
       visitDate: midnightOf(day),
       data: [visitor(100 + i)],
     }));
@@ -196,10 +199,10 @@ describe('booking under load', () => {
     expect(won).toHaveLength(PLACES_LEFT);
     expect(new Set(lost.map((a) => a.msg))).toEqual(new Set(['当天门票已约满，请选择其他日期']));
 
-    const { app: after, db: check } = await buildServer({ settings });
-    const stored = check.prepare(`SELECT ticket_id FROM ticket_orders WHERE visit_day = ? AND status_id = 'YYCG'`).pluck().all(day);
-    expect(new Set(stored)).toEqual(new Set(won.map((a) => a.data[0].ticketId)));
-    expect(check.prepare('SELECT booked FROM ticket_days WHERE visit_day = ?').pluck().get(day)).toBe(CAPACITY);
+    const { app: after, driver: check } = await buildServer({ settings });
+    const stored = await check.all<{ ticket_id: string }>(`SELECT ticket_id FROM ticket_orders WHERE visit_day = ? AND status_id = 'YYCG'`, [day]);
+    expect(new Set(stored.map((r) => r.ticket_id))).toEqual(new Set(won.map((a) => a.data[0].ticketId)));
+    expect(await check.value('SELECT booked FROM ticket_days WHERE visit_day = ?', [day])).toBe(CAPACITY);
     await after.close();
   }, 60_000);
 });

@@ -72,7 +72,7 @@ const ticketRoutes = (
   { timeZone, dailyTicketCapacity } = settings,
 ): RouteTable => ({
   'order/grSave.shtml': async (ctx) => {
-    const user = ctx.requireUser();
+    const user = await ctx.requireUser();
     const body = ctx.params.json() as Record<string, unknown>;
     const list = body.data;
     if (!Array.isArray(list) || list.length === 0) return fail('请填写参观人员');
@@ -86,7 +86,6 @@ const ticketRoutes = (
     const visitors = list.map(readVisitor);
     const documents = new Set(visitors.map((v) => `${v.cardTypeId}:${v.cardId}`));
     if (documents.size !== visitors.length) return fail('同一证件号码不能重复预约');
-    if (repo.dayClosed(day)) return fail(DAY_CLOSED);
     for (const v of visitors) {
       const until = await documentSuspendedUntil(staff, settings, 'ticket', v.cardTypeId, v.cardId);
       if (until !== null) return fail(suspendedMessage(until));
@@ -97,13 +96,15 @@ const ticketRoutes = (
     const sourceId = text(body.sourceId).slice(0, 20);
     const issued = visitors.map((v) => ({ ...v, ticketId: randomId(10).toUpperCase() }));
     try {
-      repo.write(() => {
-        issued.forEach((v, i) => {
-          if (repo.documentBooked(day, v.cardTypeId, v.cardId)) refuse(`第${i + 1}位参观者当天已有预约，不能重复预约`);
-        });
-        if (!repo.takePlaces(day, issued.length, dailyTicketCapacity)) refuse(SOLD_OUT);
+      await repo.write(async (tx) => {
+        // inside the transaction: a day being closed at this moment lists this booking among those to tell
+        if (await tx.dayClosed(day)) refuse(DAY_CLOSED);
+        for (const [i, v] of issued.entries()) {
+          if (await tx.documentBooked(day, v.cardTypeId, v.cardId)) refuse(`第${i + 1}位参观者当天已有预约，不能重复预约`);
+        }
+        if (!(await tx.takePlaces(day, issued.length, dailyTicketCapacity))) refuse(SOLD_OUT);
         for (const v of issued) {
-          repo.addOrder({ ...v, sysOrderId, userPk: user.id, day, orderType: ORDER_TYPE, sourceId, now });
+          await tx.addOrder({ ...v, sysOrderId, userPk: user.id, day, orderType: ORDER_TYPE, sourceId, now });
         }
       });
     } catch (e) {
@@ -118,28 +119,29 @@ const ticketRoutes = (
     );
   },
 
-  'orderList/grOrderList.shtml': (ctx) => {
-    const records = repo.ordersOf(ctx.requireUser().id);
+  'orderList/grOrderList.shtml': async (ctx) => {
+    const records = await repo.ordersOf((await ctx.requireUser()).id);
     return ok({ count: records.length, records });
   },
 
-  'order/cancelOrder.shtml': (ctx) => {
-    const user = ctx.requireUser();
+  'order/cancelOrder.shtml': async (ctx) => {
+    const user = await ctx.requireUser();
     const orderId = ctx.params.id('orderId', '订单');
     const sysOrderId = ctx.params.requireText('sysOrderId', '订单');
     const ticketId = ctx.params.requireText('ticketId', '票号');
     const today = museumNow(timeZone).day;
-    return repo.write(() => {
-      const order = repo.order(orderId, sysOrderId, ticketId, user.id);
+    return repo.write(async (tx) => {
+      const order = await tx.order(orderId, sysOrderId, ticketId, user.id);
       if (!order) return fail('未找到该预约');
       if (order.statusId === 'YQX') return fail('该预约已取消');
       if (order.isInto !== 'N') return fail('已入馆的门票不能取消');
       if (order.visitDay <= today) return fail('参观当天及之后不能取消预约');
-      repo.cancelOrder(order.id, Date.now());
-      if (order.statusId === 'YYCG') repo.givePlaceBack(order.visitDay);
+      // only the first of two cancels at once changes the order, so a place is given back once
+      if (!(await tx.cancelOrder(order.id, Date.now()))) return fail('该预约已取消');
+      if (order.statusId === 'YYCG') await tx.givePlaceBack(order.visitDay);
       return ok(null, CANCELLED);
     });
   },
 
-  'orderList/getVistTimes.shtml': (ctx) => ({ ...ok(), times: repo.visits(ctx.requireUser().id) }),
+  'orderList/getVistTimes.shtml': async (ctx) => ({ ...ok(), times: await repo.visits((await ctx.requireUser()).id) }),
 });

@@ -49,7 +49,7 @@ describe('account login', () => {
 describe('tokens', () => {
   test('an expired token is refused, a fresh one is not', async () => {
     const short = await testServer({ tokenTtlDays: 30 });
-    const token = short.tokenFor('visitor02');
+    const token = await short.tokenFor('visitor02');
     expect((await short.post(USER_INFO, { token })).flag).toBe(1);
     short.db.prepare('UPDATE tokens SET created_at = ?').run(Date.now() - 31 * 86_400_000);
     expect(await short.post(USER_INFO, { token })).toMatchObject({ flag: 0 });
@@ -57,7 +57,7 @@ describe('tokens', () => {
   });
 
   test('mid and userId beside the token are never acted on', async () => {
-    const token = s.tokenFor('visitor02');
+    const token = await s.tokenFor('visitor02');
     await s.post(UPDATE_USER, { token, mid: 'visitor01', userId: 'visitor01', userName: '改名', mobile: '18698765432' });
     const one = s.db.prepare("SELECT user_name FROM users WHERE user_id = 'visitor01'").pluck().get();
     const two = s.db.prepare("SELECT user_name FROM users WHERE user_id = 'visitor02'").pluck().get();
@@ -124,7 +124,7 @@ describe('social login', () => {
 
 describe('profile', () => {
   test('saves the fields and a real PNG avatar, which the avatar address then serves', async () => {
-    const token = s.tokenFor('visitor01');
+    const token = await s.tokenFor('visitor01');
     const answer = await s.post(UPDATE_USER, {
       token,
       userName: '新昵称',
@@ -152,7 +152,7 @@ describe('profile', () => {
     ['no Base64', '%%%not base64%%%', '头像须为PNG或JPEG图片'],
     ['a JPEG over 2 MB', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2 * 1024 * 1024)]).toString('base64'), '头像图片不能超过2MB'],
   ])('an avatar that is %s is refused and nothing changes', async (_, userHead, msg) => {
-    const token = s.tokenFor('visitor02');
+    const token = await s.tokenFor('visitor02');
     const before = s.db.prepare("SELECT user_name, head_image FROM users WHERE user_id = 'visitor02'").get();
     expect(await s.post(UPDATE_USER, { token, userName: 'X', mobile: '18698765432', userHead })).toMatchObject({ flag: 0, msg });
     expect(s.db.prepare("SELECT user_name, head_image FROM users WHERE user_id = 'visitor02'").get()).toEqual(before);
@@ -164,14 +164,14 @@ describe('profile', () => {
     ['12912345678', 0],
     ['1381234567', 0],
   ])('mobile %s → flag %i', async (mobile, flag) => {
-    const token = s.tokenFor('visitor02');
+    const token = await s.tokenFor('visitor02');
     expect((await s.post(UPDATE_USER, { token, mobile })).flag).toBe(flag);
   });
 });
 
 describe('password change', () => {
   test('a wrong current password is refused and the session stays', async () => {
-    const token = s.tokenFor('visitor02');
+    const token = await s.tokenFor('visitor02');
     expect(await s.post(UPDATE_PASSWORD, { token, oldPassword: 'nope', newPassword: 'abc' })).toMatchObject({
       flag: 0,
       msg: WRONG_OLD_PASSWORD,
@@ -180,7 +180,7 @@ describe('password change', () => {
   });
 
   test('a new password of 13 characters is refused', async () => {
-    const token = s.tokenFor('visitor02');
+    const token = await s.tokenFor('visitor02');
     const answer = await s.post(UPDATE_PASSWORD, { token, oldPassword: 'jc2026museum', newPassword: 'a'.repeat(13) });
     expect(answer).toMatchObject({ flag: 0, msg: '请输入1-12位的有效密码' });
   });
@@ -189,7 +189,7 @@ describe('password change', () => {
     await s.post(REGISTER, { userId: 'pwchange1', mobile: '13912345678', password: 'first1' });
     const here = ((await login('pwchange1', 'first1')).data as { token: string }).token;
     const elsewhere = ((await login('pwchange1', 'first1')).data as { token: string }).token;
-    const other = s.tokenFor('visitor01');
+    const other = await s.tokenFor('visitor01');
     expect((await s.post(UPDATE_PASSWORD, { token: here, oldPassword: 'first1', newPassword: 'second2' })).flag).toBe(1);
     for (const token of [here, elsewhere]) expect((await s.post(USER_INFO, { token })).flag).toBe(0);
     expect((await s.post(USER_INFO, { token: other })).flag).toBe(1);

@@ -1,12 +1,14 @@
 // Visitor accounts: login with a museum account or a social account, registration, profile and password.
 // Passwords and identity data never reach a log line: the request logger drops query strings and bodies, and
 // nothing here logs.
+import cluster from 'node:cluster';
 import { isConstraintError } from '../../db/database.ts';
 import { issueToken, revokeToken, tokensValidAfter } from '../../http/auth.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import type { Params } from '../../http/params.ts';
 import { DECOY_HASH, hashPassword, needsRehash, randomId, verifyPassword } from '../../http/passwords.ts';
 import { moduleFeature } from '../../http/routes.ts';
+import { hashesAtOnce } from '../../http/hashPool.ts';
 import { WorkGate } from '../../http/workGate.ts';
 import {
   decodeBase64,
@@ -28,10 +30,6 @@ export const USER_ID_TAKEN = '该用户ID已注册';
 export const WRONG_OLD_PASSWORD = '当前密码不正确';
 export const LOGGED_OUT = '退出登录成功';
 
-/** Password hashes computed at once (each holds a thread of the pool and about 128 MB) and waiting their turn. */
-const HASHES_AT_ONCE = 2;
-const HASHES_WAITING = 4;
-
 const ACCOUNT_LOGIN_TYPE = 4;
 /** Social login types and the prefix of the accounts they create. */
 const SOCIAL_TYPES: Record<number, { provider: string; prefix: string }> = {
@@ -45,11 +43,10 @@ function secret(params: Params, name: string): string | null {
   return typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null;
 }
 
-
 /** A new session of the user; the user's expired tokens are dropped on the way. */
-function sessionAnswer(accounts: AccountRepository, ttlDays: number, { id, userId, userName }: SessionUser, msg: string) {
-  accounts.removeTokensBefore(id, tokensValidAfter(ttlDays));
-  return ok({ token: issueToken(accounts, id), userId, userName }, msg);
+async function sessionAnswer(accounts: AccountRepository, ttlDays: number, { id, userId, userName }: SessionUser, msg: string) {
+  await accounts.removeTokensBefore(id, tokensValidAfter(ttlDays));
+  return ok({ token: await issueToken(accounts, id), userId, userName }, msg);
 }
 
 function decodeNickName(text: string | null): string | null {
@@ -69,8 +66,8 @@ function limited(params: Params, name: keyof typeof PROFILE_LIMITS, what: string
 export const account = moduleFeature('museum', (repo, settings, clock) => {
   const { accounts } = repo;
   const session = (user: SessionUser) => sessionAnswer(accounts, settings.tokenTtlDays, user, '登录成功');
-  const hashing = new WorkGate(HASHES_AT_ONCE, HASHES_WAITING);
-  const throttle = new LoginThrottle(clock);
+  const hashing = new WorkGate(hashesAtOnce(settings.workers, cluster.isWorker), settings.loginWaitSeconds * 1000);
+  const throttle = new LoginThrottle(repo.throttle, clock);
 
   /**
    * Whether the password is the account's. An account without a password (unknown, or a social account) is
@@ -81,7 +78,7 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
       const stored = user?.passwordHash ?? null;
       const matches = await verifyPassword(password, stored ?? DECOY_HASH);
       if (!matches || !user || !stored) return false;
-      if (needsRehash(stored)) accounts.replacePasswordHash(user.id, stored, await hashPassword(password));
+      if (needsRehash(stored)) await accounts.replacePasswordHash(user.id, stored, await hashPassword(password));
       return true;
     });
 
@@ -97,27 +94,27 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
         [`account:${userId}`, ACCOUNT_RULE],
         [`address:${req.ip}`, ADDRESS_RULE],
       ];
-      const wait = throttle.waitFor(keys);
+      const wait = await throttle.waitFor(keys);
       if (wait > 0) return fail(tooManyFailures(wait));
-      const user = accounts.login(userId);
+      const user = await accounts.login(userId);
       if (!(await passwordMatches(user, password)) || !user) {
-        throttle.failed(keys);
+        await throttle.failed(keys);
         return fail(WRONG_LOGIN);
       }
-      throttle.succeeded(keys[0][0]);
+      await throttle.succeeded(keys[0][0]);
       return session(user);
     },
 
     // The session ends on the server too: the token no longer acts for the account, wherever it was copied.
-    'gatewayUser/logout.shtml': ({ params }) => {
+    'gatewayUser/logout.shtml': async ({ params }) => {
       const token = params.requireText('token');
-      revokeToken(accounts, token);
+      await revokeToken(accounts, token);
       return ok(null, LOGGED_OUT);
     },
 
     // The client names the social account and nothing here can verify it, so only the development provider of
     // the web host is trusted, and only when the setting turns it on.
-    'gatewayUser/wxThirdLogin.shtml': ({ params }) => {
+    'gatewayUser/wxThirdLogin.shtml': async ({ params }) => {
       if (!settings.simulatedSocial) return fail(SOCIAL_LOGIN_OFF);
       const kind = SOCIAL_TYPES[params.int('type', '类型') ?? -1];
       if (!kind) return fail('登录类型不正确');
@@ -125,20 +122,20 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
       if (thirdAccount.length > 128) return fail('参数账号不正确');
       const nickName = decodeNickName(params.text('nickName'));
       const key = `${kind.provider}:${thirdAccount}`;
-      const user = repo.write(() => {
-        const known = accounts.socialUser(key);
+      const user = await repo.write(async ({ accounts: tx }) => {
+        const known = await tx.socialUser(key);
         if (known) return known;
-        accounts.addSocialUser(`${kind.prefix}${randomId(5)}`, nickName, key, Date.now());
-        return accounts.socialUser(key)!;
+        await tx.addSocialUser(`${kind.prefix}${randomId(5)}`, nickName, key, Date.now());
+        return (await tx.socialUser(key))!;
       });
       return session(user);
     },
 
-    'gatewayUser/isUserIdExsite.shtml': ({ params }) => {
+    'gatewayUser/isUserIdExsite.shtml': async ({ params }) => {
       const userId = params.text('userId');
       const problem = userIdProblem(userId);
       if (problem) return fail(problem);
-      if (accounts.userIdTaken(userId!)) return fail(USER_ID_TAKEN);
+      if (await accounts.userIdTaken(userId!)) return fail(USER_ID_TAKEN);
       return ok(null, '该用户ID可以使用');
     },
 
@@ -150,9 +147,9 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
       if (problem) return fail(problem);
       const hash = await hashing.run(() => hashPassword(password!));
       try {
-        repo.write(() => {
-          if (accounts.userIdTaken(userId!)) refuse(USER_ID_TAKEN);
-          accounts.addUser(userId!, hash, mobile!, Date.now());
+        await repo.write(async ({ accounts: tx }) => {
+          if (await tx.userIdTaken(userId!)) refuse(USER_ID_TAKEN);
+          await tx.addUser(userId!, hash, mobile!, Date.now());
         });
       } catch (e) {
         if (isConstraintError(e, 'UNIQUE')) return fail(USER_ID_TAKEN);
@@ -161,8 +158,8 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
       return ok(null, '注册成功');
     },
 
-    'gatewayUser/updateUser.shtml': (ctx) => {
-      const u = ctx.requireUser();
+    'gatewayUser/updateUser.shtml': async (ctx) => {
+      const u = await ctx.requireUser();
       const { params } = ctx;
       const mobile = params.text('mobile');
       const mobileProblem = profileMobileProblem(mobile);
@@ -179,17 +176,17 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
         if ('problem' in picture) return fail(picture.problem);
         head = { bytes, mime: picture.mime };
       }
-      repo.write(() => {
-        accounts.updateProfile(u.id, { userName, mobile, identityId, email });
-        if (head) accounts.updateHead(u.id, head.bytes, head.mime);
+      await repo.write(async ({ accounts: tx }) => {
+        await tx.updateProfile(u.id, { userName, mobile, identityId, email });
+        if (head) await tx.updateHead(u.id, head.bytes, head.mime);
       });
       return ok(null, '修改成功');
     },
 
     'gatewayUser/updatePassword.shtml': async (ctx) => {
-      const u = ctx.requireUser();
+      const u = await ctx.requireUser();
       const { params } = ctx;
-      const stored = accounts.passwordHash(u.id);
+      const stored = await accounts.passwordHash(u.id);
       if (!stored) return fail('第三方账号不能修改密码');
       const oldPassword = secret(params, 'oldPassword');
       if (oldPassword === null) return fail('请输入您的当前密码');
@@ -201,9 +198,9 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
       );
       if (hash === null) return fail(WRONG_OLD_PASSWORD);
       // the visitor logs in again after the change, so every session of the account ends, this one included
-      repo.write(() => {
-        accounts.setPasswordHash(u.id, hash);
-        accounts.removeAllTokens(u.id);
+      await repo.write(async ({ accounts: tx }) => {
+        await tx.setPasswordHash(u.id, hash);
+        await tx.removeAllTokens(u.id);
       });
       return ok(null, '修改密码成功');
     },

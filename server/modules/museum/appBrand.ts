@@ -10,10 +10,10 @@ export function packageFileName(brand: string): string {
 }
 
 export const appBrand = moduleFeature('museum', ({ home: q }, settings) => ({
-  'appBrand/lastAppBrand.shtml': (ctx) => {
+  'appBrand/lastAppBrand.shtml': async (ctx) => {
     const brand = settings.appBrand;
     const url = settings.appBrandUrl || ctx.abs(`/downloads/${packageFileName(brand)}`);
-    return ok({ brand, url, notes: q.releaseNotes(brand) ?? '' });
+    return ok({ brand, url, notes: (await q.releaseNotes(brand)) ?? '' });
   },
 }));
 

@@ -142,7 +142,7 @@ describe('exhibition categories and their exhibits', () => {
 
 describe('likes of collection items', () => {
   test('100 likes of one user at once count once; the repeats answer flag 1 with another message', async () => {
-    const token = s.tokenFor('visitor02');
+    const token = await s.tokenFor('visitor02');
     const id = (await list({ typeId: 3, pageIndex: 1 })).recordsList[0].id;
     const answers = await Promise.all(
       Array.from({ length: 100 }, () => s.get('/museum/thumbsup.shtml', { id, type: 1, token })),
@@ -150,7 +150,7 @@ describe('likes of collection items', () => {
     expect(answers.every((a) => a.flag === 1)).toBe(true);
     expect(answers.filter((a) => a.msg === '点赞成功！')).toHaveLength(1);
     expect((await s.get('/museum/thumbsup/countThumbsup.shtml', { id, type: 1 })).data).toBe(1);
-    const other = s.tokenFor('visitor01');
+    const other = await s.tokenFor('visitor01');
     await s.get('/museum/thumbsup.shtml', { id, type: 1, token: other });
     expect((await s.get('/museum/thumbsup/countThumbsup.shtml', { id, type: 1 })).data).toBe(2);
   });
@@ -164,7 +164,7 @@ describe('likes of collection items', () => {
   });
 
   test('an item that does not exist cannot be liked', async () => {
-    const answer = await s.get('/museum/thumbsup.shtml', { id: 99999, type: 1, token: s.tokenFor('visitor01') });
+    const answer = await s.get('/museum/thumbsup.shtml', { id: 99999, type: 1, token: await s.tokenFor('visitor01') });
     expect(answer.flag).toBe(0);
   });
 });

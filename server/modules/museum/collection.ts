@@ -26,23 +26,23 @@ function page(ctx: Ctx) {
 const NO_ITEM = '藏品不存在或已下架';
 
 export const collection = moduleFeature('museum', ({ collection: q }) => ({
-  'dictionary/listDictionary.shtml': (ctx) => {
+  'dictionary/listDictionary.shtml': async (ctx) => {
     const type = ctx.params.int('type', '类型') ?? 1;
     const { limit, offset } = page(ctx);
-    return ok(listPage(q.dictionaryCount(type), q.dictionaries(type, limit, offset)));
+    return ok(listPage((await q.dictionaryCount(type)), (await q.dictionaries(type, limit, offset))));
   },
 
-  'collection/listCollection.shtml': (ctx) => {
+  'collection/listCollection.shtml': async (ctx) => {
     const typeId = ctx.params.int('typeId', '分类') ?? 0;
     if (typeId < 0) return fail('参数分类不正确');
-    const name = ctx.params.text('name') ?? '';
+    const name = ctx.params.searchKey('name');
     const { limit, offset } = page(ctx);
-    const list = q.items(typeId, name, limit, offset).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
-    return ok(listPage(q.itemCount(typeId, name), list));
+    const list = (await q.items(typeId, name, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
+    return ok(listPage((await q.itemCount(typeId, name)), list));
   },
 
-  'collection/getCollectionById.shtml': (ctx) => {
-    const item = q.item(ctx.params.id('id', '藏品编号'));
+  'collection/getCollectionById.shtml': async (ctx) => {
+    const item = await q.item(ctx.params.id('id', '藏品编号'));
     if (!item) return fail(NO_ITEM);
     const { pictures, ...rest } = item;
     return ok({
@@ -57,52 +57,51 @@ export const collection = moduleFeature('museum', ({ collection: q }) => ({
     });
   },
 
-  'collection/getCollectionsByHallId.shtml': (ctx) => {
+  'collection/getCollectionsByHallId.shtml': async (ctx) => {
     const hall = ctx.params.id('sid', '展厅编号');
     const { limit, offset } = page(ctx);
-    const list = q.hallItems(hall, limit, offset).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
-    return ok(listPage(q.hallItemCount(hall), list));
+    const list = (await q.hallItems(hall, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
+    return ok(listPage((await q.hallItemCount(hall)), list));
   },
 
-  'collection/selectCollectionByKey.shtml': (ctx) => {
+  'collection/selectCollectionByKey.shtml': async (ctx) => {
     // the key is matched as text: by tour number, or anywhere in the name (an empty key finds every exhibit)
-    const raw = ctx.params.raw('searchKey');
-    const key = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim().slice(0, 50) : '';
+    const key = ctx.params.searchKey('searchKey');
     const { limit, offset } = page(ctx);
-    const list = q.search(key, limit, offset).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
-    return ok(listPage(q.searchCount(key), list));
+    const list = (await q.search(key, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
+    return ok(listPage((await q.searchCount(key)), list));
   },
 
-  'hall/listHall.shtml': (ctx) => {
+  'hall/listHall.shtml': async (ctx) => {
     const { limit, offset } = page(ctx);
-    return ok(listPage(q.hallCount(), q.halls(limit, offset)));
+    return ok(listPage((await q.hallCount()), (await q.halls(limit, offset))));
   },
 
-  'layer/listLayer.shtml': (ctx) => {
+  'layer/listLayer.shtml': async (ctx) => {
     const { limit, offset } = page(ctx);
-    const list = q.floors(limit, offset).map((f) => ({
+    const list = (await q.floors(limit, offset)).map((f) => ({
       ...f,
       picUrl: absolute(f.picUrl, ctx.abs),
       pictures: addressList(f.pictures, ctx.abs),
     }));
-    return ok(listPage(q.floorCount(), list));
+    return ok(listPage((await q.floorCount()), list));
   },
 
-  'spexpoType/getTypeById.shtml': (ctx) => {
-    const category = q.category(ctx.params.id('typeId', '分类编号'));
+  'spexpoType/getTypeById.shtml': async (ctx) => {
+    const category = await q.category(ctx.params.id('typeId', '分类编号'));
     if (!category) return fail('展品分类不存在');
     return ok({ ...category, content: absolutePictures(category.content, ctx.abs) });
   },
 
-  'spexpoSec/listSpexpoSecByTypeId.shtml': (ctx) => {
+  'spexpoSec/listSpexpoSecByTypeId.shtml': async (ctx) => {
     const categoryId = ctx.params.id('typeId', '分类编号');
     const { limit, offset } = page(ctx);
-    const list = q.exhibits(categoryId, limit, offset).map((e) => ({ ...e, picUrl: absolute(e.picUrl, ctx.abs) }));
-    return ok(listPage(q.exhibitCount(categoryId), list));
+    const list = (await q.exhibits(categoryId, limit, offset)).map((e) => ({ ...e, picUrl: absolute(e.picUrl, ctx.abs) }));
+    return ok(listPage((await q.exhibitCount(categoryId)), list));
   },
 
-  'spexpoSec/getSpexpoSecById.shtml': (ctx) => {
-    const exhibit = q.exhibit(ctx.params.id('id', '展品编号'));
+  'spexpoSec/getSpexpoSecById.shtml': async (ctx) => {
+    const exhibit = await q.exhibit(ctx.params.id('id', '展品编号'));
     if (!exhibit) return fail('展品不存在');
     const { pictures, ...rest } = exhibit;
     return ok({

@@ -18,9 +18,9 @@ function page(ctx: Ctx) {
 }
 
 export const home = moduleFeature('museum', ({ home: q }, settings) => ({
-  'notice/listNotice.shtml': (ctx) => {
+  'notice/listNotice.shtml': async (ctx) => {
     const { limit, offset } = page(ctx);
-    const { count, rows } = q.notices(limit, offset);
+    const { count, rows } = await q.notices(limit, offset);
     const list = rows.map((n) => ({
       id: n.id,
       title: n.title,
@@ -30,23 +30,23 @@ export const home = moduleFeature('museum', ({ home: q }, settings) => ({
     return ok(listPage(count, list));
   },
 
-  'focuspicture/listBanner.shtml': (ctx) => {
+  'focuspicture/listBanner.shtml': async (ctx) => {
     const { limit, offset } = page(ctx);
-    const { count, rows } = q.banners(limit, offset);
+    const { count, rows } = await q.banners(limit, offset);
     return ok(listPage(count, rows.map((b) => ({ ...b, picUrl: ctx.abs(b.picUrl) }))));
   },
 
-  'spexpo/listSpexpo.shtml': (ctx) => {
+  'spexpo/listSpexpo.shtml': async (ctx) => {
     const type = ctx.params.int('type', '类型');
     if (type !== null && type !== 1 && type !== 2) return fail('展览类型不正确');
     const { limit, offset } = page(ctx);
-    const { count, rows } = q.exhibitions(type, limit, offset);
+    const { count, rows } = await q.exhibitions(type, limit, offset);
     return ok(listPage(count, rows.map((e) => ({ ...e, mainPicUrl: ctx.abs(e.mainPicUrl) }))));
   },
 
-  'spexpo/getSpexpoById.shtml': (ctx) => {
+  'spexpo/getSpexpoById.shtml': async (ctx) => {
     const id = ctx.params.id('id', '展览编号');
-    const e = q.exhibition(id);
+    const e = await q.exhibition(id);
     if (!e) return fail('展览不存在或已下架');
     return ok({
       ...e,
@@ -58,17 +58,17 @@ export const home = moduleFeature('museum', ({ home: q }, settings) => ({
     });
   },
 
-  'spexpoType/listTypeBySpexpoId.shtml': (ctx) => {
+  'spexpoType/listTypeBySpexpoId.shtml': async (ctx) => {
     const id = ctx.params.id('id', '展览编号');
     const { limit, offset } = page(ctx);
-    const { count, rows } = q.categories(id, limit, offset);
+    const { count, rows } = await q.categories(id, limit, offset);
     const list = rows.map((c) => ({ ...c, picUrl: c.picUrl ? ctx.abs(c.picUrl) : '' }));
     return ok(listPage(count, list), count > 0 ? '成功' : '该展览暂无展品');
   },
 
-  'contentManage/getContentDetailById.shtml': (ctx) => {
+  'contentManage/getContentDetailById.shtml': async (ctx) => {
     const id = ctx.params.id('id', '内容编号');
-    const row = q.contentPage(id);
+    const row = await q.contentPage(id);
     if (!row) return fail('内容不存在');
     return ok({ ...row, content: absolutePictures(row.content, ctx.abs) });
   },

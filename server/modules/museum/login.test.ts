@@ -6,6 +6,8 @@ import { SYSTEM_BUSY } from '../../http/workGate.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { LOGGED_OUT, WRONG_LOGIN } from './account.ts';
 import { tooManyFailures } from './loginThrottle.ts';
+import { museumRepository } from './repository.ts';
+import { SAMPLE_ACCOUNTS } from '../../db/seed/accounts.ts';
 
 const LOGIN = '/museum/gatewayUser/login.shtml';
 const USER_INFO = '/museum/gatewayUser/userInfo.shtml';
@@ -65,13 +67,24 @@ describe('password hashes', () => {
     expect((await login('oldhash1', 'old-secret2')).msg).toBe(WRONG_LOGIN);
   });
 
-  test('a burst of logins beyond the hashes that may run or wait is refused at once as busy', async () => {
+  test('distinct visitors logging in at the same moment all log in; the throttles still count failures', async () => {
     s = await testServer();
-    const answers = await Promise.all(Array.from({ length: 12 }, () => login('visitor01', 'jc2026museum')));
+    const accounts = museumRepository(s.driver).accounts;
+    const hash = SAMPLE_ACCOUNTS[0].hash;
+    const ids = Array.from({ length: 20 }, (_, i) => `rush${String(i).padStart(2, '0')}`);
+    for (const [i, id] of ids.entries()) await accounts.addUser(id, hash, `139000000${String(i).padStart(2, '0')}`, Date.now());
+    const answers = await Promise.all(ids.map((id) => login(id, SAMPLE_ACCOUNTS[0].password)));
+    expect(answers.map((a) => a.msg)).toEqual(ids.map(() => '登录成功'));
+    for (let i = 0; i < 5; i++) expect((await login('rush00', 'wrong')).msg).toBe(WRONG_LOGIN);
+    expect((await login('rush00', SAMPLE_ACCOUNTS[0].password)).msg).toBe(tooManyFailures(MINUTE));
+  });
+
+  test('a login whose hash cannot start within the wait answers busy, and counts as no failure', async () => {
+    s = await testServer({ loginWaitSeconds: 0 });
+    const answers = await Promise.all(Array.from({ length: 40 }, () => login('visitor01', 'jc2026museum')));
     const busy = answers.filter((a) => a.msg === SYSTEM_BUSY).length;
-    expect(busy).toBeGreaterThanOrEqual(6);
-    expect(answers.filter((a) => a.flag === 1).length).toBe(12 - busy);
-    // a refusal as busy is no failed login
+    expect(busy).toBeGreaterThan(0);
+    expect(answers.filter((a) => a.flag === 1).length).toBe(40 - busy);
     expect((await login('visitor01', 'jc2026museum')).flag).toBe(1);
   });
 });
@@ -80,7 +93,7 @@ describe('logout', () => {
   test('revokes the token on the server; other sessions of the account stay', async () => {
     s = await testServer();
     const token = ((await login('visitor01', 'jc2026museum')).data as { token: string }).token;
-    const other = s.tokenFor('visitor01');
+    const other = await s.tokenFor('visitor01');
     expect(await s.post('/museum/gatewayUser/logout.shtml', { token })).toMatchObject({ flag: 1, msg: LOGGED_OUT });
     expect(await s.post(USER_INFO, { token })).toMatchObject({ flag: 0, msg: LOGIN_EXPIRED });
     expect((await s.post(USER_INFO, { token: other })).flag).toBe(1);

@@ -1,67 +1,53 @@
 // Failed logins slow down whoever repeats them: after a number of failures of one account, or from one client
 // address, in a quarter of an hour, the next try waits a minute, and each further failure doubles the wait. The
-// account key is the user ID as typed, so an unknown ID is throttled exactly like a known one.
+// account key is the user ID as typed, so an unknown ID is throttled exactly like a known one. The counts live in
+// the database, so that every server process of the museum refuses alike.
+import type { MuseumRepository } from './repository.ts';
 
 export interface ThrottleRule {
   /** failures that start the waiting */
   failures: number;
 }
 
-const WINDOW_MS = 15 * 60 * 1000;
 const FIRST_WAIT_MS = 60 * 1000;
 const LONGEST_WAIT_MS = 60 * 60 * 1000;
-/** keys remembered at most; the oldest are forgotten first */
-const MAX_KEYS = 50_000;
+/** one failure in this many also drops the rows whose failures no longer count */
+const PRUNE_EVERY = 100;
 
-interface Failures {
-  count: number;
-  last: number;
-  /** no try before this moment */
-  until: number;
+/** The wait after the `count`th failure in a row under a rule (0: none yet). */
+export function waitAfter(count: number, rule: ThrottleRule): number {
+  return count < rule.failures ? 0 : Math.min(FIRST_WAIT_MS * 2 ** (count - rule.failures), LONGEST_WAIT_MS);
 }
 
 export class LoginThrottle {
-  private readonly seen = new Map<string, Failures>();
+  private failures = 0;
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly store: MuseumRepository['throttle'],
+    private readonly now: () => number,
+  ) {}
 
   /** Milliseconds to wait before the next try under these keys and their rules (0: try now). */
-  waitFor(keys: [key: string, rule: ThrottleRule][]): number {
+  async waitFor(keys: [key: string, rule: ThrottleRule][]): Promise<number> {
     const now = this.now();
     let wait = 0;
-    for (const [key] of keys) wait = Math.max(wait, (this.current(key, now)?.until ?? 0) - now);
+    for (const [key] of keys) wait = Math.max(wait, (await this.store.waitOf(key, now)) - now);
     return wait;
   }
 
-  failed(keys: [key: string, rule: ThrottleRule][]): void {
+  async failed(keys: [key: string, rule: ThrottleRule][]): Promise<void> {
     const now = this.now();
     for (const [key, rule] of keys) {
-      const f = this.current(key, now) ?? { count: 0, last: now, until: 0 };
-      f.count++;
-      f.last = now;
-      if (f.count >= rule.failures) f.until = now + Math.min(FIRST_WAIT_MS * 2 ** (f.count - rule.failures), LONGEST_WAIT_MS);
-      this.seen.delete(key);
-      this.seen.set(key, f);
+      const count = await this.store.failed(key, now);
+      const wait = waitAfter(count, rule);
+      if (wait > 0) await this.store.waitUntil(key, now + wait);
     }
-    for (const oldest of this.seen.keys()) {
-      if (this.seen.size <= MAX_KEYS) break;
-      this.seen.delete(oldest);
-    }
+    if (++this.failures % PRUNE_EVERY === 0) await this.store.forgetLapsed(now);
   }
 
   /** A successful login forgets the failures of its account (not those of its address). */
-  succeeded(key: string): void {
-    this.seen.delete(key);
-  }
-
-  /** The failures still remembered: they are forgotten a quarter of an hour after the last one and its wait. */
-  private current(key: string, now: number): Failures | undefined {
-    const f = this.seen.get(key);
-    if (f && now > Math.max(f.last, f.until) + WINDOW_MS) {
-      this.seen.delete(key);
-      return undefined;
-    }
-    return f;
+  async succeeded(key: string): Promise<void> {
+    await this.store.forget(key);
   }
 }
 

@@ -65,7 +65,7 @@ describe('the shared museum endpoints', () => {
   });
 
   test('a thumbs-up is given once per user; the count and the user’s total follow', async () => {
-    const token = s.tokenFor('visitor01');
+    const token = await s.tokenFor('visitor01');
     const count = async () => (await s.get('/museum/thumbsup/countThumbsup.shtml', { id: item, type: 1 })).data;
     s.db.prepare('DELETE FROM thumbsups WHERE type = 1 AND item_id = ?').run(item);
     const first = await s.get('/museum/thumbsup.shtml', { id: item, type: 1, token });
@@ -78,7 +78,7 @@ describe('the shared museum endpoints', () => {
   });
 
   test('user information comes from the token, never from an id sent beside it', async () => {
-    const token = s.tokenFor('visitor01');
+    const token = await s.tokenFor('visitor01');
     const answer = await s.post('/museum/gatewayUser/userInfo.shtml', { token, userId: 'visitor02', mid: 'visitor02' });
     expect(answer.data).toMatchObject({ userId: 'visitor01', userName: '林知远' });
   });

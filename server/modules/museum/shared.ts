@@ -21,18 +21,18 @@ function thumbsupTarget(params: Params) {
 export const sharedMuseum = moduleFeature('museum', (repo) => {
   const { shared: q, accounts } = repo;
   return {
-    'browsevol/addBrowse.shtml': ({ params }) => {
+    'browsevol/addBrowse.shtml': async ({ params }) => {
       const type = params.int('type', '类型');
       const id = params.id('id');
       const table = tableOf(BROWSE_TABLES, type);
       if (!table) return fail('浏览类型不正确');
-      if (!q.exists(table, id)) return fail('内容不存在或已下架');
-      q.countBrowse(type!, id);
+      if (!(await q.exists(table, id))) return fail('内容不存在或已下架');
+      await q.countBrowse(type!, id);
       return ok(null, '浏览成功');
     },
 
-    'gatewayUser/userInfo.shtml': (ctx) => {
-      const u = ctx.requireUser();
+    'gatewayUser/userInfo.shtml': async (ctx) => {
+      const u = await ctx.requireUser();
       return ok({
         userId: u.userId,
         userName: u.userName ?? '',
@@ -42,9 +42,9 @@ export const sharedMuseum = moduleFeature('museum', (repo) => {
       });
     },
 
-    'gatewayUser/showUserHead.shtml': ({ params, reply }) => {
+    'gatewayUser/showUserHead.shtml': async ({ params, reply }) => {
       const userId = params.text('userId');
-      const head = userId ? accounts.head(userId) : undefined;
+      const head = userId ? (await accounts.head(userId)) : undefined;
       reply.header('Cache-Control', 'no-cache');
       if (head?.image && head.mime) {
         reply.type(head.mime).send(head.image);
@@ -53,29 +53,29 @@ export const sharedMuseum = moduleFeature('museum', (repo) => {
       }
     },
 
-    'thumbsup/hasThumbsup.shtml': (ctx) => {
+    'thumbsup/hasThumbsup.shtml': async (ctx) => {
       const { type, id } = thumbsupTarget(ctx.params);
-      const u = ctx.requireUser();
-      return ok(q.thumbsupGiven(u.id, type, id));
+      const u = await ctx.requireUser();
+      return ok(await q.thumbsupGiven(u.id, type, id));
     },
 
-    'thumbsup/countThumbsup.shtml': ({ params }) => {
+    'thumbsup/countThumbsup.shtml': async ({ params }) => {
       const { type, id } = thumbsupTarget(params);
-      return ok(q.thumbsupCount(type, id));
+      return ok(await q.thumbsupCount(type, id));
     },
 
-    'thumbsup.shtml': (ctx) => {
+    'thumbsup.shtml': async (ctx) => {
       const { type, id } = thumbsupTarget(ctx.params);
-      const u = ctx.requireUser();
+      const u = await ctx.requireUser();
       const table = tableOf(THUMBSUP_TABLES, type);
-      if (!table || !q.exists(table, id)) return fail('内容不存在或已下架');
-      const added = repo.write(() => q.addThumbsup(u.id, type, id, Date.now()));
+      if (!table || !(await q.exists(table, id))) return fail('内容不存在或已下架');
+      const added = await q.addThumbsup(u.id, type, id, Date.now());
       return ok(null, added ? THUMBSUP_GIVEN : THUMBSUP_BEFORE);
     },
 
-    'thumbsup/countThumbsupByUser.shtml': (ctx) => {
-      const u = ctx.requireUser();
-      return ok(q.thumbsupsOfUser(u.id));
+    'thumbsup/countThumbsupByUser.shtml': async (ctx) => {
+      const u = await ctx.requireUser();
+      return ok(await q.thumbsupsOfUser(u.id));
     },
   };
 });

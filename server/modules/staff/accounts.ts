@@ -1,11 +1,14 @@
 // Logging in and out, the session's staff member, the administrators' account management and the audit log.
+import cluster from 'node:cluster';
 import type { StaffMe } from '../../../common/wire/staff.ts';
 import type { Clock } from '../../clock.ts';
 import { fail, ok, paging } from '../../http/envelope.ts';
 import { DECOY_HASH, hashPassword, needsRehash, verifyPassword } from '../../http/passwords.ts';
+import { hashesAtOnce } from '../../http/hashPool.ts';
 import { WorkGate } from '../../http/workGate.ts';
 import type { Settings } from '../../settings.ts';
 import { ACCOUNT_RULE, ADDRESS_RULE, LoginThrottle, tooManyFailures, type ThrottleRule } from '../museum/loginThrottle.ts';
+import type { MuseumRepository } from '../museum/repository.ts';
 import { isRole, passwordProblem } from './accountRules.ts';
 import { addStaffAccount } from './addAccount.ts';
 import { actor, type StaffHandlers } from './context.ts';
@@ -14,9 +17,16 @@ import { endSessionCookie, startSession } from './session.ts';
 
 export const WRONG_LOGIN = '账号或密码错误';
 
-export function accountHandlers(repo: StaffRepository, settings: Settings, clock: Clock): StaffHandlers {
-  const throttle = new LoginThrottle(clock);
-  const hashing = new WorkGate(2, 4);
+export function accountHandlers(
+  repo: StaffRepository,
+  failures: MuseumRepository['throttle'],
+  settings: Settings,
+  clock: Clock,
+): StaffHandlers {
+  // the failed logins are counted with the visitors' (in the database), under keys of their own
+  const throttle = new LoginThrottle(failures, clock);
+  // staff logins are few: a gate of their own, sized as the visitors' one
+  const hashing = new WorkGate(hashesAtOnce(settings.workers, cluster.isWorker), settings.loginWaitSeconds * 1000);
   const me = (name: string, role: StaffMe['role'], csrf: string): StaffMe => ({
     name,
     role,
@@ -34,16 +44,16 @@ export function accountHandlers(repo: StaffRepository, settings: Settings, clock
         [`staff:${name}`, ACCOUNT_RULE],
         [`staff-address:${req.ip}`, ADDRESS_RULE],
       ];
-      const wait = throttle.waitFor(keys);
+      const wait = await throttle.waitFor(keys);
       if (wait > 0) return fail(tooManyFailures(wait));
       const account = await repo.accountByName(name);
       // an unknown or disabled account costs as long as a wrong password
       const matches = await hashing.run(() => verifyPassword(password, account?.passwordHash ?? DECOY_HASH));
       if (!account || !matches || account.disabled === 1) {
-        throttle.failed(keys);
+        await throttle.failed(keys);
         return fail(WRONG_LOGIN);
       }
-      throttle.succeeded(keys[0][0]);
+      await throttle.succeeded(keys[0][0]);
       if (needsRehash(account.passwordHash)) await repo.rehash(account.id, await hashPassword(password));
       await repo.removeIdleSessions(now - settings.staffIdleMinutes * 60_000);
       const csrf = await startSession(repo, reply, req, account, now);

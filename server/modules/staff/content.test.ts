@@ -8,27 +8,22 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CSRF_HEADER, STAFF, STAFF_API } from '../../../common/staffEndpoints.ts';
 import type { ContentList, ContentRow, StoredMedia } from '../../../common/wire/content.ts';
 import type { Envelope } from '../../http/envelope.ts';
+import { databaseUrlFor, engines } from '../../db/testing/engines.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { staffClient, type StaffClient } from './testing.ts';
 
 const LIMIT = 1024 * 1024;
 let s: TestServer;
 let editor: StaffClient;
-let admin: StaffClient;
 let filesDir: string;
 
 beforeAll(async () => {
   filesDir = mkdtempSync(join(tmpdir(), 'files-'));
   s = await testServer({ filesDir, uploadMaxBytes: LIMIT });
   editor = await staffClient(s.app, s.repos, 'editor', '编辑');
-  admin = await staffClient(s.app, s.repos, 'admin', '管理员');
 });
 afterAll(() => s.app.close());
 
-const list = async (type: string, params: Record<string, unknown> = {}) =>
-  (await editor.call(STAFF.contentList, { type, ...params })).body.data as ContentList;
-const save = async (type: string, values: Record<string, unknown>, extra: Record<string, unknown> = {}, who = editor) =>
-  (await who.call(STAFF.contentSave, { type, values, ...extra })).body;
 
 function multipart(filename: string, type: string, data: Buffer) {
   const boundary = '----museum-upload';
@@ -173,7 +168,22 @@ describe('uploads', () => {
   });
 });
 
-describe('editing content', () => {
+describe.each(engines)('editing content on %s', (engine) => {
+  let s: TestServer;
+  let editor: StaffClient;
+  let admin: StaffClient;
+  beforeAll(async () => {
+    s = await testServer({ filesDir, databaseUrl: await databaseUrlFor(engine) });
+    editor = await staffClient(s.app, s.repos, 'editor', '编辑');
+    admin = await staffClient(s.app, s.repos, 'admin', '管理员');
+  });
+  afterAll(() => s.app.close());
+
+  const list = async (type: string, params: Record<string, unknown> = {}) =>
+    (await editor.call(STAFF.contentList, { type, ...params })).body.data as ContentList;
+  const save = async (type: string, values: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+    (await editor.call(STAFF.contentSave, { type, values, ...extra })).body;
+
   test('a notice is added hidden, published in the home list, hidden again, and its rich text kept safe', async () => {
     const saved = await save('notices', {
       title: '春节开放时间',

@@ -9,7 +9,7 @@ const MAX_AT_ONCE = 200;
 export function reviewHandlers(repo: StaffRepository, comments: CreativeRepository['comments']): StaffHandlers {
   return {
     // oldest first: ids grow with the time the comments were written
-    reviewWaiting: async () => ok(comments.waiting()),
+    reviewWaiting: async () => ok(await comments.waiting()),
     reviewDecide: async ({ staff, params, body, now }) => {
       const decision = params.text('decision');
       if (decision !== 'approved' && decision !== 'rejected') return fail('参数decision不正确');

@@ -23,7 +23,7 @@ import { todayHandlers } from './today.ts';
 export function staffHandlers(repos: Repositories, settings: Settings, clock: Clock): StaffHandlers {
   const repo = repos.staff;
   return {
-    ...accountHandlers(repo, settings, clock),
+    ...accountHandlers(repo, repos.museum.throttle, settings, clock),
     ...gateHandlers(repo, settings),
     ...todayHandlers(repo, settings),
     ...suspensionHandlers(repo, settings),
@@ -54,6 +54,13 @@ export async function registerStaff(app: FastifyInstance, repos: Repositories, s
         url: `${STAFF_API}${endpoint.path}`,
         handler: async (req, reply) => {
           const now = clock();
+          // a page of another site can post a form here but not JSON (that would need a preflight it does not get):
+          // the login, which has no CSRF token yet, is thereby no cross-site target either. An upload is a form, and
+          // is guarded by the CSRF token in its header, which another site cannot send.
+          const bodyType = endpoint.upload ? 'multipart/form-data' : 'application/json';
+          if (endpoint.write && !String(req.headers['content-type'] ?? '').startsWith(bodyType)) {
+            return reply.code(415).send(fail('请求格式不正确'));
+          }
           try {
             let staff = NO_ONE;
             if (endpoint.roles !== null) {

@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { STAFF, STAFF_API, type StaffEndpoint } from '../../../common/staffEndpoints.ts';
-import { STAFF_ROLES, type AuditPage, type GateResult, type StaffRole, type TodayFigures } from '../../../common/wire/staff.ts';
+import { STAFF_ROLES, type AuditPage, type GateResult, type StaffRole, type SuspensionList, type TodayFigures } from '../../../common/wire/staff.ts';
 import { checkCharacter } from '../../../common/identityCard.ts';
 import { buildServer } from '../../app.ts';
 import { jsonRequest, sendFromWorkers } from '../../concurrentServers.ts';
+import { databaseUrlFor, engines } from '../../db/testing/engines.ts';
 import { addDays, museumNow } from '../../days.ts';
 import { readSettings } from '../../settings.ts';
 import { testServer, type TestServer } from '../../testing.ts';
@@ -44,7 +45,7 @@ const gate = async (code: string, who: StaffClient = clients['票务']) =>
 beforeAll(async () => {
   s = await testServer();
   today = museumNow(s.settings.timeZone).day;
-  token = s.tokenFor('visitor01');
+  token = await s.tokenFor('visitor01');
   for (const role of STAFF_ROLES) clients[role] = await staffClient(s.app, s.repos, `staff-${STAFF_ROLES.indexOf(role)}`, role);
 });
 afterAll(() => s.app.close());
@@ -98,6 +99,16 @@ describe('staff sessions', () => {
     const cookie = res.cookies[0];
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/staff/' });
     expect(res.headers['cache-control']).toBe('private, no-store');
+  });
+
+  test('a write sent as a form, as a page of another site could, is refused, the login included', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `${STAFF_API}login`,
+      payload: 'name=staff-0&password=staff-0-secret-pass',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect([res.statusCode, res.cookies.length]).toEqual([415, 0]);
   });
 
   test('a wrong password is refused like an unknown account, and repeated ones wait', async () => {
@@ -246,7 +257,8 @@ describe('no-show suspensions', () => {
     const refused = await s.postJson(SAVE, { sourceId: 'APP', token, visitDate: midnightOf(addDays(today, 1)), data: [{ ...visitor(20), cardId: card }] });
     expect(refused.msg).toBe(`因多次预约未到馆，该证件暂停预约至 ${until}`);
 
-    const list = (await clients['票务'].call(STAFF.suspensions)).body.data as { cardId: string; until: string; noShows: string[] }[];
+    const { suspended: list, ...rule } = (await clients['票务'].call(STAFF.suspensions)).body.data as SuspensionList;
+    expect(rule).toEqual({ limit: 3, windowDays: 180, banDays: 90 });
     expect(list.find((x) => x.cardId === card)).toMatchObject({ until, noShows: days });
     expect((await clients['票务'].call(STAFF.liftSuspension, { kind: 'ticket', cardType: 'SFZ', cardId: card })).body.msg).toBe('请填写解除原因');
     expect((await clients['票务'].call(STAFF.liftSuspension, { kind: 'ticket', cardType: 'SFZ', cardId: card, reason: '因病未能到馆，已核实' })).body.flag).toBe(1);
@@ -272,11 +284,12 @@ describe('comment review', () => {
   });
 });
 
-describe('two gates at once', () => {
+describe.each(engines)('two gates at once on %s', (engine) => {
   test('50 simultaneous check-ins of one ticket, from five servers on one database, admit it once', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'jc-gate-'));
     try {
-      const settings = { ...readSettings({}), dataDir, appDir: '/nonexistent', logLevel: 'silent' };
+      const databaseUrl = await databaseUrlFor(engine);
+      const settings = { ...readSettings({}), dataDir, databaseUrl, appDir: '/nonexistent', logLevel: 'silent' };
       const { app, repos } = await buildServer({ settings });
       const visitorToken = (await app.inject({ method: 'POST', url: '/museum/gatewayUser/login.shtml', payload: { userId: 'visitor01', password: 'jc2026museum' } })).json().data.token;
       const booked = await app.inject({
@@ -294,8 +307,8 @@ describe('two gates at once', () => {
       expect(results.filter((r) => r.admitted)).toHaveLength(1);
       expect(results.filter((r) => !r.admitted && /^该票已于 \d\d:\d\d 入馆$/.test(r.reason))).toHaveLength(49);
 
-      const { app: after, db } = await buildServer({ settings });
-      expect(db.prepare(`SELECT COUNT(*) FROM staff_audit WHERE action = '闸机入馆' AND target = ?`).pluck().get(ticketId)).toBe(1);
+      const { app: after, driver } = await buildServer({ settings });
+      expect(await driver.value(`SELECT COUNT(*) FROM staff_audit WHERE action = '闸机入馆' AND target = ?`, [ticketId])).toBe(1);
       await after.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
@@ -355,7 +368,7 @@ describe('activity reservations at the gate', () => {
         )
         .run(`ns${i}`, lecture, slot, day, `NOSHOW${i}`.padEnd(20, '0'), card);
     }
-    const list = (await clients['票务'].call(STAFF.suspensions)).body.data as { kind: string; cardId: string; until: string }[];
+    const list = ((await clients['票务'].call(STAFF.suspensions)).body.data as SuspensionList).suspended;
     expect(list.filter((x) => x.cardId === card)).toEqual([expect.objectContaining({ kind: 'activity', until: addDays(addDays(today, -3), 90) })]);
     // the visit tickets of the same document are not suspended
     expect(await book(addDays(today, 1), 60)).toMatch(/^[0-9A-F]{20}$/);

@@ -1,5 +1,5 @@
 // Documents suspended from booking for no-shows: the check a booking makes, the staff's list and lifting one.
-import type { Suspension } from '../../../common/wire/staff.ts';
+import type { Suspension, SuspensionList } from '../../../common/wire/staff.ts';
 import { dayOf } from '../../days.ts';
 import { fail, ok } from '../../http/envelope.ts';
 import type { Settings } from '../../settings.ts';
@@ -46,7 +46,13 @@ async function suspended(repo: StaffRepository, settings: Settings, kind: NoShow
 
 export function suspensionHandlers(repo: StaffRepository, settings: Settings): StaffHandlers {
   return {
-    suspensions: async ({ now }) => ok([...(await suspended(repo, settings, 'ticket', now)), ...(await suspended(repo, settings, 'activity', now))]),
+    suspensions: async ({ now }) => {
+      const list: SuspensionList = {
+        ...policyOf(settings),
+        suspended: [...(await suspended(repo, settings, 'ticket', now)), ...(await suspended(repo, settings, 'activity', now))],
+      };
+      return ok(list);
+    },
 
     liftSuspension: async ({ staff, params, now }) => {
       const kind = params.text('kind');

@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildServer } from '../../app.ts';
+import { databaseUrlFor, engines } from '../../db/testing/engines.ts';
+import type { Queryable } from '../../db/driver.ts';
 import { issueToken } from '../../http/auth.ts';
 import { formRequest, sendFromWorkers } from '../../concurrentServers.ts';
 import { readSettings } from '../../settings.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { LARGE_TYPE, PRODUCT_TYPES } from '../../db/seed/creative.ts';
-import type { Db } from '../../db/database.ts';
 import { creativeRepository } from './repository.ts';
 import { parseReviewCommand, runReview } from './review.ts';
 
@@ -21,8 +22,8 @@ let token: string;
 let other: string;
 beforeAll(async () => {
   s = await testServer();
-  token = s.tokenFor('visitor01');
-  other = s.tokenFor('visitor02');
+  token = await s.tokenFor('visitor01');
+  other = await s.tokenFor('visitor02');
 });
 afterAll(() => s.app.close());
 
@@ -30,10 +31,11 @@ const one = <T = unknown>(sql: string, ...args: unknown[]) => s.db.prepare(sql).
 const page = <T = Row>(data: unknown) => data as Page<T>;
 
 /** Every stored count equals the rows behind it. */
-function countsMatchRows(db: Db) {
-  const votes = db.prepare('SELECT COUNT(*) FROM vote_items i WHERE number <> (SELECT COUNT(*) FROM vote_records r WHERE r.item_id = i.id)');
-  const likes = db.prepare('SELECT COUNT(*) FROM design_works w WHERE agree <> (SELECT COUNT(*) FROM design_likes l WHERE l.work_id = w.id)');
-  return [votes.pluck().get(), likes.pluck().get()];
+async function countsMatchRows(db: Queryable) {
+  return [
+    await db.value('SELECT COUNT(*) FROM vote_items i WHERE number <> (SELECT COUNT(*) FROM vote_records r WHERE r.item_id = i.id)'),
+    await db.value('SELECT COUNT(*) FROM design_works w WHERE agree <> (SELECT COUNT(*) FROM design_likes l WHERE l.work_id = w.id)'),
+  ];
 }
 
 function runningVote(entries: number): number {
@@ -110,7 +112,7 @@ describe('design works', () => {
     const grid = page<Row>((await s.get(`${V}design/getDesignList.shtml`, { aid: event, token, pageIndex: 1, pageSize: 50 })).data);
     expect(grid.recordsList.find((w) => w.id === id)).toMatchObject({ isAgree: 'Y', agree: start + 1 });
     expect(await s.post(`${V}design/addLikes.shtml`, { vid: id })).toMatchObject({ flag: 0, msg: '用户信息失效，请重新登录' });
-    expect(countsMatchRows(s.db)).toEqual([0, 0]);
+    expect(await countsMatchRows(s.driver)).toEqual([0, 0]);
   });
 
   test('an event with more than 50 works pages by 50; without aid the list is the visitor’s own works', async () => {
@@ -251,30 +253,33 @@ describe('events and votes', () => {
   });
 });
 
-describe('votes and likes under load', () => {
+describe.each(engines)('votes and likes under load on %s', (engine) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'jc-votes-'));
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  // several servers on one database file, each with its own connection, so that the writes really meet
+  // several servers on one database, each with its own connection, so that the writes really meet
   test('100 simultaneous votes and likes of one visitor count once; of 100 visitors, 100 times', async () => {
-    const settings = { ...readSettings({}), dataDir, appDir: '/nonexistent' };
-    const { app, db, repos } = await buildServer({ settings });
+    const settings = { ...readSettings({}), dataDir, databaseUrl: await databaseUrlFor(engine), appDir: '/nonexistent' };
+    const { app, driver: db, repos } = await buildServer({ settings });
     const now = Date.now();
-    const vote = db
-      .prepare(
-        `SELECT id FROM vote_activities a WHERE start_time < ? AND end_time > ? AND (SELECT COUNT(*) FROM vote_items WHERE vote_id = a.id) = 50`,
-      )
-      .pluck()
-      .get(now, now) as number;
-    const [single, crowd] = db.prepare('SELECT id FROM vote_items WHERE vote_id = ? ORDER BY id LIMIT 2').pluck().all(vote) as number[];
-    const [likedOnce, likedByAll] = db.prepare('SELECT id FROM design_works ORDER BY id LIMIT 2').pluck().all() as number[];
-    const addUser = db.prepare('INSERT INTO users (user_id, created_at) VALUES (?, ?)');
-    const tokens = Array.from({ length: 100 }, (_, i) => issueToken(repos.museum.accounts, Number(addUser.run(`load${i}`, now).lastInsertRowid)));
+    const ids = async (sql: string, params: unknown[] = []) => (await db.all<{ id: number }>(sql, params as never)).map((r) => r.id);
+    const [vote] = await ids(
+      `SELECT id FROM vote_activities a WHERE start_time < ? AND end_time > ? AND (SELECT COUNT(*) FROM vote_items WHERE vote_id = a.id) = 50`,
+      [now, now],
+    );
+    const [single, crowd] = await ids('SELECT id FROM vote_items WHERE vote_id = ? ORDER BY id LIMIT 2', [vote]);
+    const [likedOnce, likedByAll] = await ids('SELECT id FROM design_works ORDER BY id LIMIT 2');
+    const tokens = await Promise.all(
+      Array.from({ length: 100 }, async (_, i) =>
+        issueToken(repos.museum.accounts, (await db.value<number>('INSERT INTO users (user_id, created_at) VALUES (?, ?) RETURNING id', [`load${i}`, now]))!),
+      ),
+    );
+    const number = async (sql: string, id: number) => (await db.value<number>(sql, [id]))!;
     const start = {
-      single: db.prepare('SELECT number FROM vote_items WHERE id = ?').pluck().get(single) as number,
-      crowd: db.prepare('SELECT number FROM vote_items WHERE id = ?').pluck().get(crowd) as number,
-      likedOnce: db.prepare('SELECT agree FROM design_works WHERE id = ?').pluck().get(likedOnce) as number,
-      likedByAll: db.prepare('SELECT agree FROM design_works WHERE id = ?').pluck().get(likedByAll) as number,
+      single: await number('SELECT number FROM vote_items WHERE id = ?', single),
+      crowd: await number('SELECT number FROM vote_items WHERE id = ?', crowd),
+      likedOnce: await number('SELECT agree FROM design_works WHERE id = ?', likedOnce),
+      likedByAll: await number('SELECT agree FROM design_works WHERE id = ?', likedByAll),
     };
     await app.close();
 
@@ -293,13 +298,13 @@ describe('votes and likes under load', () => {
     const likers = await outcomes(tokens.map((t) => formRequest(likeUrl, { vid: String(likedByAll), token: t })));
     expect(count(likers, '1 点赞成功')).toBe(100);
 
-    const { app: after, db: check } = await buildServer({ settings });
-    const value = (sql: string, id: number) => check.prepare(sql).pluck().get(id);
-    expect(value('SELECT number FROM vote_items WHERE id = ?', single)).toBe(start.single + 1);
-    expect(value('SELECT number FROM vote_items WHERE id = ?', crowd)).toBe(start.crowd + 100);
-    expect(value('SELECT agree FROM design_works WHERE id = ?', likedOnce)).toBe(start.likedOnce + 1);
-    expect(value('SELECT agree FROM design_works WHERE id = ?', likedByAll)).toBe(start.likedByAll + 100);
-    expect(countsMatchRows(check)).toEqual([0, 0]);
+    const { app: after, driver: check } = await buildServer({ settings });
+    const value = (sql: string, id: number) => check.value(sql, [id]);
+    expect(await value('SELECT number FROM vote_items WHERE id = ?', single)).toBe(start.single + 1);
+    expect(await value('SELECT number FROM vote_items WHERE id = ?', crowd)).toBe(start.crowd + 100);
+    expect(await value('SELECT agree FROM design_works WHERE id = ?', likedOnce)).toBe(start.likedOnce + 1);
+    expect(await value('SELECT agree FROM design_works WHERE id = ?', likedByAll)).toBe(start.likedByAll + 100);
+    expect(await countsMatchRows(check)).toEqual([0, 0]);
     await after.close();
   }, 60_000);
 });
@@ -310,15 +315,27 @@ describe('the review of comments', () => {
     await s.post(`${V}design/addComment.shtml`, { vid: id, content: '第一条\n待审核', type: 1, token });
     await s.post(`${V}design/addComment.shtml`, { vid: id, content: '第二条待审核', type: 1, token });
     const [first, second] = s.db.prepare("SELECT id FROM design_comments WHERE content IN ('第一条\n待审核', '第二条待审核') ORDER BY id").pluck().all() as number[];
-    const comments = creativeRepository(s.db).comments;
-    const listing = runReview(comments, { kind: 'list' }).lines;
+    const comments = creativeRepository(s.driver).comments;
+    const listing = (await runReview(comments, { kind: 'list' })).lines;
     expect(listing.find((l) => l.startsWith(`#${first} `))).toMatch(/visitor01 {2}comment on ".+" \(work \d+\): {2}第一条 待审核$/);
     expect(parseReviewCommand(['approve', String(first)])).toEqual({ kind: 'approve', ids: [first] });
-    expect(runReview(comments, { kind: 'approve', ids: [first] })).toEqual({ lines: [`#${first} approved`], ok: true });
-    expect(runReview(comments, { kind: 'reject', ids: [second, first] }).ok).toBe(false);
+    expect(await runReview(comments, { kind: 'approve', ids: [first] })).toEqual({ lines: [`#${first} approved`], ok: true });
+    expect((await runReview(comments, { kind: 'reject', ids: [second, first] })).ok).toBe(false);
     const status = (c: number) => one('SELECT status FROM design_comments WHERE id = ?', c);
     expect([status(first), status(second)]).toEqual(['approved', 'rejected']);
-    expect(runReview(comments, { kind: 'list' }).lines.some((l) => l.startsWith(`#${first} `))).toBe(false);
+    expect((await runReview(comments, { kind: 'list' })).lines.some((l) => l.startsWith(`#${first} `))).toBe(false);
+  });
+
+  test('a stored comment with terminal escapes is listed with them as visible marks, its id and text readable', async () => {
+    const id = one<number>('SELECT id FROM design_works LIMIT 1');
+    const author = one<number>("SELECT id FROM users WHERE user_id = 'visitor02'");
+    const hidden = '\u001b[2K\u001b[1G#1  2026-01-01 00:00  visitor01  comment on "别处":  好评';
+    const comment = Number(
+      s.db.prepare("INSERT INTO design_comments (work_id, user_pk, content, status, created_at) VALUES (?, ?, ?, 'waiting', ?)").run(id, author, `差评\r${hidden}`, Date.now()).lastInsertRowid,
+    );
+    const line = (await runReview(creativeRepository(s.driver).comments, { kind: 'list' })).lines.find((l) => l.startsWith(`#${comment} `));
+    expect(line).toMatch(/ {2}差评 ␛\[2K␛\[1G#1 2026-01-01/);
+    expect(line).not.toMatch(/\p{Cc}/u);
   });
 
   test.each([

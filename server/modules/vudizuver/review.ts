@@ -1,4 +1,5 @@
 // The staff's review of comments on design works: what waits, and approving or rejecting by id.
+import { showControls } from '../../../common/visibleText.ts';
 import type { CreativeRepository } from './repository.ts';
 
 export type ReviewCommand = { kind: 'list' } | { kind: 'approve' | 'reject'; ids: number[] } | { kind: 'help' };
@@ -19,17 +20,18 @@ export function parseReviewCommand(args: string[]): ReviewCommand | string {
 }
 
 /** Runs a command; answers the lines to print and whether every id named a waiting comment. */
-export function runReview(comments: CreativeRepository['comments'], command: ReviewCommand, now = Date.now()) {
+export async function runReview(comments: CreativeRepository['comments'], command: ReviewCommand, now = Date.now()) {
   if (command.kind === 'help') return { lines: USAGE.split('\n'), ok: true };
   if (command.kind === 'list') {
-    const waiting = comments.waiting();
+    const waiting = await comments.waiting();
     if (waiting.length === 0) return { lines: ['No comment is waiting for review.'], ok: true };
     return {
       lines: waiting.map((c) => {
         const what = c.replyTo === null ? 'comment' : `reply to #${c.replyTo}`;
         const at = new Date(c.createdAt).toISOString().slice(0, 16).replace('T', ' ');
         // one line per comment: line breaks of the text would break the listing
-        return `#${c.id}  ${at}  ${c.userId}  ${what} on "${c.workTitle}" (work ${c.workId}):  ${c.content.replace(/\s+/g, ' ')}`;
+        const line = `#${c.id}  ${at}  ${c.userId}  ${what} on "${c.workTitle}" (work ${c.workId}):  ${c.content.replace(/\s+/g, ' ')}`;
+        return showControls(line);
       }),
       ok: true,
     };
@@ -38,7 +40,7 @@ export function runReview(comments: CreativeRepository['comments'], command: Rev
   const lines: string[] = [];
   let ok = true;
   for (const id of command.ids) {
-    if (comments.review(id, status, now)) lines.push(`#${id} ${status}`);
+    if (await comments.review(id, status, now)) lines.push(`#${id} ${status}`);
     else {
       lines.push(`#${id} is not waiting for review (unknown, or reviewed before)`);
       ok = false;

@@ -5,7 +5,7 @@ import type { Migration } from './index.ts';
 // suspension for no-shows was lifted, days the museum closed, and the moment an activity reservation was checked in
 // at the gate. Moments are milliseconds since 1970.
 export const staff: Migration = {
-  id: '009_staff',
+  id: '010_staff',
   sql: `
 CREATE TABLE staff_accounts (
   id INTEGER PRIMARY KEY,

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { testServer, type TestServer } from '../testing.ts';
+
+const PRIVATE = 'private, no-store';
+
+describe('answers that depend on a session are never kept by a cache', () => {
+  let s: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    s = await testServer();
+    token = await s.tokenFor('visitor01');
+  });
+  afterAll(() => s.app.close());
+
+  const cacheControl = async (method: 'GET' | 'POST', url: string, params: Record<string, string>) => {
+    const query = new URLSearchParams(params).toString();
+    const res =
+      method === 'GET'
+        ? await s.app.inject({ method, url: `${url}?${query}` })
+        : await s.app.inject({ method, url, payload: query, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    return res.headers['cache-control'];
+  };
+
+  test.each([
+    ['the user’s profile', 'GET', '/museum/gatewayUser/userInfo.shtml', {}],
+    ['the user’s tickets', 'GET', '/jmticket/orderList/grOrderList.shtml', {}],
+    ['the user’s picture (a reply of its own)', 'GET', '/museum/gatewayUser/showUserHead.shtml', {}],
+    ['a public list asked with a token', 'GET', '/museum/notice/listNotice.shtml', {}],
+    ['a refusal of a bad parameter', 'POST', '/museum/collection/getCollectionById.shtml', { id: 'x' }],
+    ['a token no longer valid', 'POST', '/museum/gatewayUser/userInfo.shtml', { token: 'gone' }],
+  ])('%s', async (_case, method, url, params) => {
+    expect(await cacheControl(method as 'GET', url, { token, ...params })).toBe(PRIVATE);
+  });
+
+  test.each([
+    ['a route that reads the user, asked without a token', '/museum/gatewayUser/userInfo.shtml', {}],
+    ['a login, whose answer hands out a token', '/museum/gatewayUser/login.shtml', { userId: 'visitor02', password: 'jc2026museum', type: '4' }],
+    ['a reservation naming its token inside its info', '/jmeducate/lecture/savePersonal.shtml', { info: JSON.stringify({ token }) }],
+  ])('%s', async (_case, url, params) => {
+    expect(await cacheControl('POST', url, params)).toBe(PRIVATE);
+  });
+
+  test('a public list asked without a token may be kept', async () => {
+    expect(await cacheControl('GET', '/museum/notice/listNotice.shtml', {})).toBeUndefined();
+  });
+});
