@@ -12,7 +12,29 @@ import {
   wholeProblem,
 } from './contentRules.ts';
 
-export const CONTENT_TYPE_NAMES = ['notices', 'banners', 'exhibitions', 'activities', 'slots', 'categories', 'halls', 'collection'] as const;
+export const CONTENT_TYPE_NAMES = [
+  'notices',
+  'banners',
+  'exhibitions',
+  'exhibitionCategories',
+  'exhibits',
+  'activities',
+  'slots',
+  'categories',
+  'halls',
+  'collection',
+  'floors',
+  'productTypes',
+  'products',
+  'ideaEvents',
+  'voteEvents',
+  'voteEntries',
+  'landmarks',
+  'stories',
+  'videos',
+  'relics',
+  'oldPhotos',
+] as const;
 
 export type ContentTypeName = (typeof CONTENT_TYPE_NAMES)[number];
 
@@ -94,6 +116,14 @@ export interface ContentType {
 export const AUDIENCES: readonly Option[] = ['成人', '学生', '儿童', '老人'].map((v) => ({ value: v, label: v }));
 
 const title = (label = '标题', max = 60): ContentField => ({ key: 'title', label, kind: 'text', required: true, max, column: true });
+/** a time window whose end comes after its start (an idea collection's, a vote's) */
+const window = (what: string): Pick<ContentType, 'check'> => ({
+  check: (v): Record<string, string> => {
+    const problem = endAfterStart(Number(v.startTime), Number(v.endTime), `${what}结束时间`);
+    return problem ? { endTime: problem } : {};
+  },
+});
+
 const sort: ContentField = { key: 'sort', label: '排序', kind: 'number', min: -9999, maxValue: 9999, initial: 0, column: true };
 
 export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
@@ -150,6 +180,35 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
       { key: 'poUrl', label: '网上展厅链接', kind: 'link', max: 500 },
       { key: 'summary', label: '简介', kind: 'textarea', max: 500 },
       { key: 'content', label: '详情', kind: 'richtext', max: 100_000 },
+      sort,
+    ],
+  },
+  exhibitionCategories: {
+    title: '展品分类',
+    noun: '展品分类',
+    titleKey: 'typeName',
+    publishable: false,
+    ordered: true,
+    parent: 'exhibitions',
+    fields: [
+      { key: 'typeName', label: '分类名称', kind: 'text', required: true, max: 30, column: true },
+      { key: 'picUrl', label: '图片', kind: 'picture', shape: 'cover', column: true },
+      { key: 'summary', label: '简介', kind: 'textarea', max: 500 },
+      { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },
+      sort,
+    ],
+  },
+  exhibits: {
+    title: '展品',
+    noun: '展品',
+    titleKey: 'title',
+    publishable: false,
+    ordered: true,
+    parent: 'exhibitionCategories',
+    fields: [
+      title('展品名称'),
+      { key: 'picUrl', label: '图片', kind: 'picture', shape: 'square', required: true, column: true },
+      { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },
       sort,
     ],
   },
@@ -234,6 +293,163 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
       { key: 'd3Addr', label: '三维模型地址', kind: 'link', max: 500 },
       sort,
     ],
+  },
+  floors: {
+    title: '楼层',
+    noun: '楼层',
+    titleKey: 'name',
+    publishable: false,
+    ordered: true,
+    fields: [
+      { key: 'name', label: '楼层名称', kind: 'text', required: true, max: 20, column: true },
+      { key: 'picUrl', label: '平面图', kind: 'picture', shape: 'free', required: true, column: true },
+      sort,
+    ],
+  },
+  productTypes: {
+    title: '文创分类',
+    noun: '文创分类',
+    titleKey: 'menuName',
+    publishable: false,
+    ordered: true,
+    fields: [{ key: 'menuName', label: '分类名称', kind: 'text', required: true, max: 20, column: true }, sort],
+  },
+  products: {
+    title: '文创产品',
+    noun: '产品',
+    titleKey: 'title',
+    publishable: false,
+    ordered: true,
+    fields: [
+      title('产品名称'),
+      { key: 'typeId', label: '分类', kind: 'select', optionsFrom: 'productTypes', required: true, column: true },
+      { key: 'url', label: '购买链接', kind: 'link', max: 500 },
+      { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },
+      sort,
+    ],
+  },
+  ideaEvents: {
+    title: '创意征集',
+    noun: '征集活动',
+    titleKey: 'title',
+    publishable: false,
+    ordered: true,
+    fields: [
+      title('活动名称'),
+      { key: 'imgUrl', label: '封面', kind: 'picture', shape: 'cover', required: true, column: true },
+      { key: 'startTime', label: '开始时间', kind: 'moment', required: true, column: true },
+      { key: 'endTime', label: '结束时间', kind: 'moment', required: true, column: true },
+      { key: 'content', label: '活动介绍', kind: 'richtext', max: 100_000 },
+      sort,
+    ],
+    ...window('征集'),
+  },
+  voteEvents: {
+    title: '投票活动',
+    noun: '投票活动',
+    titleKey: 'title',
+    publishable: false,
+    ordered: true,
+    fields: [
+      title('活动名称'),
+      { key: 'imgUrl', label: '封面', kind: 'picture', shape: 'cover', required: true, column: true },
+      { key: 'startTime', label: '开始时间', kind: 'moment', required: true, column: true },
+      { key: 'endTime', label: '结束时间', kind: 'moment', required: true, column: true },
+      { key: 'content', label: '活动介绍', kind: 'richtext', max: 100_000 },
+      sort,
+    ],
+    ...window('投票'),
+  },
+  voteEntries: {
+    title: '参赛作品',
+    noun: '作品',
+    titleKey: 'title',
+    publishable: false,
+    ordered: true,
+    parent: 'voteEvents',
+    fields: [
+      title('作品名称'),
+      { key: 'name', label: '作者', kind: 'text', required: true, max: 30, column: true },
+      { key: 'imgUrl', label: '图片', kind: 'picture', shape: 'square', required: true, column: true },
+      { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },
+      { key: 'number', label: '票数', kind: 'readonly', column: true },
+      sort,
+    ],
+  },
+  landmarks: {
+    title: '城市地标',
+    noun: '地标',
+    titleKey: 'landmarkName',
+    publishable: true,
+    ordered: true,
+    fields: [
+      { key: 'landmarkName', label: '地标名称', kind: 'text', required: true, max: 30, column: true },
+      { key: 'coverUrl', label: '封面', kind: 'picture', shape: 'cover', required: true, column: true },
+      { key: 'tag', label: '标签', kind: 'text', max: 60 },
+      { key: 'address', label: '地址', kind: 'text', max: 100 },
+      { key: 'summary', label: '简介', kind: 'textarea', max: 500 },
+      { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },
+      { key: 'readNum', label: '阅读', kind: 'readonly', column: true },
+      { key: 'praiseNum', label: '点赞', kind: 'readonly', column: true },
+      sort,
+    ],
+  },
+  stories: {
+    title: '故事',
+    noun: '故事',
+    titleKey: 'title',
+    publishable: true,
+    ordered: true,
+    parent: 'landmarks',
+    fields: [
+      title(),
+      { key: 'coverUrl', label: '封面', kind: 'picture', shape: 'cover', column: true },
+      { key: 'tag', label: '标签', kind: 'text', max: 20 },
+      { key: 'publishTime', label: '发布时间', kind: 'moment', required: true, column: true },
+      { key: 'content', label: '正文', kind: 'richtext', max: 100_000 },
+      sort,
+    ],
+  },
+  videos: {
+    title: '视频',
+    noun: '视频',
+    titleKey: 'title',
+    publishable: true,
+    ordered: true,
+    parent: 'landmarks',
+    fields: [
+      title(),
+      { key: 'coverUrl', label: '封面（首帧）', kind: 'picture', shape: 'cover', required: true, column: true },
+      { key: 'videoPath', label: '视频地址', kind: 'link', required: true, max: 500 },
+      { key: 'publishTime', label: '发布时间', kind: 'moment', required: true, column: true },
+      { key: 'summary', label: '简介', kind: 'textarea', max: 500 },
+      { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },
+      sort,
+    ],
+  },
+  relics: {
+    title: '文物',
+    noun: '文物',
+    titleKey: 'collectionName',
+    publishable: true,
+    ordered: true,
+    parent: 'landmarks',
+    fields: [
+      { key: 'collectionName', label: '文物名称', kind: 'text', required: true, max: 60, column: true },
+      { key: 'coverUrl', label: '图片', kind: 'picture', shape: 'square', required: true, column: true },
+      { key: 'summary', label: '简介', kind: 'textarea', max: 2000 },
+      { key: 'threeDPath', label: '三维模型地址', kind: 'link', max: 500 },
+      sort,
+    ],
+  },
+  oldPhotos: {
+    title: '老照片',
+    noun: '老照片',
+    titleKey: 'url',
+    publishable: false,
+    ordered: true,
+    parent: 'landmarks',
+    fields: [{ key: 'url', label: '照片', kind: 'picture', shape: 'free', required: true, column: true }, sort],
   },
 };
 

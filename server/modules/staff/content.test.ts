@@ -6,6 +6,7 @@ import { Readable } from 'node:stream';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CSRF_HEADER, STAFF, STAFF_API } from '../../../common/staffEndpoints.ts';
+import { CONTENT_TYPE_NAMES, CONTENT_TYPES, type ContentField, type ContentValue } from '../../../common/contentTypes.ts';
 import type { ContentList, ContentRow, StoredMedia } from '../../../common/wire/content.ts';
 import type { Envelope } from '../../http/envelope.ts';
 import { databaseUrlFor, engines } from '../../db/testing/engines.ts';
@@ -257,5 +258,61 @@ describe.each(engines)('editing content on %s', (engine) => {
     expect(answer).toMatchObject({ flag: 0, msg: '与已有记录重复（如导览编号），请修改后再保存' });
     const kept = (await save('collection', { ...other, tourNo: '' }, { id: other.id })).data as ContentRow;
     expect(kept.tourNo).toBeNull();
+  });
+
+  /** a value each field accepts; the ends of windows an hour after their starts */
+  async function valid(f: ContentField): Promise<ContentValue | undefined> {
+    const ending = /^(end|signupEnd)/.test(f.key);
+    switch (f.kind) {
+      case 'picture':
+      case 'audio':
+        return f.required ? '/files/pictures/0123456789abcdef0123456789abcdef.jpg' : '';
+      case 'link':
+        return f.required ? '/media/videos/a.mp4' : '';
+      case 'number':
+        return f.min ?? 0;
+      case 'switch':
+        return 0;
+      case 'select':
+        return f.options ? f.options[0].value : f.required ? (await list(f.optionsFrom!)).rows[0].id : null;
+      case 'tags':
+        return [String(f.options![0].value)];
+      case 'day':
+        return '2027-06-01';
+      case 'time':
+        return ending ? '11:00' : '10:00';
+      case 'moment':
+        return ending ? 1_800_003_600_000 : 1_800_000_000_000;
+      case 'readonly':
+        return undefined;
+      default:
+        return `新${f.label}`;
+    }
+  }
+
+  test.each(CONTENT_TYPE_NAMES)('%s: a record is added, listed, changed and deleted', async (name) => {
+    const type = CONTENT_TYPES[name];
+    const parent = type.parent ? (await list(type.parent)).rows[0].id : undefined;
+    const values: Record<string, unknown> = {};
+    for (const f of type.fields) values[f.key] = await valid(f);
+    const added = await save(name, values, { parent });
+    expect(added).toMatchObject({ flag: 1 });
+    const row = added.data as ContentRow;
+    expect(row.parent ?? undefined).toBe(parent);
+    expect(row.visible).toBe(!type.publishable);
+    const listed = await list(name, { parent, search: String(row[type.titleKey]).slice(0, 3), pageSize: 100 });
+    expect(listed.rows.map((r) => r.id)).toContain(row.id);
+    const titleField = type.fields.find((f) => f.key === type.titleKey)!;
+    if (titleField.kind === 'text') {
+      const changed = await save(name, { ...values, [type.titleKey]: '改过的名称' }, { id: row.id, parent });
+      expect((changed.data as ContentRow)[type.titleKey]).toBe('改过的名称');
+    }
+    expect((await editor.call(STAFF.contentDelete, { type: name, id: row.id })).body).toMatchObject({ flag: 1 });
+    expect((await list(name, { parent, pageSize: 100 })).rows.map((r) => r.id)).not.toContain(row.id);
+  });
+
+  test('a vote ends after it starts', async () => {
+    const values = { title: '年度最美文物', imgUrl: '/files/pictures/0123456789abcdef0123456789abcdef.jpg', startTime: 1_800_000_000_000, endTime: 1_800_000_000_000 };
+    expect(await save('voteEvents', values)).toMatchObject({ flag: 0, data: { problems: { endTime: '投票结束时间须晚于开始' } } });
   });
 });
