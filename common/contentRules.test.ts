@@ -25,6 +25,10 @@ describe('the rules an edited record keeps', () => {
     [mediaProblem('', true, '图片'), '请上传图片'],
     [mediaProblem('/files/pictures/a.jpg', true, '图片'), null],
     [mediaProblem('/files/../museum.db', true, '图片'), '图片地址无效，请重新上传'],
+    [mediaProblem('/pictures/banner/1.svg?title=山河锦绣', true, '图片'), null],
+    [mediaProblem('https://cdn.museum.example/a.jpg', true, '图片'), null],
+    [mediaProblem('javascript:alert(1)', true, '图片'), '图片地址无效，请重新上传'],
+    [mediaProblem('/a" onerror="x', true, '图片'), '图片地址无效，请重新上传'],
   ])('%#: %s', (problem, expected) => expect(problem).toBe(expected));
 
   const field = (f: Partial<ContentField>): ContentField => ({ key: 'k', label: 'k', kind: 'text', ...f });

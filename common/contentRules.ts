@@ -52,8 +52,14 @@ export function linkProblem(link: string): string | null {
   }
 }
 
-/** A stored media file's address as the media store hands it out. */
+/**
+ * A picture's or a sound's address: a path on this server (the media store's, or the sample museum's drawn
+ * pictures with their query) or an http(s) address; never one that climbs out of its folder.
+ */
 export function mediaProblem(path: string, required: boolean, what: string): string | null {
   if (path === '') return required ? `请上传${what}` : null;
-  return /^\/(?!\/)[\w./%-]+$/.test(path) && !path.includes('..') ? null : `${what}地址无效，请重新上传`;
+  const bad = `${what}地址无效，请重新上传`;
+  if (/[\s"'<>\\]/.test(path) || /(^|\/)\.\.(\/|$|\?)/.test(path)) return bad;
+  if (/^\/(?!\/)/.test(path)) return null;
+  return linkProblem(path) === null ? null : bad;
 }

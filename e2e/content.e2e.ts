@@ -60,6 +60,15 @@ async function homeNotices(): Promise<string[]> {
   return home.$$eval('.notice', (n) => n.map((e) => e.textContent ?? ''));
 }
 
+/** types a time into a time field and closes its picker */
+async function typeTime(key: string, time: string) {
+  const input = field(key).locator('input');
+  await input.fill(time);
+  await input.press('Enter');
+  await drawer().locator('.el-drawer__header').click();
+  await expect.poll(() => input.inputValue()).toBe(time);
+}
+
 async function publish(title: string, on: boolean) {
   const toggle = row(title).locator('.el-switch');
   expect((await toggle.getAttribute('class'))?.includes('is-checked')).toBe(!on);
@@ -134,8 +143,30 @@ describe('the editor', () => {
     expect(await homeNotices()).not.toContain(`[${NOTICE}]`);
   });
 
+  test('adds a banner, its picture cropped to the carousel shape in the browser and resized on the server', async () => {
+    await page.locator('.lists .el-menu-item', { hasText: '首页轮播' }).click();
+    await page.getByRole('button', { name: '新增轮播图' }).click();
+    await field('title').locator('input').fill('春日夜游');
+    await field('picUrl').locator('input[type=file]').setInputFiles({ name: 'night.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+    const crop = page.getByRole('dialog', { name: '裁剪图片' });
+    await crop.locator('cropper-selection').waitFor();
+    await shot('banner-crop');
+    await crop.getByRole('button', { name: '裁剪并上传' }).click();
+    const preview = field('picUrl').locator('img[src^="/files/pictures/"]');
+    await preview.waitFor();
+    const size = await preview.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(size).toEqual([750, 420]);
+    await shot('banner-form');
+    await drawer().getByRole('button', { name: '保存' }).click();
+    await row('春日夜游').waitFor();
+    await shot('banners');
+  });
+
   test('adds a slot of 5 places to an activity; the visitor reserves one of them', async () => {
-    await page.locator('.lists .el-menu-item', { hasText: '活动' }).click();
+    await page.locator('.lists .el-menu-item', { hasText: /^活动$/ }).click();
     await page.locator('.content-list[data-type=activities] .search input').fill('青铜器');
     await page.keyboard.press('Enter');
     await row(LECTURE).getByRole('button', { name: '场次' }).click();
@@ -147,19 +178,15 @@ describe('the editor', () => {
     await slots.getByRole('button', { name: '新增场次' }).click();
     await field('lectureDay').locator('input').fill(day);
     await field('lectureDay').locator('input').press('Enter');
-    await field('startTime').locator('input').fill('19:00');
-    await field('startTime').locator('input').press('Enter');
-    await field('endTime').locator('input').fill('18:00');
-    await field('endTime').locator('input').press('Enter');
+    await typeTime('startTime', '19:00');
+    await typeTime('endTime', '18:00');
     await field('number').locator('input').fill('5');
     await field('number').locator('input').press('Tab');
     await drawer().getByRole('button', { name: '保存' }).click();
     await field('endTime').getByText('结束时间须晚于开始').waitFor();
     await shot('slot-problem');
-    await field('endTime').locator('input').fill('20:00');
-    await field('endTime').locator('input').press('Enter');
+    await typeTime('endTime', '20:00');
     await field('endTime').getByText('结束时间须晚于开始').waitFor({ state: 'detached' });
-    await drawer().locator('.el-drawer__header').click();
     await drawer().getByRole('button', { name: '保存' }).click();
     await page.locator('.el-message', { hasText: '已保存' }).waitFor();
     const added = slots.locator('.el-table__row', { hasText: '19:00' });

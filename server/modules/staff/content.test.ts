@@ -311,6 +311,15 @@ describe.each(engines)('editing content on %s', (engine) => {
     expect((await list(name, { parent, pageSize: 100 })).rows.map((r) => r.id)).not.toContain(row.id);
   });
 
+  test('a sample record saved as it stands keeps its values', async () => {
+    for (const name of ['banners', 'exhibitions', 'collection', 'landmarks'] as const) {
+      const row = (await list(name)).rows[0];
+      const answer = await save(name, row, { id: row.id });
+      expect([name, answer.msg]).toEqual([name, '已保存']);
+      expect(answer.data).toEqual(row);
+    }
+  });
+
   test('a vote ends after it starts', async () => {
     const values = { title: '年度最美文物', imgUrl: '/files/pictures/0123456789abcdef0123456789abcdef.jpg', startTime: 1_800_000_000_000, endTime: 1_800_000_000_000 };
     expect(await save('voteEvents', values)).toMatchObject({ flag: 0, data: { problems: { endTime: '投票结束时间须晚于开始' } } });
