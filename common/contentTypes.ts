@@ -27,6 +27,7 @@ export const CONTENT_TYPE_NAMES = [
   'productTypes',
   'products',
   'ideaEvents',
+  'designs',
   'voteEvents',
   'voteEntries',
   'landmarks',
@@ -107,6 +108,8 @@ export interface ContentType {
   publishable: boolean;
   /** ordered by a number the editor sets */
   ordered: boolean;
+  /** false: records come from visitors (design works); editors change and remove them, never add */
+  addable?: boolean;
   /** a list that lives under a record of another (an activity's slots) */
   parent?: ContentTypeName;
   /** checks across fields; `stored` is the record as saved before (the server's own figures) */
@@ -116,15 +119,30 @@ export interface ContentType {
 export const AUDIENCES: readonly Option[] = ['成人', '学生', '儿童', '老人'].map((v) => ({ value: v, label: v }));
 
 const title = (label = '标题', max = 60): ContentField => ({ key: 'title', label, kind: 'text', required: true, max, column: true });
-/** a time window whose end comes after its start (an idea collection's, a vote's) */
-const window = (what: string): Pick<ContentType, 'check'> => ({
-  check: (v): Record<string, string> => {
-    const problem = endAfterStart(Number(v.startTime), Number(v.endTime), `${what}结束时间`);
-    return problem ? { endTime: problem } : {};
-  },
-});
-
 const sort: ContentField = { key: 'sort', label: '排序', kind: 'number', min: -9999, maxValue: 9999, initial: 0, column: true };
+
+/** an event open in a time window whose end comes after its start: an idea collection, a vote */
+function timedEvent(listTitle: string, noun: string, what: string): ContentType {
+  return {
+    title: listTitle,
+    noun,
+    titleKey: 'title',
+    publishable: false,
+    ordered: true,
+    fields: [
+      title('活动名称'),
+      { key: 'imgUrl', label: '封面', kind: 'picture', shape: 'cover', required: true, column: true },
+      { key: 'startTime', label: '开始时间', kind: 'moment', required: true, column: true },
+      { key: 'endTime', label: '结束时间', kind: 'moment', required: true, column: true },
+      { key: 'content', label: '活动介绍', kind: 'richtext', max: 100_000 },
+      sort,
+    ],
+    check: (v): Record<string, string> => {
+      const problem = endAfterStart(Number(v.startTime), Number(v.endTime), `${what}结束时间`);
+      return problem ? { endTime: problem } : {};
+    },
+  };
+}
 
 export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
   notices: {
@@ -328,38 +346,23 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
       sort,
     ],
   },
-  ideaEvents: {
-    title: '创意征集',
-    noun: '征集活动',
+  ideaEvents: timedEvent('创意征集', '征集活动', '征集'),
+  designs: {
+    title: '设计作品',
+    noun: '作品',
     titleKey: 'title',
     publishable: false,
-    ordered: true,
+    ordered: false,
+    addable: false,
     fields: [
-      title('活动名称'),
-      { key: 'imgUrl', label: '封面', kind: 'picture', shape: 'cover', required: true, column: true },
-      { key: 'startTime', label: '开始时间', kind: 'moment', required: true, column: true },
-      { key: 'endTime', label: '结束时间', kind: 'moment', required: true, column: true },
-      { key: 'content', label: '活动介绍', kind: 'richtext', max: 100_000 },
-      sort,
+      title('作品名称'),
+      { key: 'imgUrl', label: '图片', kind: 'picture', shape: 'free', required: true, column: true },
+      { key: 'activityId', label: '所属征集', kind: 'select', optionsFrom: 'ideaEvents', column: true },
+      { key: 'content', label: '设计说明', kind: 'textarea', max: 5000 },
+      { key: 'agree', label: '点赞', kind: 'readonly', column: true },
     ],
-    ...window('征集'),
   },
-  voteEvents: {
-    title: '投票活动',
-    noun: '投票活动',
-    titleKey: 'title',
-    publishable: false,
-    ordered: true,
-    fields: [
-      title('活动名称'),
-      { key: 'imgUrl', label: '封面', kind: 'picture', shape: 'cover', required: true, column: true },
-      { key: 'startTime', label: '开始时间', kind: 'moment', required: true, column: true },
-      { key: 'endTime', label: '结束时间', kind: 'moment', required: true, column: true },
-      { key: 'content', label: '活动介绍', kind: 'richtext', max: 100_000 },
-      sort,
-    ],
-    ...window('投票'),
-  },
+  voteEvents: timedEvent('投票活动', '投票活动', '投票'),
   voteEntries: {
     title: '参赛作品',
     noun: '作品',

@@ -290,7 +290,18 @@ describe.each(engines)('editing content on %s', (engine) => {
     }
   }
 
-  test.each(CONTENT_TYPE_NAMES)('%s: a record is added, listed, changed and deleted', async (name) => {
+  test('a design work comes from a visitor: changed and removed, never added here', async () => {
+    expect(await save('designs', { title: '新作品', imgUrl: '/files/pictures/0123456789abcdef0123456789abcdef.jpg' })).toMatchObject({
+      flag: 0,
+      msg: '作品由观众投稿，不能在此新增',
+    });
+    const liked = (await list('designs', { pageSize: 100 })).rows.find((r) => Number(r.agree) > 0)!;
+    const changed = await save('designs', { ...liked, title: '改过的作品名', agree: 0 }, { id: liked.id });
+    expect(changed.data).toMatchObject({ title: '改过的作品名', agree: liked.agree });
+    expect((await editor.call(STAFF.contentDelete, { type: 'designs', id: liked.id })).body.msg).toBe('该作品已被引用，不能删除');
+  });
+
+  test.each(CONTENT_TYPE_NAMES.filter((n) => CONTENT_TYPES[n].addable !== false))('%s: a record is added, listed, changed and deleted', async (name) => {
     const type = CONTENT_TYPES[name];
     const parent = type.parent ? (await list(type.parent)).rows[0].id : undefined;
     const values: Record<string, unknown> = {};

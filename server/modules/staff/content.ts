@@ -47,6 +47,7 @@ export function contentHandlers(repo: ContentRepository, settings: Settings): St
       const name = typeOf(params);
       const type = CONTENT_TYPES[name];
       const id = params.int('id');
+      if (id === null && type.addable === false) return fail(`${type.noun}由观众投稿，不能在此新增`);
       const parent = type.parent ? params.id('parent') : null;
       if (type.parent && parent !== null && !(await repo.one(type.parent, parent))) return fail('所属记录不存在');
       const values = editedValues(type, body.values);

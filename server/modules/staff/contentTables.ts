@@ -174,6 +174,13 @@ export const CONTENT_TABLES: Record<ContentTypeName, ContentTable> = {
     order: 'sort, start_time DESC, id',
     refs: ['SELECT COUNT(*) FROM design_works WHERE activity_id = ?'],
   },
+  designs: {
+    table: 'design_works',
+    columns: { title: 'title', imgUrl: 'img_url', activityId: 'activity_id', content: 'content', agree: 'agree' },
+    nullable: ['activityId'],
+    order: 'created_at DESC, id DESC',
+    refs: ['SELECT COUNT(*) FROM design_likes WHERE work_id = ?', 'SELECT COUNT(*) FROM design_comments WHERE work_id = ?'],
+  },
   voteEvents: {
     table: 'vote_activities',
     columns: { title: 'title', imgUrl: 'img_url', startTime: 'start_time', endTime: 'end_time', content: 'content', sort: 'sort' },
