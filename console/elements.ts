@@ -4,7 +4,6 @@ import {
   ElAlert,
   ElImage,
   ElDrawer,
-  ElTimePicker,
   ElCheckboxGroup,
   ElCheckbox,
   ElAside,
@@ -40,7 +39,6 @@ import 'element-plus/theme-chalk/base.css';
 import 'element-plus/es/components/alert/style/css';
 import 'element-plus/es/components/image/style/css';
 import 'element-plus/es/components/drawer/style/css';
-import 'element-plus/es/components/time-picker/style/css';
 import 'element-plus/es/components/checkbox-group/style/css';
 import 'element-plus/es/components/checkbox/style/css';
 import 'element-plus/es/components/aside/style/css';
@@ -77,7 +75,6 @@ const COMPONENTS: Plugin[] = [
   ElAlert,
   ElImage,
   ElDrawer,
-  ElTimePicker,
   ElCheckboxGroup,
   ElCheckbox,
   ElAside,

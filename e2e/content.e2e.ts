@@ -60,13 +60,8 @@ async function homeNotices(): Promise<string[]> {
   return home.$$eval('.notice', (n) => n.map((e) => e.textContent ?? ''));
 }
 
-/** types a time into a time field and closes its picker */
 async function typeTime(key: string, time: string) {
-  const input = field(key).locator('input');
-  await input.fill(time);
-  await input.press('Enter');
-  await drawer().locator('.el-drawer__header').click();
-  await expect.poll(() => input.inputValue()).toBe(time);
+  await field(key).locator('input').fill(time);
 }
 
 async function publish(title: string, on: boolean) {
@@ -112,7 +107,7 @@ describe('the editor', () => {
     await field('sort').locator('input').press('Tab');
     await shot('notice-form');
     await drawer().getByRole('button', { name: '保存' }).click();
-    await page.locator('.el-message', { hasText: '已保存' }).waitFor();
+    await page.locator('.el-message', { hasText: '已保存' }).last().waitFor();
     await row(NOTICE).waitFor();
     expect(await row(NOTICE).locator('.el-switch').getAttribute('class')).not.toContain('is-checked');
     expect(await homeNotices()).not.toContain(`[${NOTICE}]`);
@@ -188,7 +183,7 @@ describe('the editor', () => {
     await typeTime('endTime', '20:00');
     await field('endTime').getByText('结束时间须晚于开始').waitFor({ state: 'detached' });
     await drawer().getByRole('button', { name: '保存' }).click();
-    await page.locator('.el-message', { hasText: '已保存' }).waitFor();
+    await page.locator('.el-message', { hasText: '已保存' }).last().waitFor();
     const added = slots.locator('.el-table__row', { hasText: '19:00' });
     await added.waitFor();
     expect((await added.locator('td').allInnerTexts()).slice(0, 5).map((t) => t.trim())).toEqual([day, '19:00', '20:00', '5', '0']);

@@ -1,8 +1,14 @@
 // The console's content editing: a list of any content type with search and paging, saving a record after the
 // same rules the console checks (common/contentTypes.ts), publishing and hiding, ordering, deleting what nothing
 // refers to, and uploading the pictures and audio the records name.
-import { CONTENT_TYPES, isContentType, recordProblems, type ContentTypeName, type PictureShape } from '../../../common/contentTypes.ts';
-import { PICTURE_SIZES } from '../../../common/contentTypes.ts';
+import {
+  CONTENT_TYPES,
+  isContentType,
+  PICTURE_SIZES,
+  recordProblems,
+  type ContentTypeName,
+  type PictureShape,
+} from '../../../common/contentTypes.ts';
 import type { StoredMedia } from '../../../common/wire/content.ts';
 import { checkAudio } from '../../content/audioUpload.ts';
 import { mediaStore } from '../../content/mediaStore.ts';
