@@ -424,6 +424,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
       title(),
       { key: 'coverUrl', label: '封面（首帧）', kind: 'picture', shape: 'cover', required: true, column: true },
       { key: 'videoPath', label: '视频地址', kind: 'link', required: true, max: 500 },
+      { key: 'videoUrl', label: '视频文件（媒体库）', kind: 'link', max: 500 },
       { key: 'publishTime', label: '发布时间', kind: 'moment', required: true, column: true },
       { key: 'summary', label: '简介', kind: 'textarea', max: 500 },
       { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },

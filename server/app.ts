@@ -20,7 +20,7 @@ import { registerAppRelease } from './modules/museum/appBrand.ts';
 import { registerLandmarkSite } from './modules/jmarea/site.ts';
 import { registerPictures } from './pictures.ts';
 import { registerMedia } from './media.ts';
-import { mediaStore } from './content/mediaStore.ts';
+import { registerFiles } from './content/files.ts';
 import { registerCollectionPages } from './webPages/collection.ts';
 import { registerCreativePages } from './webPages/creative.ts';
 import { registerStaff } from './modules/staff/routes.ts';
@@ -35,6 +35,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** the time the services read where a test moves it */
   clock?: Clock;
+  /** whether a new, empty museum gets the sample museum (true unless told) */
+  sample?: boolean;
 }
 
 export interface Server {
@@ -45,11 +47,13 @@ export interface Server {
   repos: Repositories;
 }
 
-export async function buildServer({ settings, memory, logger, logStream, clock = systemClock }: BuildOptions): Promise<Server> {
+export async function buildServer({ settings, memory, logger, logStream, clock = systemClock, sample = true }: BuildOptions): Promise<Server> {
   const driver = await openDriver(settings, memory);
   const db = driver instanceof SqliteDriver ? driver.connection : null;
-  if (db) seed(db, settings);
-  else await copySample(driver, settings);
+  if (sample) {
+    if (db) seed(db, settings);
+    else await copySample(driver, settings);
+  }
   const repos = openRepositories(driver);
   const app = Fastify({
     logger:
@@ -77,7 +81,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   await registerStaff(app, repos, settings, clock);
   registerPictures(app);
   await registerMedia(app, settings);
-  await mediaStore(settings.filesDir).register(app);
+  await registerFiles(app, settings);
   registerCollectionPages(app, repos);
   registerAppRelease(app, settings);
   await registerLandmarkSite(app, repos.jmarea, settings);

@@ -16,6 +16,11 @@ export interface Settings {
   appDir: string;
   /** the museum's media: audio guides, 3D models, the mini-site's sample videos and share picture */
   mediaDir: string;
+  /**
+   * The museum's media store: the pictures, models, audio and video of its content, served at /files/. A folder that
+   * every server of the museum shares (by default under the data folder).
+   */
+  filesDir: string;
   /** the simulated WeChat and Weibo of the web host, and the social login that trusts them */
   simulatedSocial: boolean;
   /** the museum's time zone, for "today" of ticket days */
@@ -50,8 +55,6 @@ export interface Settings {
   noShowBanDays: number;
   /** minutes before an activity slot's start from which the gate admits its reservations */
   activityGateOpensMinutes: number;
-  /** the media store: pictures, audio and video the editors upload, served at /files/ */
-  filesDir: string;
   /** the largest upload the console accepts, in bytes */
   uploadMaxBytes: number;
 }
@@ -148,14 +151,16 @@ export function stopStart(e: unknown): never {
 }
 
 export function readSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(given(env, 'DATA_DIR') ?? './data');
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: given(env, 'HOST') ?? '127.0.0.1',
-    dataDir: resolve(given(env, 'DATA_DIR') ?? './data'),
+    dataDir,
     databaseUrl: databaseUrl(env, 'DATABASE_URL'),
     workers: whole(env, 'WORKERS', availableParallelism(), 1, 256),
     appDir: resolve(given(env, 'APP_DIR') ?? './dist/app'),
     mediaDir: resolve(given(env, 'MEDIA_DIR') ?? './server/media'),
+    filesDir: resolve(given(env, 'FILES_DIR') ?? join(dataDir, 'files')),
     simulatedSocial: flag(env, 'SIMULATED_SOCIAL'),
     timeZone: timeZone(env, 'MUSEUM_TZ', 'Asia/Shanghai'),
     dailyTicketCapacity: whole(env, 'DAILY_TICKET_CAPACITY', 800, 0, 1_000_000),
@@ -176,7 +181,6 @@ export function readSettings(env: Env = process.env): Settings {
     noShowWindowDays: whole(env, 'NO_SHOW_WINDOW_DAYS', 180, 1, 3650),
     noShowBanDays: whole(env, 'NO_SHOW_BAN_DAYS', 90, 0, 3650),
     activityGateOpensMinutes: whole(env, 'ACTIVITY_GATE_OPENS_MINUTES', 30, 0, 24 * 60),
-    filesDir: resolve(given(env, 'FILES_DIR') ?? join(resolve(given(env, 'DATA_DIR') ?? './data'), 'files')),
     uploadMaxBytes: whole(env, 'UPLOAD_MAX_MB', 50, 1, 2048) * 1024 * 1024,
   };
 }

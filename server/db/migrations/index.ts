@@ -11,6 +11,7 @@ import { collection } from './007_collection.ts';
 import { creative } from './008_creative.ts';
 import { loginFailures } from './009_login_failures.ts';
 import { staff } from './010_staff.ts';
+import { videoFiles } from './011_video_files.ts';
 
 export interface Migration {
   /** `NNN_name`, NNN being its place in the list from 001 */
@@ -32,6 +33,7 @@ export const MIGRATIONS: Migration[] = [
   creative,
   loginFailures,
   staff,
+  videoFiles,
 ];
 
 /**

@@ -11,7 +11,7 @@ import {
 } from '../../../common/contentTypes.ts';
 import type { StoredMedia } from '../../../common/wire/content.ts';
 import { checkAudio } from '../../content/audioUpload.ts';
-import { mediaStore } from '../../content/mediaStore.ts';
+import { uploadStore } from '../../content/mediaStore.ts';
 import { MediaRefusal, preparePicture } from '../../content/pictureUpload.ts';
 import { readUpload } from '../../content/readUpload.ts';
 import { fail, ok, paging, refuse } from '../../http/envelope.ts';
@@ -40,7 +40,7 @@ function idsOf(v: unknown): number[] {
 }
 
 export function contentHandlers(repo: ContentRepository, settings: Settings): StaffHandlers {
-  const store = mediaStore(settings.filesDir);
+  const store = uploadStore(settings.filesDir);
 
   return {
     contentList: async ({ params }) => {

@@ -234,6 +234,7 @@ export const CONTENT_TABLES: Record<ContentTypeName, ContentTable> = {
       title: 'title',
       coverUrl: 'cover_url',
       videoPath: 'video_path',
+      videoUrl: 'video_url',
       publishTime: 'publish_time',
       summary: 'summary',
       content: 'content',

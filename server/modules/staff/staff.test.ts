@@ -125,12 +125,14 @@ describe('staff sessions', () => {
     try {
       const idle = await staffClient(t.app, t.repos, 'idle-one', '票务');
       const idleMs = t.settings.staffIdleMinutes * 60_000;
-      t.advanceClock(idleMs - 1000);
+      // the clock also runs on by itself while the test waits for the machine: a margin of seconds, not one
+      const margin = 30_000;
+      t.advanceClock(idleMs - margin);
       expect((await idle.call(STAFF.me)).status).toBe(200);
       // the request just made counts as activity
-      t.advanceClock(idleMs - 1000);
+      t.advanceClock(idleMs - margin);
       expect((await idle.call(STAFF.me)).status).toBe(200);
-      t.advanceClock(idleMs + 1000);
+      t.advanceClock(idleMs + margin);
       expect((await idle.call(STAFF.me)).body).toMatchObject({ flag: 0, msg: '登录已过期，请重新登录' });
 
       const leaving = await staffClient(t.app, t.repos, 'idle-one', '票务');
