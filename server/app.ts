@@ -13,6 +13,7 @@ import { copySample } from './db/seed/copy.ts';
 import { seed } from './db/seed/index.ts';
 import { answerError, answerNotFound } from './http/errors.ts';
 import { registerFeatures } from './http/routes.ts';
+import { registerCrossOrigin } from './http/crossOrigin.ts';
 import { registerSecurityHeaders } from './http/securityHeaders.ts';
 import { FEATURES } from './modules/index.ts';
 import { openRepositories, type Repositories } from './modules/repositories.ts';
@@ -70,6 +71,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
     frameworkErrors: answerError,
   });
   await registerSecurityHeaders(app, settings);
+  registerCrossOrigin(app, settings.serviceOrigins);
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody);
   // a body of any other type is read as text and not trusted as parameters
