@@ -62,6 +62,8 @@ export interface Settings {
   noShowBanDays: number;
   /** minutes before an activity slot's start from which the gate admits its reservations */
   activityGateOpensMinutes: number;
+  /** the largest upload the console accepts, in bytes */
+  uploadMaxBytes: number;
 }
 
 /** A setting that cannot be used; its message names the setting and what it must be. */
@@ -194,5 +196,6 @@ export function readSettings(env: Env = process.env): Settings {
     noShowWindowDays: whole(env, 'NO_SHOW_WINDOW_DAYS', 180, 1, 3650),
     noShowBanDays: whole(env, 'NO_SHOW_BAN_DAYS', 90, 0, 3650),
     activityGateOpensMinutes: whole(env, 'ACTIVITY_GATE_OPENS_MINUTES', 30, 0, 24 * 60),
+    uploadMaxBytes: whole(env, 'UPLOAD_MAX_MB', 50, 1, 2048) * 1024 * 1024,
   };
 }
