@@ -238,6 +238,8 @@ describe('offline', () => {
     const tabs: [string, string, string][] = [
       ['3', 'index-sub-active.html', '.lecture'],
       ['1', 'index-sub-collection.html', '.wall-card'],
+      ['2', TOUR, '.exhibit'],
+      ['4', 'index-sub-info.html', '.product'],
     ];
     for (const [idx, page] of tabs) {
       await entry.click(`button[data-idx="${idx}"]`);
