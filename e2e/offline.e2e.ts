@@ -299,6 +299,46 @@ describe('offline', () => {
     expect(await build()).toBe('second');
   });
 
+  test('an exhibit kept alone is reached with no signal: its hall, its row and the floors come from the phone', async () => {
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    let entry = await phone.window('index');
+    await entry.click('.tab[data-idx="2"]');
+    let tour = await phone.window(TOUR);
+    await tour.waitForSelector('#loading-overlay', { state: 'detached' });
+    const hall = tour.locator('.hall').nth(1);
+    const hallName = (await hall.textContent())!.trim();
+    await hall.dispatchEvent('click');
+    await tour.waitForSelector('.exhibit');
+    const row = (await tour.textContent('.exhibit .tour-no'))!.trim();
+    await tour.locator('.exhibit .row-tap').first().dispatchEvent('click');
+    let exhibit = await phone.window('guidedTour_detial');
+    await exhibit.waitForSelector('.keeper .keep');
+    await exhibit.click('.keeper .keep');
+    await exhibit.waitForSelector('.keeper .remove', { timeout: 30000 });
+    await filesKept(phone.page);
+    await phone.back();
+    await expect.poll(() => phone!.windowIds()).not.toContain('guidedTour_detial');
+
+    await phone.context.setOffline(true);
+    await phone.page.reload();
+    entry = await phone.window('index');
+    await phone.window('index-sub-home.html');
+    await entry.click('.tab[data-idx="2"]');
+    tour = await phone.window(TOUR);
+    await tour.waitForSelector('.hall');
+    expect(await tour.$('.load-failed')).toBeNull();
+    await tour.locator('.hall', { hasText: hallName }).dispatchEvent('click');
+    await tour.waitForSelector(`.exhibit:has-text("${row}")`);
+    expect(await tour.locator('.floor').count()).toBeGreaterThan(0);
+    await phone.screenshot('offline-tour-exhibit-kept-alone');
+    await tour.locator(`.exhibit:has-text("${row}") .row-tap`).dispatchEvent('click');
+    exhibit = await phone.window('guidedTour_detial');
+    await exhibit.waitForSelector('html[data-exhibit-ready="1"]', { state: 'attached' });
+    expect(await exhibit.textContent('.keeper')).toContain('已下载，可离线收听');
+    await phone.screenshot('offline-tour-exhibit-kept-alone-detail');
+  });
+
   test('an audio guide kept on the phone plays with no signal, seeking included; removed, it is gone', async () => {
     // a server of its own, with a spoken-length sound among its files
     const appDir = mkdtempSync(join(tmpdir(), 'jc-app-'));

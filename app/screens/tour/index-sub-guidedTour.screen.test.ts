@@ -186,9 +186,12 @@ describe('a hall’s audio guides kept on the phone', () => {
   test('with no signal, the kept halls and a kept hall’s exhibits show; a hall not kept shows "暂无数据"', async () => {
     kept(MUSEUM.listHall, {}, { count: 2, recordsList: HALLS.slice(0, 2) });
     kept(MUSEUM.getCollectionsByHallId, { sid: 1 }, { count: 2, recordsList: BY_HALL[1] });
+    kept(MUSEUM.listLayer, {}, { count: 2, recordsList: FLOORS });
     fake.answer('', NETWORK_ERROR);
     w = mount(Tour, { attachTo: document.body });
     await flushPromises();
+    expect(w.find('.load-failed').exists()).toBe(false);
+    expect(w.findAll('.floor').map((f) => f.text())).toEqual(['一层', '二层']);
     expect(w.findAll('.hall').map((h) => h.text())).toEqual(['古代文明厅', '青铜馆']);
     expect(shown()).toEqual([['101', '彩陶双耳罐'], ['102', '磨制石斧']]);
     await w.findAll('.hall')[1].trigger('click');
