@@ -257,6 +257,21 @@ describe('offline', () => {
     }
   });
 
+  test('the map opened with no signal shows the failure and 重新加载 in place of the place page, which comes once the signal is back', async () => {
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    await filesKept(phone.page);
+    await phone.context.setOffline(true);
+    await phone.page.evaluate(() => window.__museumHost!.open({ url: 'h5_map_iframe.html', id: 'h5_map_iframe' }));
+    const map = await phone.window('h5_map_iframe');
+    await map.waitForSelector('.load-failed');
+    expect(await map.locator('iframe.map').count()).toBe(0);
+    await phone.screenshot('offline-map-failed');
+    await phone.context.setOffline(false);
+    await map.waitForSelector('iframe.map');
+    expect(await map.locator('.load-failed').count()).toBe(0);
+  });
+
   test('a new version served is kept beside the running one and starts with the next start, whole', async () => {
     // a server of its own, on a copy of the built app that the test changes as a new build would
     const appDir = mkdtempSync(join(tmpdir(), 'jc-app-'));
