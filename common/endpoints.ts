@@ -19,6 +19,16 @@ import type {
 } from './wire/creative.ts';
 import type { LectureDetail, LectureRow, LectureSlots, LectureTicket, ReservationRecord } from './wire/lectures.ts';
 import type { BannerEntry, CategoryEntry, ExhibitionDetail, ExhibitionEntry, NoticeEntry } from './wire/home.ts';
+import type {
+  LandmarkListEntry,
+  LandmarkPage,
+  LandmarkRecord,
+  RelicDetail,
+  RelicEntry,
+  StoryRecord,
+  VideoDetail,
+  VideoEntry,
+} from './wire/landmarks.ts';
 import type { ListPage } from './wire/page.ts';
 import type { BookedTicket, TicketOrderList } from './wire/visitTickets.ts';
 
@@ -78,15 +88,15 @@ export const ENDPOINTS = {
     countThumbsupByUser: endpoint('thumbsup/countThumbsupByUser.shtml'),
   },
   jmarea: {
-    getLandmarkList: endpoint('landmark/getLandmarkList.shtml'),
-    getLandmarkById: endpoint('landmark/getLandmarkById.shtml'),
-    qrcode: endpoint('landmark/qrcode.shtml'),
-    getStoryList: endpoint('story/getStoryList.shtml'),
-    getStoryInfo: endpoint('story/getStoryInfo.shtml'),
-    getVideoList: endpoint('video/getVideoList.shtml'),
-    getVideoInfo: endpoint('video/getVideoInfo.shtml'),
-    getCollectionsList: endpoint('collections/getCollectionsList.shtml'),
-    getCollectionsInfo: endpoint('collections/getCollectionsInfo.shtml'),
+    getLandmarkList: endpoint<LandmarkListEntry[]>('landmark/getLandmarkList.shtml'),
+    getLandmarkById: endpoint<LandmarkRecord>('landmark/getLandmarkById.shtml'),
+    qrcode: endpoint<number>('landmark/qrcode.shtml'),
+    getStoryList: endpoint<LandmarkPage<StoryRecord>>('story/getStoryList.shtml'),
+    getStoryInfo: endpoint<StoryRecord>('story/getStoryInfo.shtml'),
+    getVideoList: endpoint<LandmarkPage<VideoEntry>>('video/getVideoList.shtml'),
+    getVideoInfo: endpoint<VideoDetail>('video/getVideoInfo.shtml'),
+    getCollectionsList: endpoint<LandmarkPage<RelicEntry>>('collections/getCollectionsList.shtml'),
+    getCollectionsInfo: endpoint<RelicDetail>('collections/getCollectionsInfo.shtml'),
   },
   vudizuver: {
     getProdType: endpoint<ProductTypeRoot[]>('prod/getProdType.shtml'),
