@@ -170,7 +170,7 @@ function filesOf(chunks: BuiltChunk[], pages: string[]): { scripts: string[]; st
 }
 
 /**
- * The scripts that at least half of the screen pages load: what a spare window fetches and compiles ahead for any of
+ * The scripts that at least half of the screen pages load: what a spare window fetches and evaluates ahead for any of
  * them. Styles are not among them: a document asks for a style again as the page's own head names it.
  */
 function scriptsSharedByScreens(chunks: BuiltChunk[]): string[] {
@@ -194,8 +194,8 @@ const link = (rel: string, href: string, as?: string): HtmlTagDescriptor => ({
  * there and the phone is idle (platform/web/host/prefetchNext.ts), so that a tap on a tab or on one of those entries
  * loads no file from the network, without those files competing with the start.
  *
- * The spare window's page (platform/web/host/spareWindow.ts) fetches and compiles the scripts most screens share, so
- * that the window which starts in it asks only for its own.
+ * The spare window's page (platform/web/host/spareWindow.ts) fetches and evaluates the scripts most screens share, so
+ * that the window which starts in it runs only its own.
  */
 export function preloadFirstWindows(): Plugin {
   return {

@@ -236,24 +236,19 @@ self.addEventListener('fetch', (e) => {
 `,
 );
 
+/** A cold start of a static page to its content pictures, loaded in the window `windowName` ('' for the page itself). */
+async function staticCold(address, windowName, times) {
+  const { context, page, marks } = await phone();
+  await page.goto(base + address);
+  const pictures = await marks.when(windowName, 'contentPictures');
+  const t0 = await page.evaluate(() => performance.timeOrigin);
+  times.push(Math.round(pictures - t0));
+  await context.close();
+}
 const staticContent = [];
-async function staticCold() {
-  const { context, page, marks } = await phone();
-  await page.goto(base + STATIC_PAGE);
-  const pictures = await marks.when('', 'contentPictures');
-  const t0 = await page.evaluate(() => performance.timeOrigin);
-  staticContent.push(Math.round(pictures - t0));
-  await context.close();
-}
 const chainContent = [];
-async function chainCold() {
-  const { context, page, marks } = await phone();
-  await page.goto(base + CHAIN_HOST);
-  const pictures = await marks.when(HOME, 'contentPictures');
-  const t0 = await page.evaluate(() => performance.timeOrigin);
-  chainContent.push(Math.round(pictures - t0));
-  await context.close();
-}
+const chainCold = () => staticCold(CHAIN_HOST, HOME, chainContent);
+const staticAlone = () => staticCold(STATIC_PAGE, '', staticContent);
 const chainWarm = [];
 async function chainWarmStart() {
   const { context, page, marks } = await phone();
@@ -272,7 +267,7 @@ async function chainWarmStart() {
   await context.close();
 }
 
-for (let run = 0; run < RUNS; run++) for (const variant of [appCold, chainCold, staticCold]) await variant();
+for (let run = 0; run < RUNS; run++) for (const variant of [appCold, chainCold, staticAlone]) await variant();
 for (let run = 0; run < RUNS; run++) for (const variant of [appWarm, chainWarmStart]) await variant();
 for (const file of [STATIC_PAGE, CHAIN_HOST, CHAIN_INDEX, CHAIN_WORKER]) rmSync(join(APP_DIR, file));
 
@@ -326,7 +321,7 @@ for (let run = 0; run < TAP_RUNS; run++) {
       await page.evaluate((ids) => ids.forEach((id) => window.__museumHost.close(id)), [s.open[1], ...(s.via ? [s.via[1]] : [])]);
       await page.waitForTimeout(FIRST_LOOK_MS);
     }
-    floorTaps.push(await staticWindowTap(context, throttledPage, base));
+    floorTaps.push(await staticWindowTap(context, base));
     await context.close();
   }
 }

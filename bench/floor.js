@@ -8,6 +8,7 @@ import { median } from './phone.js';
 const APP_DIR = 'dist/app';
 const HOST_PAGE = 'bench-window-host.html';
 const WINDOW_PAGE = 'bench-window.html';
+const HOST_SCRIPT = 'bench-window-host.js';
 /** How long the phone is left idle before the tap; its page and picture are fetched meanwhile. */
 const LOOK_MS = 1000;
 
@@ -34,8 +35,12 @@ img{display:block;width:100%;aspect-ratio:16/9;object-fit:cover}p{margin:12px 14
 <style>body{margin:0}button{margin:40px;font-size:16px}.layer{position:fixed;inset:0;background:#fff}
 .layer iframe{width:100%;height:100%;border:0;display:block}</style></head><body>
 <button type="button">打开</button>
-<script>
-document.querySelector('button').addEventListener('click', () => {
+<script src="${HOST_SCRIPT}"></script></body></html>`,
+  );
+  // the server's pages allow no inline script
+  writeFileSync(
+    join(APP_DIR, HOST_SCRIPT),
+    `document.querySelector('button').addEventListener('click', () => {
   const tap = performance.now();
   const layer = document.createElement('div');
   layer.className = 'layer';
@@ -46,17 +51,20 @@ document.querySelector('button').addEventListener('click', () => {
   layer.appendChild(frame);
   document.body.appendChild(layer);
 });
-</script></body></html>`,
+`,
   );
   return () => {
     rmSync(join(APP_DIR, WINDOW_PAGE), { force: true });
     rmSync(join(APP_DIR, HOST_PAGE), { force: true });
+    rmSync(join(APP_DIR, HOST_SCRIPT), { force: true });
   };
 }
 
-/** From a tap to the static window's content, in a new page of `context` made by `throttledPage`. */
-export async function staticWindowTap(context, throttledPage, base) {
-  const page = await throttledPage(context);
+/** From a tap to the static window's content, in a new page of `context` at 4× CPU. */
+export async function staticWindowTap(context, base) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(base + HOST_PAGE);
   await page.waitForTimeout(LOOK_MS);
   await page.click('button');

@@ -1,5 +1,5 @@
-// A spare window: a hidden frame whose page, while the phone was idle, has evaluated the framework and compiled the
-// scripts most screens share. The next window opened where the spare stands starts in it instead of loading a page
+// A spare window: a hidden frame whose page, while the phone was idle, has evaluated the framework and the scripts
+// most screens share. The next window opened where the spare stands starts in it instead of loading a page
 // of its own: the window's page is fetched (from the phone's kept files), its head and body take the place of the
 // spare's, its address becomes the frame's, and its scripts run once its styles are there. A tap then costs neither
 // a page load nor the framework's evaluation.
