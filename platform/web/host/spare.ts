@@ -4,9 +4,12 @@
 // its own scripts at the tap.
 import { createApp } from 'vue';
 
-const shared = [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((link) => link.href);
-
 // a script that cannot be had now is left to the screen's page, which asks for it again
-void Promise.allSettled(shared.map((href) => import(/* @vite-ignore */ href))).then(() => {
+window.__spareEvaluate = async (hrefs) => {
+  await Promise.allSettled(hrefs.map((href) => import(/* @vite-ignore */ href)));
+};
+
+const shared = [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((link) => link.href);
+void window.__spareEvaluate(shared).then(() => {
   window.__spareReady = typeof createApp === 'function';
 });
