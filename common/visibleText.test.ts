@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { showControls } from './visibleText.ts';
+import { hasControls, showControls } from './visibleText.ts';
 
 test.each([
   ['plain text stays', '好看！<b>ok</b> 100%', '好看！<b>ok</b> 100%'],
@@ -12,4 +12,5 @@ test.each([
   ['the marks themselves, typed as text, stay as they are', '␛ \\u{9b}', '␛ \\u{9b}'],
 ])('%s', (_case, text, shown) => {
   expect(showControls(text)).toBe(shown);
+  expect(hasControls(text)).toBe(text !== shown);
 });

@@ -18,3 +18,8 @@ export function showControls(text: string): string {
     return `\\u{${code.toString(16)}}`;
   });
 }
+
+/** Whether a text holds any character that `showControls` shows as a mark. */
+export function hasControls(text: string): boolean {
+  return showControls(text) !== text;
+}

@@ -31,7 +31,7 @@ const SCREENS: Case[] = [
   { stem: 'my_appointment', ready: '.order' },
   { stem: 'login' },
   { stem: 'login_register' },
-  { stem: 'my_idea', ready: '.idea img[src*="/pictures/design/"]' },
+  { stem: 'my_idea', ready: '.idea img:is([src*="/pictures/design/"], [src*="/files/designs/"])' },
   { stem: 'my_record', ready: '.row' },
 
   { stem: 'collection_goods', keys: { collectionGoodid: '1', collectionGoodname: '' }, ready: '.name:not(:empty)' },
@@ -47,7 +47,7 @@ const SCREENS: Case[] = [
   { stem: 'info_excellent', keys: { excellent_id: '1' }, ready: '.work-title:not(:empty)' },
   { stem: 'info_idea', keys: { idea_id: '1' }, ready: '.work .work-picture' },
   { stem: 'info_active_detail', keys: { activeDetail_id: '1', activeDetail_name: '' }, ready: '.author-line:not(:text-is("作者："))' },
-  { stem: 'info_vote', keys: { vote_id: '1' }, ready: '.entry-picture[src*="/pictures/"]' },
+  { stem: 'info_vote', keys: { vote_id: '1' }, ready: '.entry-picture:is([src*="/pictures/"], [src*="/files/"])' },
   { stem: 'info_vote_detail', keys: { voteDetail_id: '1', voteDetail_name: '' }, ready: '.vote-button' },
 
   { stem: 'h5_index', ready: '.card' },

@@ -46,7 +46,7 @@ describe('the collection', () => {
   test('categories, the masonry wall with "more", an item liked once after a login, and its shared page', async () => {
     phone = await openPhone();
     const tab = await collectionTab();
-    expect(await tab.$$eval('.category', (c) => c.map((e) => e.textContent?.trim()))).toEqual(['精品', '青铜器', '陶瓷', '书画', '玉器', '钱币']);
+    expect(await tab.$$eval('.category', (c) => c.map((e) => e.textContent?.trim()))).toEqual(['精品', '青铜器', '陶瓷', '书画', '玉器', '金银器', '钱币', '织绣', '漆木器', '新入藏']);
     expect(await tab.getAttribute('.category.current', 'data-id')).toBe('0');
     await picturesLoaded(tab);
     // the wall is masonry: two columns, each stacked without gaps
@@ -75,7 +75,7 @@ describe('the collection', () => {
     await phone.screenshot('collection-bronze-end');
 
     // the empty category
-    await tab.click('.category:has-text("钱币")');
+    await tab.click('.category:has-text("新入藏")');
     await tab.waitForSelector('text=暂无数据');
     expect(await tab.$$eval('.wall-card', (c) => c.length)).toBe(0);
     await tab.waitForSelector('#loading-overlay', { state: 'detached' });

@@ -49,7 +49,7 @@ describe('creative and community', () => {
     phone = await openPhone();
     const tab = await openCreativeTab();
     await tab.waitForSelector('.product');
-    await tab.waitForSelector('.ranked img[src*="/pictures/"]');
+    await tab.waitForSelector('.ranked img:is([src*="/pictures/"], [src*="/files/"])');
     await tab.waitForSelector('#loading-overlay', { state: 'detached' });
     expect(await texts(tab, '.section-title')).toEqual(['投票活动', '征集创意', '优秀作品', '文创商品']);
     expect((await texts(tab, '.type-bar button'))[0]).toBe('全部');
@@ -57,7 +57,7 @@ describe('creative and community', () => {
     expect(await tab.$$eval('.product', (cards) => cards.length)).toBe(50);
     await phone.screenshot('creative-tab');
     await tab.$eval('.products', (e) => e.scrollIntoView());
-    await tab.waitForSelector('.product img[src*="/pictures/"]');
+    await tab.waitForSelector('.product img:is([src*="/pictures/"], [src*="/files/"])');
     await tab.waitForTimeout(300);
     await phone.screenshot('creative-tab-products');
 
@@ -129,7 +129,7 @@ describe('creative and community', () => {
     const centre = await phone.window('my_personal');
     await centre.click('button[data-row=my_idea]');
     const ideas = await phone.window('my_idea');
-    await ideas.waitForSelector('.idea img[src*="/pictures/design/"]');
+    await ideas.waitForSelector('.idea img:is([src*="/pictures/design/"], [src*="/files/designs/"])');
     const titles = await texts(ideas, '.idea-title');
     expect(titles.length).toBeGreaterThan(1);
     await ideas.waitForSelector('#loading-overlay', { state: 'detached' });
@@ -170,7 +170,7 @@ describe('creative and community', () => {
     await tab.evaluate(() => document.querySelector<HTMLElement>('.votes .slide')!.click());
     const vote = await phone.window('info_vote');
     await vote.waitForSelector('html[data-vote-ready]', { state: 'attached' });
-    await vote.waitForSelector('.entry-picture[src*="/pictures/"]');
+    await vote.waitForSelector('.entry-picture:is([src*="/pictures/"], [src*="/files/"])');
     await vote.waitForSelector('#loading-overlay', { state: 'detached' });
     // the first tick comes one second after the event arrived
     await vote.waitForFunction(() => document.querySelector('.box[data-unit=days]')?.textContent === '20');
@@ -220,7 +220,8 @@ describe('creative and community', () => {
     await logIn(tab);
     await tab.evaluate(() => document.querySelector<HTMLElement>('.ideas .slide')!.click());
     const idea = await phone.window('info_idea');
-    await idea.waitForSelector('.work .work-picture[src*="title="]');
+    // the grid shows each work's own picture
+    await idea.waitForSelector('.work .work-picture:is([src*="/pictures/design/"], [src*="/files/designs/"])');
     expect(Number(await idea.textContent('.box[data-unit=days]'))).toBeGreaterThan(0);
     await idea.waitForSelector('.fold-control');
     await phone.screenshot('creative-idea');

@@ -188,7 +188,8 @@ describe('the cultural-geography mini-site', () => {
     const shares = await phone.record<{ service: string; message: { href: string; title: string; content: string } }[]>('shares');
     const { href, content } = shares.at(-1)!.message;
     expect(href).toMatch(/\/landmark\/mobile\/read_story_info\.html\?origin=app&landmarkId=\d+&id=\d+$/);
-    expect(content).toMatch(/^城砖上的铭文——.*\.\.\.$/);
+    // the opening words of the story's text, cut short
+    expect(content).toMatch(/^在西门瓮城的内壁上，细心的人会发现.*\.\.\.$/);
 
     // the shared link in a browser without the app
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

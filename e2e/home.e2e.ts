@@ -42,7 +42,7 @@ describe('the home tab', () => {
     expect(await home.$$eval('.landmark-name', (t) => t.map((e) => e.textContent))).toContain('霁川古城墙');
     // the landmark picture is the API base address joined to the cover path
     expect(await home.$eval('.landmark img', (img) => (img as HTMLImageElement).dataset.src ?? (img as HTMLImageElement).src)).toMatch(
-      /^http:\/\/127\.0\.0\.1:\d+\/pictures\/landmark\/1\.svg/,
+      /^http:\/\/127\.0\.0\.1:\d+\/(pictures\/landmark\/\d+\.svg|files\/landmarks\/gu-chengqiang\.webp)/,
     );
     expect(await home.evaluate(() => localStorage.getItem('JC-culture_data'))).toBe(phone.baseURL);
 

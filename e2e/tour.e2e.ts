@@ -32,7 +32,7 @@ describe('the guided tour', () => {
     phone = await openPhone();
     const tab = await tourTab();
     expect(await tab.$$eval('.hall', (h) => h.map((e) => e.textContent?.trim()))).toEqual([
-      '古代文明厅', '近现代厅', '陶瓷厅', '书画馆', '青铜馆', '特展厅',
+      '古代文明厅', '运河商埠厅', '陶瓷厅', '书画馆', '青铜馆', '临展厅',
     ]);
     expect(await tab.textContent('.hall.current')).toContain('古代文明厅');
     expect(await tourNumbers(tab)).toEqual(['101', '102', '103', '104', '105', '106']);
@@ -91,7 +91,7 @@ describe('the guided tour', () => {
     await detail.waitForTimeout(1200);
     expect(seconds(await detail.textContent('.time'))).toBe(paused);
     // the audio came in ranges from the server
-    expect(phone.requests.some((u) => u.endsWith('/media/audio/guide-302.mp3'))).toBe(true);
+    expect(phone.requests.some((u) => /\/(media\/audio\/guide-302|files\/audio\/youlihong-chanzhi-mudan-yuhuchunping)\.mp3(\?v=\w+)?$/.test(u))).toBe(true);
     await detail.click('button.back');
     await closed('guidedTour_detial');
 

@@ -20,8 +20,10 @@ import { registerAppRelease } from './modules/museum/appBrand.ts';
 import { registerLandmarkSite } from './modules/jmarea/site.ts';
 import { registerPictures } from './pictures.ts';
 import { registerMedia } from './media.ts';
+import { registerFiles } from './content/files.ts';
 import { registerCollectionPages } from './webPages/collection.ts';
 import { registerCreativePages } from './webPages/creative.ts';
+import { registerStaff } from './modules/staff/routes.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
@@ -33,6 +35,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** the time the services read where a test moves it */
   clock?: Clock;
+  /** whether a new, empty museum gets the sample museum (true unless told) */
+  sample?: boolean;
 }
 
 export interface Server {
@@ -43,11 +47,13 @@ export interface Server {
   repos: Repositories;
 }
 
-export async function buildServer({ settings, memory, logger, logStream, clock = systemClock }: BuildOptions): Promise<Server> {
+export async function buildServer({ settings, memory, logger, logStream, clock = systemClock, sample = true }: BuildOptions): Promise<Server> {
   const driver = await openDriver(settings, memory);
   const db = driver instanceof SqliteDriver ? driver.connection : null;
-  if (db) seed(db, settings);
-  else await copySample(driver, settings);
+  if (sample) {
+    if (db) seed(db, settings);
+    else await copySample(driver, settings);
+  }
   const repos = openRepositories(driver);
   const app = Fastify({
     logger:
@@ -72,8 +78,10 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   app.setErrorHandler(answerError);
 
   registerFeatures(app, repos, settings, clock, FEATURES);
+  await registerStaff(app, repos, settings, clock);
   registerPictures(app);
   await registerMedia(app, settings);
+  await registerFiles(app, settings);
   registerCollectionPages(app, repos);
   registerAppRelease(app, settings);
   await registerLandmarkSite(app, repos.jmarea, settings);
@@ -89,6 +97,13 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
     // the host page carries the device's configuration, so that the phone starts without asking for it
     const hostPage = withHostConfig(readFileSync(join(settings.appDir, 'host.html'), 'utf8'), hostConfig);
     app.get('/', appFiles, (_req, reply) => reply.type('text/html; charset=utf-8').send(hostPage));
+    // the staff console: its own page, which draws the login until a staff session is there
+    const staffPage = join(settings.appDir, 'staff', 'index.html');
+    if (existsSync(staffPage)) {
+      const page = readFileSync(staffPage, 'utf8');
+      app.get('/staff/', appFiles, (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page));
+      app.get('/staff', appFiles, (_req, reply) => reply.redirect('/staff/'));
+    }
     app.addHook('onSend', async (req, reply, payload) => {
       const path = req.url.split('?')[0];
       if (path.includes('/assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');

@@ -13,11 +13,13 @@ export interface WorkerRequest {
   url: string;
   payload: string;
   contentType: string;
+  /** further headers (a session cookie, a CSRF token) */
+  headers?: Record<string, string>;
 }
 
 /** A POST with a JSON body. */
-export function jsonRequest(url: string, body: unknown): WorkerRequest {
-  return { url, payload: JSON.stringify(body), contentType: 'application/json' };
+export function jsonRequest(url: string, body: unknown, headers?: Record<string, string>): WorkerRequest {
+  return { url, payload: JSON.stringify(body), contentType: 'application/json', headers };
 }
 
 /** A POST with a form body. */
@@ -50,7 +52,7 @@ const { workerData, parentPort } = require('node:worker_threads');
   parentPort.postMessage({ ready: true });
   Atomics.wait(new Int32Array(workerData.start), 0, 0);
   const answers = await Promise.all(workerData.requests.map((r) =>
-    app.inject({ method: 'POST', url: r.url, payload: r.payload, headers: { 'content-type': r.contentType } })
+    app.inject({ method: 'POST', url: r.url, payload: r.payload, headers: { ...r.headers, 'content-type': r.contentType } })
       .then((res) => JSON.parse(res.body))));
   await app.close();
   parentPort.postMessage({ answers });

@@ -3,22 +3,14 @@
 import { openDriver } from './db/database.ts';
 import { creativeRepository } from './modules/vudizuver/repository.ts';
 import { parseReviewCommand, runReview, USAGE } from './modules/vudizuver/review.ts';
-import { readSettings, SettingsError, type Settings } from './settings.ts';
+import { toolSettings } from './toolSettings.ts';
 
 const command = parseReviewCommand(process.argv.slice(2));
 if (typeof command === 'string') {
   console.error(`${command}\n\n${USAGE}`);
   process.exit(2);
 }
-let settings: Settings;
-try {
-  settings = readSettings();
-} catch (e) {
-  if (!(e instanceof SettingsError)) throw e;
-  console.error(e.message);
-  process.exit(2);
-}
-const driver = await openDriver(settings);
+const driver = await openDriver(toolSettings());
 try {
   const { lines, ok } = await runReview(creativeRepository(driver).comments, command);
   process.stdout.write(lines.map((line) => `${line}\n`).join(''));

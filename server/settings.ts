@@ -1,7 +1,7 @@
 // The server's settings: environment variables with defaults, read and checked once at start. A setting that
 // cannot be used stops the start with a message naming it, rather than running on a wrong value.
 import { availableParallelism } from 'node:os';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export interface Settings {
   port: number;
@@ -16,6 +16,11 @@ export interface Settings {
   appDir: string;
   /** the museum's media: audio guides, 3D models, the mini-site's sample videos and share picture */
   mediaDir: string;
+  /**
+   * The museum's media store: the pictures, models, audio and video of its content, served at /files/. A folder that
+   * every server of the museum shares (by default under the data folder).
+   */
+  filesDir: string;
   /** the simulated WeChat and Weibo of the web host, and the social login that trusts them */
   simulatedSocial: boolean;
   /** the museum's time zone, for "today" of ticket days */
@@ -42,6 +47,14 @@ export interface Settings {
   wechatSecret: string;
   /** WeChat's API (a test stands a local fake in its place) */
   wechatApiBase: string;
+  /** minutes without a request after which a staff session ends */
+  staffIdleMinutes: number;
+  /** no-shows within the window that suspend a document's booking, and for how many days from the last */
+  noShowLimit: number;
+  noShowWindowDays: number;
+  noShowBanDays: number;
+  /** minutes before an activity slot's start from which the gate admits its reservations */
+  activityGateOpensMinutes: number;
 }
 
 /** A setting that cannot be used; its message names the setting and what it must be. */
@@ -136,14 +149,16 @@ export function stopStart(e: unknown): never {
 }
 
 export function readSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(given(env, 'DATA_DIR') ?? './data');
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: given(env, 'HOST') ?? '127.0.0.1',
-    dataDir: resolve(given(env, 'DATA_DIR') ?? './data'),
+    dataDir,
     databaseUrl: databaseUrl(env, 'DATABASE_URL'),
     workers: whole(env, 'WORKERS', availableParallelism(), 1, 256),
     appDir: resolve(given(env, 'APP_DIR') ?? './dist/app'),
     mediaDir: resolve(given(env, 'MEDIA_DIR') ?? './server/media'),
+    filesDir: resolve(given(env, 'FILES_DIR') ?? join(dataDir, 'files')),
     simulatedSocial: flag(env, 'SIMULATED_SOCIAL'),
     timeZone: timeZone(env, 'MUSEUM_TZ', 'Asia/Shanghai'),
     dailyTicketCapacity: whole(env, 'DAILY_TICKET_CAPACITY', 800, 0, 1_000_000),
@@ -159,5 +174,10 @@ export function readSettings(env: Env = process.env): Settings {
     wechatAppId: given(env, 'WECHAT_APPID') ?? '',
     wechatSecret: given(env, 'WECHAT_SECRET') ?? '',
     wechatApiBase: withSlash(address(env, 'WECHAT_API_BASE') || 'https://api.weixin.qq.com/'),
+    staffIdleMinutes: whole(env, 'STAFF_IDLE_MINUTES', 30, 1, 24 * 60),
+    noShowLimit: whole(env, 'NO_SHOW_LIMIT', 3, 1, 100),
+    noShowWindowDays: whole(env, 'NO_SHOW_WINDOW_DAYS', 180, 1, 3650),
+    noShowBanDays: whole(env, 'NO_SHOW_BAN_DAYS', 90, 0, 3650),
+    activityGateOpensMinutes: whole(env, 'ACTIVITY_GATE_OPENS_MINUTES', 30, 0, 24 * 60),
   };
 }

@@ -5,6 +5,7 @@ import type { Db } from './db/database.ts';
 import type { Driver } from './db/driver.ts';
 import { issueToken } from './http/auth.ts';
 import type { Envelope } from './http/envelope.ts';
+import type { Repositories } from './modules/repositories.ts';
 import { readSettings, type Settings } from './settings.ts';
 
 export interface TestServer {
@@ -12,6 +13,7 @@ export interface TestServer {
   driver: Driver;
   /** the SQLite connection, for a test's own look at the rows */
   db: Db;
+  repos: Repositories;
   settings: Settings;
   /** GET with the parameters in the query string */
   get(url: string, params?: Record<string, unknown>): Promise<Envelope>;
@@ -48,6 +50,7 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Tes
       if (db === null) throw new Error('a test server on PostgreSQL has no SQLite connection: query through `driver`');
       return db;
     },
+    repos,
     settings,
     logs,
     async get(url, params = {}) {

@@ -54,8 +54,13 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
     reply.header('X-Content-Type-Options', 'nosniff');
     done();
   });
-  app.addHook('onSend', (_req, reply, payload, done) => {
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.helmet();
+  // the staff console's QR reader decodes in a worker that its library starts from a blob: address
+  const staffPolicy = contentSecurityPolicy(settings.serviceOrigins);
+  staffPolicy['worker-src'] = [...staffPolicy['worker-src'], 'blob:'];
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return done(null, payload);
+    if (req.url.startsWith('/staff/')) reply.helmet({ contentSecurityPolicy: { useDefaults: false, directives: staffPolicy } });
+    else reply.helmet();
     done(null, payload);
   });
 }

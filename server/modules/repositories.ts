@@ -7,6 +7,7 @@ import { lectureRepository } from './jmeducate/repository.ts';
 import { ticketRepository } from './jmticket/repository.ts';
 import { museumRepository } from './museum/repository.ts';
 import { creativeRepository } from './vudizuver/repository.ts';
+import { staffRepository } from './staff/repository.ts';
 
 export function openRepositories(db: Driver) {
   return {
@@ -15,6 +16,7 @@ export function openRepositories(db: Driver) {
     jmeducate: lectureRepository(db),
     jmarea: jmareaRepository(db),
     vudizuver: creativeRepository(db),
+    staff: staffRepository(db),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { canCancelOrder, canCancelReservation, canRate, orderHasQr, reservationHasQr, showsRating, type Reservation, type TicketOrder } from './my_appointment.ts';
+import { canCancelOrder, orderCard, canCancelReservation, canRate, orderHasQr, reservationHasQr, showsRating, type Reservation, type TicketOrder } from './my_appointment.ts';
 
 const NOW = new Date(2026, 4, 12, 10, 0).getTime();
 const order = (o: Partial<TicketOrder>): TicketOrder => ({
@@ -20,6 +20,14 @@ describe('ticket order cards', () => {
   ])('%s: cancel %s, QR %s', (_, change, cancel, qr) => {
     expect(canCancelOrder(order(change), NOW)).toBe(cancel);
     expect(orderHasQr(order(change))).toBe(qr);
+  });
+
+  test.each([
+    ['booked', {}, '预约成功'],
+    ['entered at the gate', { isInto: 'Y' }, '已入馆'],
+    ['cancelled', { statusId: 'YQX' }, '已取消'],
+  ])('a ticket %s shows "%s"', (_, change, state) => {
+    expect(orderCard(order(change)).state).toBe(state);
   });
 });
 

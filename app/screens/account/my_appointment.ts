@@ -67,11 +67,16 @@ export interface AppointmentCardView {
   qrTitle: string;
 }
 
+/** A booked ticket used at the gate shows that it has entered, not only that it was booked. */
+function entered(o: TicketOrder): boolean {
+  return o.statusId === 'YYCG' && o.isInto === 'Y';
+}
+
 export function orderCard(o: TicketOrder): AppointmentCardView {
   return {
     title: o.orderType,
-    state: json2str(o.statusId),
-    stateClass: o.statusId,
+    state: entered(o) ? '已入馆' : json2str(o.statusId),
+    stateClass: entered(o) ? 'entered' : o.statusId,
     rows: [
       ['参 观 者:', o.name],
       ['预约日期:', o.visitDate],

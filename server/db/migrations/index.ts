@@ -10,6 +10,8 @@ import { geography } from './006_geography.ts';
 import { collection } from './007_collection.ts';
 import { creative } from './008_creative.ts';
 import { loginFailures } from './009_login_failures.ts';
+import { staff } from './010_staff.ts';
+import { videoFiles } from './011_video_files.ts';
 
 export interface Migration {
   /** `NNN_name`, NNN being its place in the list from 001 */
@@ -20,7 +22,19 @@ export interface Migration {
   postgres?: string;
 }
 
-export const MIGRATIONS: Migration[] = [core, home, tickets, lectures, lectureBookings, geography, collection, creative, loginFailures];
+export const MIGRATIONS: Migration[] = [
+  core,
+  home,
+  tickets,
+  lectures,
+  lectureBookings,
+  geography,
+  collection,
+  creative,
+  loginFailures,
+  staff,
+  videoFiles,
+];
 
 /**
  * Ids that migrations once had, and what they are now. Databases record the ids of the migrations they ran;

@@ -81,7 +81,7 @@ export function jmareaRepository(db: Queryable) {
     videoCount: `SELECT COUNT(*) FROM (${VIDEO} AND landmark_id = ?) AS counted`,
     videos: `${VIDEO} AND landmark_id = ? ${ORDER} LIMIT ? OFFSET ?`,
     video: `${VIDEO} AND id = ?`,
-    videoTitle: `SELECT title FROM landmark_videos WHERE visible = 1 AND video_path = ?`,
+    videoPage: `SELECT title, video_url AS "videoUrl" FROM landmark_videos WHERE visible = 1 AND video_path = ?`,
 
     relicCount: `SELECT COUNT(*) FROM (${RELIC} AND landmark_id = ?) AS counted`,
     relics: `${RELIC} AND landmark_id = ? ${ORDER} LIMIT ? OFFSET ?`,
@@ -124,9 +124,9 @@ export function jmareaRepository(db: Queryable) {
     async video(id: number): Promise<VideoRecord | null> {
       return ((await db.get(q.video, [id])) as VideoRecord | undefined) ?? null;
     },
-    /** The title of the video whose page has this path, or undefined. */
-    async videoTitle(path: string): Promise<string | undefined> {
-      return (await db.value(q.videoTitle, [path])) as string | undefined;
+    /** The title of the video whose page has this path and its film (empty: none of its own), or undefined. */
+    async videoPage(path: string): Promise<{ title: string; videoUrl: string } | undefined> {
+      return db.get<{ title: string; videoUrl: string }>(q.videoPage, [path]);
     },
 
     async relicCount(landmarkId: number): Promise<number> {

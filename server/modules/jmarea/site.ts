@@ -48,13 +48,11 @@ export async function registerLandmarkSite(app: FastifyInstance, repo: JmareaRep
 
   app.get<{ Params: { n: string } }>('/landmark/video/:n', async (req, reply) => {
     const n = /^(\d{1,6})\.html$/.exec(req.params.n)?.[1];
-    const title = n ? (await repo.videoTitle(`/landmark/video/${n}.html`)) : undefined;
-    if (!n || title === undefined) return sendPage(reply, NOTHING_THERE, 404);
-    const file = `landmark-${((Number(n) - 1) % VIDEO_FILES) + 1}.webm`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(videoPage(title, `/landmark/media/${file}`));
+    const video = n ? await repo.videoPage(`/landmark/video/${n}.html`) : undefined;
+    if (!n || video === undefined) return sendPage(reply, NOTHING_THERE, 404);
+    // its own film from the media store, or one of the sample films
+    const src = video.videoUrl || `/landmark/media/landmark-${((Number(n) - 1) % VIDEO_FILES) + 1}.webm`;
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(videoPage(video.title, src));
   });
 
   // the picture WeChat shows beside a shared page of the mini-site

@@ -11,7 +11,9 @@ import { databaseUrlFor, engines } from '../../db/testing/engines.ts';
 import { issueToken } from '../../http/auth.ts';
 import { readSettings, type Settings } from '../../settings.ts';
 import { testServer, type TestServer } from '../../testing.ts';
-import { LECTURES } from '../../db/seed/lectures.ts';
+import { sampleList } from '../../content/sample.ts';
+
+const LECTURES = sampleList('activities');
 
 const LIST = '/jmeducate/lecture/getLectureList.shtml';
 const DETAIL = '/jmeducate/lecture/getLectureDetails.shtml';
@@ -85,7 +87,7 @@ describe('the lecture list', () => {
     expect(byTitle['陶瓷鉴赏：霁川窑的青与白']).toMatchObject({ isFull: 'N' });
     const states = recordsList.map((r) => Number(r.state));
     expect(states.slice(states.findIndex((x) => x >= 3)).every((x) => x >= 3)).toBe(true);
-    expect(recordsList[0].imgUrl).toMatch(/^http:\/\/.+\/pictures\/lecture\/\d+\.svg/);
+    expect(recordsList[0].imgUrl).toMatch(/^http:\/\/.+\/(pictures\/lecture\/\d+\.svg|files\/activities\/)/);
     expect(recordsList[0].startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   });
 

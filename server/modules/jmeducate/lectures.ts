@@ -9,6 +9,8 @@ import type { Settings } from '../../settings.ts';
 import { MAX_PERSONS, type LectureSlots, type LectureTicket } from '../../../common/wire/lectures.ts';
 import { lectureDetail, lectureRow, lectureState, signUpState, storedDay } from './lectureRecords.ts';
 import { readPerson } from './persons.ts';
+import { suspendedMessage } from '../staff/noShowRule.ts';
+import { documentSuspendedUntil } from '../staff/suspensions.ts';
 import type { LectureRepository } from './repository.ts';
 
 export const ALREADY_RESERVED = '该活动你已预约，请重新选择';
@@ -107,6 +109,10 @@ export const lectures: Feature = {
         const persons = list.map((p, i) => readPerson(p, i, arraySocial, arrayClass));
         const documents = persons.filter((p) => p.cardNum !== '').map((p) => `${p.cardType}:${p.cardNum}`);
         if (new Set(documents).size !== documents.length) return fail('同一证件号码不能重复预约');
+        for (const p of persons.filter((p) => p.cardNum !== '')) {
+          const until = await documentSuspendedUntil(repos.staff, settings, 'activity', p.cardType, p.cardNum);
+          if (until !== null) return fail(suspendedMessage(until));
+        }
 
         const bookingId = randomId(8);
         const issued = persons.map((p) => ({ ...p, ticketId: randomId(10).toUpperCase() }));

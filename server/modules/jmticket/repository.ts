@@ -15,10 +15,13 @@ export type NewTicketOrder = Omit<VisitorRecord, 'childNum'> & {
 };
 
 const SQL = {
-  // a day opened again with a smaller capacity keeps at least the places already booked
+  // a day opened again with a smaller capacity keeps at least the places already booked; a capacity an
+  // administrator set stays as set
   openDay: `INSERT INTO ticket_days (visit_day, capacity) VALUES (?, ?)
-    ON CONFLICT (visit_day) DO UPDATE SET capacity =
-      CASE WHEN excluded.capacity > ticket_days.booked THEN excluded.capacity ELSE ticket_days.booked END`,
+    ON CONFLICT (visit_day) DO UPDATE SET capacity = CASE
+      WHEN ticket_days.set_by_staff = 1 THEN ticket_days.capacity
+      WHEN excluded.capacity > ticket_days.booked THEN excluded.capacity
+      ELSE ticket_days.booked END`,
   takePlaces: 'UPDATE ticket_days SET booked = booked + ? WHERE visit_day = ? AND booked + ? <= capacity',
   givePlaceBack: 'UPDATE ticket_days SET booked = booked - 1 WHERE visit_day = ?',
   documentBooked: `SELECT 1 FROM ticket_orders WHERE visit_day = ? AND card_type_id = ? AND card_id = ? AND status_id <> 'YQX'`,
@@ -33,6 +36,7 @@ const SQL = {
     WHERE id = ? AND sys_order_id = ? AND ticket_id = ? AND user_pk = ?`,
   cancelOrder: `UPDATE ticket_orders SET status_id = 'YQX', cancelled_at = ? WHERE id = ? AND status_id <> 'YQX'`,
   visits: `SELECT COUNT(*) FROM ticket_orders WHERE user_pk = ? AND is_into = 'Y'`,
+  dayClosed: `SELECT closed FROM ticket_days WHERE visit_day = ?`,
 };
 
 function ticketQueries(db: Queryable) {
@@ -53,6 +57,8 @@ function ticketQueries(db: Queryable) {
       db.get<{ id: number; visitDay: string; statusId: string; isInto: string }>(SQL.order, [orderId, sysOrderId, ticketId, userPk]),
     /** false when the order was cancelled already */
     cancelOrder: async (orderId: number, at: number) => (await db.run(SQL.cancelOrder, [at, orderId])).changes === 1,
+    /** Whether the staff closed a day for booking. */
+    dayClosed: async (day: string) => (await db.value<number>(SQL.dayClosed, [day])) === 1,
     visits: async (userPk: number) => (await db.value<number>(SQL.visits, [userPk])) ?? 0,
   };
 }

@@ -4,7 +4,12 @@ import { isConstraintError } from '../../db/database.ts';
 import { addDays, dayOfMidnight, isMoment, museumNow } from '../../days.ts';
 import { fail, ok, refuse } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
-import { moduleFeature } from '../../http/routes.ts';
+import type { Feature, RouteTable } from '../../http/routes.ts';
+import type { Settings } from '../../settings.ts';
+import { suspendedMessage } from '../staff/noShowRule.ts';
+import type { StaffRepository } from '../staff/repository.ts';
+import { documentSuspendedUntil } from '../staff/suspensions.ts';
+import type { TicketRepository } from './repository.ts';
 import { isIdCardNo } from '../../../common/identityCard.ts';
 import { MOBILE_RULE } from '../../../common/personRules.ts';
 import type { BookedTicket, VisitorRecord } from '../../../common/wire/visitTickets.ts';
@@ -15,6 +20,7 @@ export const BOOKING_DAYS = 7;
 export const ORDER_TYPE = '个人参观票';
 export const SOLD_OUT = '当天门票已约满，请选择其他日期';
 export const CANCELLED = '取消预约成功';
+export const DAY_CLOSED = '该日闭馆，暂停预约，请选择其他日期';
 
 const DOCUMENT_TYPES: Record<string, string> = { SFZ: '身份证' };
 
@@ -53,7 +59,18 @@ function readVisitor(v: unknown, i: number): Visitor {
   };
 }
 
-export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketCapacity }) => ({
+export const tickets: Feature = {
+  module: 'jmticket',
+  // a booking asks the staff's no-show suspensions too
+  routes: (repos, settings) => ticketRoutes(repos.jmticket, repos.staff, settings),
+};
+
+const ticketRoutes = (
+  repo: TicketRepository,
+  staff: StaffRepository,
+  settings: Settings,
+  { timeZone, dailyTicketCapacity } = settings,
+): RouteTable => ({
   'order/grSave.shtml': async (ctx) => {
     const user = await ctx.requireUser();
     const body = ctx.params.json() as Record<string, unknown>;
@@ -69,6 +86,10 @@ export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketC
     const visitors = list.map(readVisitor);
     const documents = new Set(visitors.map((v) => `${v.cardTypeId}:${v.cardId}`));
     if (documents.size !== visitors.length) return fail('同一证件号码不能重复预约');
+    for (const v of visitors) {
+      const until = await documentSuspendedUntil(staff, settings, 'ticket', v.cardTypeId, v.cardId);
+      if (until !== null) return fail(suspendedMessage(until));
+    }
 
     const sysOrderId = randomId(8);
     const now = Date.now();
@@ -76,6 +97,8 @@ export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketC
     const issued = visitors.map((v) => ({ ...v, ticketId: randomId(10).toUpperCase() }));
     try {
       await repo.write(async (tx) => {
+        // inside the transaction: a day being closed at this moment lists this booking among those to tell
+        if (await tx.dayClosed(day)) refuse(DAY_CLOSED);
         for (const [i, v] of issued.entries()) {
           if (await tx.documentBooked(day, v.cardTypeId, v.cardId)) refuse(`第${i + 1}位参观者当天已有预约，不能重复预约`);
         }
@@ -121,4 +144,4 @@ export const tickets = moduleFeature('jmticket', (repo, { timeZone, dailyTicketC
   },
 
   'orderList/getVistTimes.shtml': async (ctx) => ({ ...ok(), times: await repo.visits((await ctx.requireUser()).id) }),
-}));
+});

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { sampleList } from '../../content/sample.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { containsPattern } from './repository.ts';
 
@@ -12,12 +13,14 @@ type Page = { count: number; recordsList: Record<string, unknown>[] };
 const list = async (params: Record<string, unknown>) =>
   (await s.get('/museum/collection/listCollection.shtml', { collectionType: 4, name: '', pageSize: 50, ...params })).data as Page;
 
+const packItems = sampleList<{ name: string; model?: string }>('collection');
+
 describe('the collection', () => {
   test('the categories are dictionary type 1, in their order', async () => {
     const answer = await s.get('/museum/dictionary/listDictionary.shtml', { type: 1 });
     expect(answer.flag).toBe(1);
     const page = answer.data as Page;
-    expect(page.recordsList.map((r) => r.dictName)).toEqual(['青铜器', '陶瓷', '书画', '玉器', '钱币']);
+    expect(page.recordsList.map((r) => r.dictName)).toEqual(['青铜器', '陶瓷', '书画', '玉器', '金银器', '钱币', '织绣', '漆木器', '新入藏']);
     expect(page.recordsList[0]).toEqual({ id: 1, dictName: '青铜器' });
   });
 
@@ -40,15 +43,20 @@ describe('the collection', () => {
     const ids = [...first.recordsList, ...second.recordsList].map((r) => r.id);
     expect(new Set(ids).size).toBe(60);
     expect(Object.keys(first.recordsList[0]).sort()).toEqual(['d3Addr', 'id', 'name', 'picUrl']);
-    expect(first.recordsList[0].picUrl).toMatch(/^http:\/\/localhost(:\d+)?\/pictures\//);
+    expect(first.recordsList[0].picUrl).toMatch(/^http:\/\/localhost(:\d+)?\/(pictures|files)\//);
   });
 
-  test('three items carry a 3D view on the former WeChat site, one model each', async () => {
+  test('items carry a 3D view on the former WeChat site, each of its own model', async () => {
     const all = (await list({ typeId: 0, pageIndex: 1 })).recordsList;
-    const views = all.map((r) => r.d3Addr).filter(Boolean);
-    expect(views.sort()).toEqual(
-      ['bell', 'figure', 'vessel'].map((m) => `http://wx.jcmuseum.cn/d3/view.html?model=${m}`),
-    );
+    const views = all.filter((r) => r.d3Addr);
+    expect(views.length).toBeGreaterThanOrEqual(3);
+    for (const r of views) {
+      // the model the pack names for this very item (or, until the pack holds it, the former model made of it)
+      const own = packItems.find((p) => p.name === r.name)?.model?.replace(/^media\/models\/|\.glb$/g, '');
+      expect(own, String(r.name)).toBeDefined();
+      expect(r.d3Addr).toMatch(new RegExp(`^http://wx\\.jcmuseum\\.cn/d3/view\\.html\\?model=(${own}&v=[0-9a-f]{12}|vessel|bell|figure)$`));
+    }
+    expect(new Set(views.map((r) => r.d3Addr)).size).toBe(views.length);
   });
 
   test('an item in detail, GET or POST alike; an unknown or malformed id is refused with a message', async () => {

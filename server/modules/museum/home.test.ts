@@ -23,14 +23,14 @@ describe('front page lists', () => {
     }
     expect(data.recordsList.some((n) => n.actFmt === '')).toBe(true);
     // pictures inside the rich text point at this server
-    expect(data.recordsList.map((n) => n.content).join('')).toMatch(/src="http:\/\/localhost(:\d+)?\/pictures\//);
+    expect(data.recordsList.map((n) => n.content).join('')).toMatch(/src="http:\/\/localhost(:\d+)?\/(pictures|files)\//);
   });
 
   test('every banner links to a special exhibition that the browse counter accepts', async () => {
     const data = (await s.get('/museum/focuspicture/listBanner.shtml')).data as Page;
     expect(data.count).toBeGreaterThanOrEqual(3);
     for (const b of data.recordsList) {
-      expect(b.picUrl).toMatch(/^http:\/\/.+\/pictures\/banner\//);
+      expect(b.picUrl).toMatch(/^http:\/\/.+\/(pictures\/banner|files\/banners)\//);
       const id = /specExhibition\/(\d+)\//.exec(String(b.url))?.[1];
       expect(id).toBeDefined();
       const ex = await s.get('/museum/spexpo/getSpexpoById.shtml', { id });

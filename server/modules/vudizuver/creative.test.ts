@@ -9,7 +9,12 @@ import { issueToken } from '../../http/auth.ts';
 import { formRequest, sendFromWorkers } from '../../concurrentServers.ts';
 import { readSettings } from '../../settings.ts';
 import { testServer, type TestServer } from '../../testing.ts';
-import { LARGE_TYPE, PRODUCT_TYPES } from '../../db/seed/creative.ts';
+import { sampleList } from '../../content/sample.ts';
+
+const PRODUCT_TYPES = sampleList<{ id: number; name: string }>('product-types').map((t) => t.name);
+const products = sampleList<{ type: number }>('products');
+/** the type with more products than one page holds */
+const LARGE_TYPE = PRODUCT_TYPES.find((_, i) => products.filter((p) => p.type === i + 1).length > 50)!;
 import { creativeRepository } from './repository.ts';
 import { parseReviewCommand, runReview } from './review.ts';
 
@@ -77,7 +82,7 @@ describe('products', () => {
     const product = (await s.get(`${V}prod/getProdDetails.shtml`, { id })).data as Row;
     expect(product.url).toMatch(/^https:\/\/shop\./);
     expect((product.imgUrls as string[]).length).toBeGreaterThan(0);
-    expect(product.content).toMatch(/<img src="http:\/\/[^"]+\/pictures\/product\//);
+    expect(product.content).toMatch(/<img src="http:\/\/[^"]+\/(pictures\/product|files\/products)\//);
     expect(await s.get(`${V}prod/getProdDetails.shtml`, { id: 99999 })).toMatchObject({ flag: 0, msg: '商品不存在或已下架' });
     expect(await s.get(`${V}prod/getProdDetails.shtml`, { id: 'x' })).toMatchObject({ flag: 0 });
   });

@@ -1,5 +1,6 @@
 // Every query of the creative module. Rows come back as the records the services answer (column aliases); picture
 // addresses are stored as paths on this server and made absolute by the handlers.
+import type { WaitingCommentRecord } from '../../../common/wire/staff.ts';
 import type { Driver, Queryable } from '../../db/driver.ts';
 import type {
   CommentRecord,
@@ -36,17 +37,8 @@ const WORK_ENTRY = `w.id, w.title, w.img_url AS "imgUrl", w.img9, ${AUTHOR_NAME}
   ${views(BROWSE.work, 'w.id')} AS "browsNum", ${COMMENTS} AS comment, w.created_at AS act`;
 const EVENT_ENTRY = 'id, title, img_url AS "imgUrl", start_time AS "startTime", end_time AS "endTime"';
 
-/** A comment waiting for review, as the staff's review tool lists it. */
-export interface WaitingComment {
-  id: number;
-  workId: number;
-  workTitle: string;
-  userId: string;
-  /** the comment it answers, for a reply */
-  replyTo: number | null;
-  content: string;
-  createdAt: number;
-}
+/** A comment waiting for review, as the staff's review tool and the console list it. */
+export type WaitingComment = WaitingCommentRecord;
 
 export interface VoteTarget {
   id: number;
