@@ -14,7 +14,7 @@ const LOOK_MS = 1000;
 
 const picture = () => `assets/${readdirSync(join(APP_DIR, 'assets')).find((f) => f.startsWith('introduce_bg-') && f.endsWith('.png'))}`;
 
-/** Writes the floor's two pages beside the built app; the returned function removes them. */
+/** Writes the floor's pages and script beside the built app; the returned function removes them. */
 export function writeStaticWindow() {
   const pic = picture();
   writeFileSync(
@@ -76,5 +76,5 @@ export async function staticWindowTap(context, base) {
 /** The tap bar: each tap within this many times the static window of the same run. */
 export const TAP_RATIO_BAR = 2.5;
 
-/** `a / b` of two lists' medians, two decimals. */
+/** The ratio of the median of `times` to the median of `floor`. */
 export const ratioOf = (times, floor) => median(times) / median(floor);
