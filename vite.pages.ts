@@ -32,7 +32,11 @@ export const UI_KIT = { name: 'ui-kit', entry: 'app/ui/uiKit.ts' };
 export function pageSources(): PageSource[] {
   const screens = SCREENS.flatMap((s): PageSource[] => {
     const own = { page: s.stem, entry: unitPath(s), stem: s.stem, kind: s.kind, plain: s.plain === true };
-    return s.publicPage ? [own, { ...own, page: s.publicPage.replace(/\.html$/, '') }] : [own];
+    if (s.kind !== 'site') return [own];
+    // a mini-site page opened alone opens the next one beside it: every site page is also built under the public
+    // pages' folder, and a shared one at its public address as well
+    const beside = { ...own, page: `landmark/mobile/${s.stem}` };
+    return s.publicPage ? [own, { ...own, page: s.publicPage.replace(/\.html$/, '') }, beside] : [own, beside];
   });
   return [
     { page: 'host', entry: 'platform/web/host/main.ts', stem: 'host', kind: 'host' },
@@ -174,21 +178,22 @@ function filesOf(chunks: BuiltChunk[], pages: string[]): { scripts: string[]; st
  * them. Styles are not among them: a document asks for a style again as the page's own head names it.
  */
 function scriptsSharedByScreens(chunks: BuiltChunk[]): string[] {
-  const screens = pageSources().filter((p) => p.kind !== 'host' && p.kind !== 'page');
+  // the app's windows, not the public web version's copies of the mini-site pages
+  const screens = pageSources().filter((p) => p.kind !== 'host' && p.kind !== 'page' && !p.page.startsWith('landmark/mobile/'));
   const count = new Map<string, number>();
   for (const screen of screens) for (const file of filesOf(chunks, [screen.page]).scripts) count.set(file, (count.get(file) ?? 0) + 1);
   return filesOf(chunks, screens.map((p) => p.page)).scripts.filter((file) => (count.get(file) ?? 0) * 2 >= screens.length);
 }
 
 // scripts and styles are asked for as the pages ask for them (crossorigin), a page as a window loads it
-const link = (rel: string, href: string, as?: string): HtmlTagDescriptor => ({
+const link = (rel: string, href: string): HtmlTagDescriptor => ({
   tag: 'link',
-  attrs: { rel, href: `./${href}`, ...(href.endsWith('.html') ? {} : { crossorigin: '' }), ...(as ? { as } : {}) },
+  attrs: { rel, href: `./${href}`, ...(href.endsWith('.html') ? {} : { crossorigin: '' }) },
   injectTo: 'head',
 });
 
 /**
- * The host page fetches the scripts and styles of the first two windows while it starts, so that each window finds
+ * The host page fetches (prefetches) the scripts and styles of the first two windows while it starts, so that each window finds
  * them ready (the windows share the phone's cache) instead of asking for them one after the other. The pages of the
  * next windows, their scripts and styles, are listed for the host, which fetches them once the first screens are
  * there and the phone is idle (platform/web/host/prefetchNext.ts), so that a tap on a tab or on one of those entries
@@ -223,7 +228,8 @@ export function preloadFirstWindows(): Plugin {
           children: JSON.stringify(next.map((file) => `./${file}`)),
           injectTo: 'head',
         };
-        return [...first.map((file) => link('preload', file, file.endsWith('.css') ? 'style' : 'script')), later];
+        // prefetched, not preloaded: the host page itself uses none of them, the windows find them in the cache
+        return [...first.map((file) => link('prefetch', file)), later];
       },
     },
   };

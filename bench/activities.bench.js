@@ -1,7 +1,7 @@
 // The activities on a cheap phone: Chromium with 4× CPU throttling against the built app, logged in. Prints the time
 // from a tap on the 活动 tab to its rows drawn (less the tab's own 1000 ms wait before drawing), from a tap on
 // "预约" in an activity's detail to the reservation form ready (open dates, slots and the lecture's fields arrived),
-// each beside a static page opened in a new window in the same phone (floor.js), and the JS (gzip) each new page
+// each beside a static page opened in a new window in the same phone (staticWindow.js), and the JS (gzip) each new page
 // loads. Median of 5 runs.
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -9,7 +9,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
-import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './floor.js';
+import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './staticWindow.js';
 
 const RUNS = 5;
 const JS_BUDGET_KB = 100;

@@ -7,7 +7,7 @@
 //   in it the home's first view as static HTML with the same pictures), no script anywhere; cold, and warm with its
 //   files from a service worker of its own; the ratios of the app to it; and the home's static page alone;
 // - the moments the home tab is mounted and draws its lists, and the JS and CSS bytes (gzip) loaded by then;
-// - from a tap to the content of each built screen it opens, beside a static page opened in a new window (floor.js).
+// - from a tap to the content of each built screen it opens, beside a static page opened in a new window (staticWindow.js).
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,7 +16,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
-import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './floor.js';
+import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './staticWindow.js';
 
 const RUNS = 5;
 const TAP_RUNS = 5;

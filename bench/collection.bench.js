@@ -1,6 +1,6 @@
 // The collection and the guided tour on a cheap phone: Chromium with 4× CPU throttling against the built app.
 // Prints the time from a tap on the 典藏 tab to the wall's first real picture drawn, and from a tap on an exhibit of
-// the tour to its screen drawn, each beside a static page opened in a new window in the same phone (floor.js), and
+// the tour to its screen drawn, each beside a static page opened in a new window in the same phone (staticWindow.js), and
 // the JS (gzip) that each new page loads on its own. Median of 5 runs.
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
-import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './floor.js';
+import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './staticWindow.js';
 
 const RUNS = 5;
 const PAGE_JS_KB = 100;

@@ -1,7 +1,7 @@
 // The creative screens on a cheap phone: Chromium with 4× CPU throttling against the built app. Prints the time
 // from a tap on the 文创 tab to its blocks drawn, and from a tap on a vote to its entries drawn (median of 5
 // runs, each in a fresh browser context), each beside a static page opened in a new window in the same phone
-// (floor.js), and the JS (gzip) that each creative page loads.
+// (staticWindow.js), and the JS (gzip) that each creative page loads.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
-import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './floor.js';
+import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './staticWindow.js';
 
 const RUNS = 5;
 const JS_BUDGET_KB = 100;

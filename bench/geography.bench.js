@@ -1,7 +1,7 @@
 // The cultural-geography mini-site on a cheap phone (Chromium, 4× CPU throttling, empty cache), against the built
 // app. Prints, median of 5 runs:
 //  - h5_main from the tap on the home strip's landmark to every block of the screen drawn, beside a static page
-//    opened in a new window in the same phone (floor.js; bar 2.5 times it);
+//    opened in a new window in the same phone (staticWindow.js; bar 2.5 times it);
 //  - a public story page opened cold beside a static page of the same content, to the story's text on screen
 //    (budget: at most 1.5 times the static page);
 //  - the JS (gzip) each mini-site page loads when opened alone (budget 100 KB).
@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 import { median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
-import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './floor.js';
+import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './staticWindow.js';
 
 const RUNS = 5;
 const RATIO_BUDGET = 1.5;

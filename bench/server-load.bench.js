@@ -5,14 +5,13 @@
 // 2. 100 distinct registered visitors logging in at the same moment while the list is asked at a steady pace: the
 //    list's 99th percentile during the burst, how many logged in, and when the last login was answered.
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
-import Fastify from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { startBuiltServer } from '../scripts/server.js';
+import { NOTICES, startFloor } from './floor.js';
 
-const LIST = '/museum/notice/listNotice.shtml?pageIndex=1&pageSize=50';
+const LIST = NOTICES;
 const CONNECTIONS = 50;
 const SECONDS = 5;
 const LOGINS = 100;
@@ -24,32 +23,8 @@ const server = await startBuiltServer();
 const base = server.baseURL.replace(/\/$/, '');
 
 // the same answer, from one statement and nothing else
-const db = new Database(join(server.dataDir, 'museum.db'), { readonly: true });
-const notices = db.prepare(
-  `SELECT id, title, content, published_at AS publishedAt, COUNT(*) OVER () AS total FROM notices WHERE visible = 1
-   ORDER BY sort, published_at DESC, id LIMIT ? OFFSET ?`,
-);
-const day = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' });
-const reference = Fastify();
-reference.get('/museum/notice/listNotice.shtml', async (req) => {
-  const size = Number(req.query.pageSize ?? 50);
-  const rows = notices.all(size, (Number(req.query.pageIndex ?? 1) - 1) * size);
-  const origin = `${req.protocol}://${req.host}`;
-  return {
-    flag: 1,
-    msg: '成功',
-    data: {
-      count: rows[0]?.total ?? 0,
-      recordsList: rows.map((r) => ({
-        id: r.id,
-        title: r.title,
-        content: r.content.replace(/(<img\b[^>]*?\bsrc=")(\/[^"]*)"/gi, (_m, head, path) => `${head}${origin}${path}"`),
-        actFmt: r.publishedAt === null ? '' : day.format(r.publishedAt),
-      })),
-    },
-  };
-});
-const referenceBase = (await reference.listen({ port: 0, host: '127.0.0.1' })).replace(/\/$/, '');
+const reference = await startFloor(join(server.dataDir, 'museum.db'));
+const referenceBase = reference.base;
 
 function withoutOrigin(text, origin) {
   return text.split(origin).join('');
@@ -69,7 +44,6 @@ await load(base + LIST, { duration: 1 });
 const referenceRun = await load(referenceBase + LIST);
 const run = await load(base + LIST);
 await reference.close();
-db.close();
 
 function rssMB(pid) {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');

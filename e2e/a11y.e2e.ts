@@ -134,6 +134,23 @@ describe('accessibility', () => {
     expect(await phone.page.$eval(`iframe[name="${stem}"]`, (f) => (f as HTMLIFrameElement).title)).toBe(await frame.title());
     await phone.page.evaluate((s) => window.__museumHost!.close(s), stem);
   });
+  test("the phone's dialog and toast: a named dialog, a toast read out as it comes", async () => {
+    await phone.page.evaluate(() => window.__museumHost!.open({ url: 'my_personal.html', id: 'my_personal' }));
+    const centre = await phone.window('my_personal');
+    await centre.click('[data-row=loginout]');
+    await phone.page.waitForSelector('.van-dialog:has-text("退出登录")');
+    await phone.page.waitForTimeout(400);
+    expect(await violations('body')).toEqual([]);
+    const named = await phone.page.$eval('.van-dialog', (d) => document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent);
+    expect(named).toBe('退出登录');
+    await phone.page.click('.van-dialog button:has-text("否")');
+    await phone.page.waitForSelector('.van-dialog', { state: 'hidden' });
+    await phone.page.evaluate(() => window.__museumHost!.dialogs.toast('网络异常,请稍候再试'));
+    await phone.page.waitForSelector('.van-toast[role="status"]');
+    expect(await violations('body')).toEqual([]);
+    await phone.page.evaluate(() => window.__museumHost!.close('my_personal'));
+  });
+
   // the mini-site's shared pages as a visitor meets them from a link, in a browser tab with no app around
   test.each([
     ['landmark/mobile/main.html?origin=wx&id=1', 'html[data-blocks-drawn="1"]'],

@@ -37,6 +37,13 @@ describe('the visitor account', () => {
     await centre.click('button.login');
     const login = await phone.window('login');
     await login.waitForSelector('text=其他登录方式');
+    // the card stands over the hero's lower edge, nothing of it hidden
+    expect(
+      await login.$eval('.card', (card) => {
+        const r = card.getBoundingClientRect();
+        return [r.left + 8, r.left + r.width / 2, r.right - 8].every((x) => card.contains(document.elementFromPoint(x, r.top + 2)));
+      }),
+    ).toBe(true);
     await phone.screenshot('account-login');
     await login.click('text=注册');
 

@@ -2,6 +2,7 @@ import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
 import { pickInPicker, readTicketCards, screenIn } from './support/screens.ts';
+import { visitorSession } from './support/session.ts';
 
 let phone: Phone;
 afterEach(() => phone?.close());
@@ -149,5 +150,35 @@ describe('activities', () => {
     }
     await phone.screenshot('activities-cancelled');
     expect(await slotPlaces(lectureId, firstDay)).toEqual(before);
+  });
+
+  test('a lecture held on one date is booked on another; a cancelled activity says so', async () => {
+    phone = await openPhone({ storage: await visitorSession('visitor01') });
+    const entry = await phone.window('index');
+    await phone.window('index-sub-home.html');
+    await entry.click('button[data-idx="3"]');
+    const tab = await phone.window('index-sub-active.html');
+    await tab.waitForSelector('.lecture');
+
+    const cancelled = tab.locator('.lecture', { hasText: '古琴雅集·秋水' });
+    expect(await cancelled.locator('.ended').textContent()).toBe('已取消');
+    expect(await cancelled.locator('.status-button').first().textContent()).toBe('活动已取消');
+
+    // visitor01 holds a place in the first slot of 青铜器里的霁川: the row says so, the detail still books
+    const held = tab.locator('.lecture', { hasText: '青铜器里的霁川' });
+    expect(await held.locator('.status-button').last().textContent()).toBe('已预约');
+    await tab.evaluate(() => window.scrollTo(0, 0));
+    await held.scrollIntoViewIfNeeded();
+    await phone.screenshot('activities-tab-cancelled-held');
+    await held.locator('.title').click();
+    const detail = await phone.window('active_detail');
+    await detail.waitForSelector('.title-row .book');
+    expect(await detail.textContent('.title-row .control')).toBe('预约');
+    await settled(detail);
+    await phone.screenshot('activities-detail-held');
+    await detail.click('.title-row .book');
+    const booking = await phone.window('active_booking');
+    await booking.waitForSelector('.lecture-title');
+    expect(await booking.textContent('.lecture-title')).toMatch(/^青铜器里的霁川/);
   });
 });

@@ -113,7 +113,7 @@ describe('the collection', () => {
     await item.waitForSelector('text=亲，每个藏品只能点赞一次哦~');
     expect(Number(await item.textContent('.like-count'))).toBe(before + 1);
     await phone.screenshot('collection-item-second-like');
-    await item.click('button:has-text("ok")');
+    await item.click('button:has-text("好的")');
 
     // the share sheet of the opener's share operation (what it sends is checked by the share's own tests)
     const id = await item.evaluate(() => localStorage.getItem('collectionGoodid'));
@@ -174,6 +174,14 @@ describe('the collection', () => {
     await view.locator('canvas').press('Escape');
     await phone.page.waitForFunction(() => !document.querySelector('iframe[src*="d3/view.html"]'));
     expect(await phone.isShown(TAB)).toBe(true);
+
+    // and a back control on the screen, for a phone without a back key
+    await tab.click('.wall-card:has-text("彩陶双耳罐")');
+    const again = (await (await phone.page.waitForSelector('iframe[src*="d3/view.html?model=vessel"]')).contentFrame())!;
+    await again.waitForSelector('html[data-ui-kit="1"]', { state: 'attached' });
+    await again.click('button.ui-kit-back[aria-label="返回"]');
+    await phone.page.waitForFunction(() => !document.querySelector('iframe[src*="d3/view.html"]'));
+    expect(await phone.isShown(TAB)).toBe(true);
   });
 
   test('every model draws; an unknown one says so', async () => {
@@ -186,5 +194,10 @@ describe('the collection', () => {
     }
     await phone.page.goto(`${phone.baseURL}d3/view.html?model=../../settings`);
     await phone.page.waitForSelector('text=暂无数据');
+    // a file that is no glTF model is not drawn half-way
+    await phone.page.route('**/models/broken.glb', (route) => route.fulfill({ body: 'glTF but not really', contentType: 'model/gltf-binary' }));
+    await phone.page.goto(`${phone.baseURL}d3/view.html?model=broken`);
+    await phone.page.waitForSelector('text=暂无数据');
+    expect(await phone.page.locator('canvas').count()).toBe(0);
   });
 });

@@ -54,6 +54,9 @@ describe('creative and community', () => {
     expect(await texts(tab, '.section-title')).toEqual(['投票活动', '征集创意', '优秀作品', '文创商品']);
     expect((await texts(tab, '.type-bar button'))[0]).toBe('全部');
     expect((await texts(tab, '.rank')).slice(0, 3)).toEqual(['NO.1', 'NO.2', 'NO.3']);
+    // each ranked card is 70 % of the screen wide, whatever the block's padding
+    const widths = await tab.$$eval('.ranked', (cards) => cards.map((c) => c.getBoundingClientRect().width));
+    for (const w of widths) expect(w).toBeCloseTo(375 * 0.7, 0);
     expect(await tab.$$eval('.product', (cards) => cards.length)).toBe(50);
     await phone.screenshot('creative-tab');
     await tab.$eval('.products', (e) => e.scrollIntoView());
@@ -80,6 +83,9 @@ describe('creative and community', () => {
     await phone.screenshot('creative-product');
     await goods.click('button.buy');
     await phone.page.waitForSelector('.van-dialog:has-text("https://shop.jcmuseum.cn/")');
+    // the dialog's confirm button in the app's red
+    await phone.page.waitForTimeout(400);
+    expect(await phone.page.$eval('.van-dialog__confirm', (b) => getComputedStyle(b).color)).toBe('rgb(155, 44, 31)');
     await phone.screenshot('creative-product-buy');
     await phone.page.click('.van-dialog button:has-text("取消")');
     await phone.page.waitForSelector('.van-dialog', { state: 'hidden' });
@@ -211,7 +217,7 @@ describe('creative and community', () => {
     expect(Number(await vote.textContent('.total'))).toBe(total + 1);
     await after.locator('.vote-button').click();
     await vote.waitForSelector('.notice-dialog:has-text("亲，不能重复投票哦~")');
-    await vote.click('.notice-dialog button:has-text("ok")');
+    await vote.click('.notice-dialog button:has-text("好的")');
   });
 
   test('an idea-collection event: countdown, folded description, "我要参与", works grid and a like', async () => {

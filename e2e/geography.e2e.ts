@@ -73,6 +73,8 @@ describe('the cultural-geography mini-site', () => {
       // unless the page ends before
       if (!atEnd) expect([entry, Math.abs(Number(top) - 95)]).toEqual([entry, 0]);
       expect(await main.$eval('.menu', (m) => m.classList.contains('pinned'))).toBe(true);
+      // pinned 1.4 units from the top of the view
+      expect(await main.$eval('.menu', (m) => m.getBoundingClientRect().top / parseFloat(getComputedStyle(document.documentElement).fontSize))).toBeCloseTo(1.4, 2);
       await picturesLoaded(main);
       await phone.screenshot(`geography-main-${entry}-390`);
     }
@@ -159,6 +161,8 @@ describe('the cultural-geography mini-site', () => {
     const map = await phone.window('h5_map_iframe');
     const place = await (await map.waitForSelector('iframe.map')).contentFrame();
     await place!.waitForSelector('text=霁川市文化中心路1号');
+    // one header bar: the screen's, none of the page in its frame
+    expect(await place!.$('header')).toBeNull();
     await phone.screenshot('geography-map-390');
     await back(map, 'h5_map_iframe');
 
@@ -169,6 +173,17 @@ describe('the cultural-geography mini-site', () => {
     const title = await story.textContent('.story-title');
     expect(title).toBe('城砖上的铭文');
     await picturesLoaded(story);
+    // each picture a hundredth of its natural width in units (a 7.5th of the screen each), at most the text's width
+    const sizes = await story.$$eval('.story-text img', (pictures) =>
+      pictures.map((img) => {
+        const unit = parseFloat(getComputedStyle(document.documentElement).fontSize);
+        const room = img.parentElement!.clientWidth;
+        return [img.getBoundingClientRect().width, Math.min(((img as HTMLImageElement).naturalWidth / 100) * unit, room)];
+      }),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    for (const [drawn, expected] of sizes) expect(drawn).toBeCloseTo(expected, 0);
+    expect(sizes.some(([drawn]) => drawn < 300)).toBe(true);
     await phone.screenshot('geography-story-390');
     // The host's sheet reports a tap on a choice as a dismissal (its widget closes before it reports the choice),
     // so the sheet answers "微信好友" here as the phone's own sheet would.

@@ -229,6 +229,32 @@ describe('offline', () => {
     await expect.poll(() => phone!.windowIds()).toEqual(['index', 'index-sub-home.html']);
   });
 
+  test('tabs opened with no signal show the failure and 重新加载, and fill by themselves once the signal is back', async () => {
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    await filesKept(phone.page);
+    await phone.context.setOffline(true);
+    const entry = await phone.window('index');
+    const tabs: [string, string, string][] = [
+      ['3', 'index-sub-active.html', '.lecture'],
+      ['1', 'index-sub-collection.html', '.wall-card'],
+    ];
+    for (const [idx, page] of tabs) {
+      await entry.click(`button[data-idx="${idx}"]`);
+      const tab = await phone.window(page);
+      await tab.waitForSelector('.load-failed');
+      expect(await tab.textContent('.load-failed')).toContain('网络异常,请稍候再试');
+      await phone.screenshot(`offline-tab-failed-${page.replace('.html', '')}`);
+    }
+    await phone.context.setOffline(false);
+    for (const [idx, page, content] of tabs) {
+      await entry.click(`button[data-idx="${idx}"]`);
+      const tab = await phone.window(page);
+      await tab.waitForSelector(content, { timeout: 15000 });
+      expect(await tab.$('.load-failed')).toBeNull();
+    }
+  });
+
   test('a new version served is kept beside the running one and starts with the next start, whole', async () => {
     // a server of its own, on a copy of the built app that the test changes as a new build would
     const appDir = mkdtempSync(join(tmpdir(), 'jc-app-'));

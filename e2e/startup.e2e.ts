@@ -1,5 +1,5 @@
 // The start of the phone as a new visitor meets it: the host starts without asking for its settings, fetches the
-// first two windows' scripts early, nothing on the home tab jumps as its blocks arrive, the notice ticker rests
+// first two windows' scripts early (prefetched), nothing on the home tab jumps as its blocks arrive, the notice ticker rests
 // while its window is hidden, and the host's dialogs load no icon font.
 import { afterEach, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
@@ -8,14 +8,16 @@ let phone: Phone;
 afterEach(() => phone?.close());
 
 describe('start-up', () => {
-  test('the host page carries its settings and preloads the first two windows', async () => {
+  test('the host page carries its settings and fetches the first two windows early, preloading none of their files', async () => {
     phone = await openPhone();
     await phone.window('index-sub-home.html');
     expect(phone.requests.some((u) => u.includes('__host/config'))).toBe(false);
-    const preloaded = await phone.page.$$eval('link[rel=preload][as=script], link[rel=modulepreload]', (links) =>
+    const fetched = await phone.page.$$eval('link[rel=prefetch]', (links) =>
       links.map((l) => (l as HTMLLinkElement).href.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '')),
     );
-    expect(preloaded).toEqual(expect.arrayContaining(['index', 'index-sub-home']));
+    expect(fetched).toEqual(expect.arrayContaining(['index', 'index-sub-home']));
+    // the host uses none of them itself: a preload would only warn that it was not used
+    expect(await phone.page.$$eval('link[rel=preload]', (links) => links.length)).toBe(0);
   });
 
   test('the home tab keeps its layout as its blocks and pictures arrive (layout shift ≤ 0.05)', async () => {

@@ -40,6 +40,8 @@ describe('visit tickets', () => {
     expect(await options.count()).toBe(7);
     await options.nth(1).click();
     await phone.page.waitForTimeout(400);
+    expect(await phone.page.$eval('.van-picker__confirm', (b) => getComputedStyle(b).color)).toBe('rgb(155, 44, 31)');
+    await phone.screenshot('tickets-date-picker');
     await phone.page.click('.van-picker__confirm');
     await booking.waitForFunction((d) => document.querySelector('.date-row .value')?.textContent === d, tomorrow());
 

@@ -78,6 +78,8 @@ export interface Runtime {
   /** Installs a downloaded package; `error` gets the runtime's message. */
   install(path: string, done: () => void, error: (message: string) => void): void;
   quit(): void;
+  /** Runs the handler each time the phone has a signal again after it lost it. */
+  onOnline(handler: () => void): void;
 }
 
 export interface Storage {

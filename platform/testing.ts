@@ -63,6 +63,10 @@ export interface FakePlatform extends Platform {
   quits: number;
   /** Fires an event at this screen as another window would. */
   fireAtSelf(event: string, detail?: Record<string, unknown>): void;
+  /** The phone has a signal again. */
+  goOnline(): void;
+  /** Records from now on the addresses asked ahead for a window about to open (answered as asked at once). */
+  recordAhead(): string[];
   /** Runs a hook this screen offers, as another window would. */
   runOwnHook(name: string): void;
   back(): void;
@@ -86,6 +90,7 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
   const events = new Map<string, ((d: Record<string, unknown>) => void)[]>();
   const hooks = new Map<string, () => void>();
   const backHandlers: (() => void)[] = [];
+  const onlineHandlers: (() => void)[] = [];
 
   const fake: FakePlatform = {
     requests: [],
@@ -139,6 +144,17 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
       else fake.closed.push(selfId);
     },
     ownHooks: () => [...hooks.keys()],
+    goOnline() {
+      for (const h of onlineHandlers) h();
+    },
+    recordAhead() {
+      const started: string[] = [];
+      fake.http.sendAhead = (_windowId, req) => {
+        started.push(req.url);
+        return fake.http.send(req);
+      };
+      return started;
+    },
 
     windows: {
       open(options) {
@@ -175,6 +191,7 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
         queueMicrotask(() => (fake.installError ? error(fake.installError) : done()));
       },
       quit: () => void fake.quits++,
+      onOnline: (handler) => void onlineHandlers.push(handler),
     },
     storage: {
       get: (key) => fake.store.get(key) ?? null,

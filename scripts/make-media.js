@@ -1,145 +1,183 @@
 // Makes the sample museum's media once, on this machine; the results are committed and nothing is downloaded at
-// run time. Audio guides: Mandarin narrations of server/media/audio/narrations.json spoken by espeak-ng and encoded
-// by ffmpeg as small mono MP3s. 3D models: lathe-turned objects built with three.js and written as JSON geometry.
-// Run: node scripts/make-media.js [audio|models]
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import * as THREE from 'three';
-import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
+// run time. Every media path that the content pack names is made from its recipe in scripts/media/looks.json:
+// pictures and glTF models rendered with three.js in headless Chromium, films cut with ffmpeg, audio guides
+// spoken by espeak-ng. The 3D view's first models and guides (server/media) are made here as well.
+//
+//   node scripts/make-media.js [--pack DIR] [--out DIR] [--check] [--force] [--only pictures|models|audio|videos|legacy]
+//
+// --pack: the pack's data files (default content/sample); --out: where media/ is written (default: the pack);
+// --check: lists every media path of the pack that has no recipe (or no text to speak) and makes nothing;
+// --suggest: writes first recipes into looks.json for the paths without one (read from their records), to be
+// looked at and corrected by hand; --force: makes again what is already made from the same recipe.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { readPack, scriptOf, titleOf } from './media/pack.js';
+import { makeGuide } from './media/audio.js';
+import { makeVideo } from './media/video.js';
+import { pictureSize } from './media/sizes.js';
+import { suggest } from './media/suggest.js';
 
-const AUDIO = 'server/media/audio';
-const MODELS = 'server/media/models';
-const only = process.argv[2];
+const { values: args } = parseArgs({
+  options: {
+    pack: { type: 'string', default: 'content/sample' },
+    out: { type: 'string' },
+    check: { type: 'boolean', default: false },
+    suggest: { type: 'boolean', default: false },
+    force: { type: 'boolean', default: false },
+    only: { type: 'string' },
+  },
+});
+const LOOKS = 'scripts/media/looks.json';
+const looks = JSON.parse(readFileSync(LOOKS, 'utf8'));
+const recipes = looks.paths;
+const out = args.out ?? args.pack;
+const wanted = (kind) => !args.only || args.only === kind;
 
-function makeAudio() {
-  const narrations = JSON.parse(readFileSync(join(AUDIO, 'narrations.json'), 'utf8'));
-  const tmp = mkdtempSync(join(tmpdir(), 'narration-'));
-  for (const [name, text] of Object.entries(narrations)) {
-    const wav = join(tmp, `${name}.wav`);
-    execFileSync('espeak-ng', ['-v', 'cmn', '-s', '150', '-w', wav, text]);
-    // mono, 22 kHz, 24 kbit/s: clear speech at a few kilobytes a second
-    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', '-i', wav, '-ac', '1', '-ar', '22050', '-b:a', '24k', '-map_metadata', '-1', join(AUDIO, `${name}.mp3`)]);
-    console.log(`${name}.mp3`);
+/** What each media path of the pack is made from, or why it cannot be made. */
+function plan(pack) {
+  const tasks = [];
+  const missing = [];
+  for (const [path, { list, record }] of pack.refs) {
+    const title = titleOf(record);
+    if (path.endsWith('-poster.webp')) {
+      if (!recipes[path.replace(/-poster\.webp$/, '.mp4')]) missing.push(`${path}  (poster of a film without a recipe)`);
+      continue;
+    }
+    if (/\.(webp|jpg)$/.test(path)) {
+      const recipe = recipes[path];
+      if (!recipe) missing.push(path);
+      else tasks.push({ kind: 'pictures', path, list, title, recipe, size: pictureSize(path, recipe) });
+    } else if (path.endsWith('.glb')) {
+      // the model is the object of the record's own picture, unless a recipe of its own says otherwise
+      const picture = Object.values(record).find((v) => typeof v === 'string' && /\.(webp|jpg)$/.test(v) && recipes[v]?.kind === 'object');
+      const recipe = recipes[path] ?? (picture && recipes[picture]);
+      if (!recipe || recipe.kind !== 'object') missing.push(`${path}  (no object recipe for it or its record's picture)`);
+      else tasks.push({ kind: 'models', path, list, title, recipe });
+    } else if (path.endsWith('.mp3')) {
+      const text = recipes[path]?.text ?? scriptOf(record);
+      if (!text) missing.push(`${path}  (its record has no text to speak)`);
+      else tasks.push({ kind: 'audio', path, list, title, text });
+    } else if (path.endsWith('.mp4')) {
+      const recipe = recipes[path];
+      if (!recipe) missing.push(path);
+      else {
+        const narration = recipe.narration ?? scriptOf(record, /narrat|script|intro|content|desc|summary/i).slice(0, 160);
+        const poster = path.replace(/\.mp4$/, '-poster.webp');
+        tasks.push({ kind: 'videos', path, list, title, recipe: { title: recipe.title ?? title, ...recipe, narration }, poster });
+      }
+    }
   }
-  rmSync(tmp, { recursive: true, force: true });
+  return { tasks, missing };
 }
 
-/** A profile for a lathe: [radius, height] pairs from the foot up, smoothed through a spline. */
-function lathe(points, segments = 48, samples = 32) {
-  const curve = new THREE.SplineCurve(points.map(([r, y]) => new THREE.Vector2(r, y)));
-  return new THREE.LatheGeometry(curve.getPoints(samples), segments);
-}
-
-/** Keeps what the viewer draws (indexed positions and normals), rounded so that the files stay small. */
-function compact(geometry) {
-  const round = (array, digits) => Array.from(array, (v) => Number(v.toFixed(digits)));
-  return {
-    position: round(geometry.getAttribute('position').array, 3),
-    normal: round(geometry.getAttribute('normal').array, 2),
-    index: Array.from(geometry.index.array),
-  };
-}
-
-const MODEL_SOURCES = {
-  // a painted pottery jar with two loop handles
-  vessel: {
-    title: '彩陶双耳罐',
-    parts: [
-      {
-        color: '#b5653a',
-        roughness: 0.85,
-        metalness: 0,
-        geometry: () =>
-          lathe([[0.001, 0], [0.32, 0], [0.36, 0.05], [0.58, 0.35], [0.66, 0.62], [0.56, 0.9], [0.3, 1.08], [0.27, 1.2], [0.34, 1.28], [0.3, 1.3]]),
-      },
-      {
-        color: '#7a3a1f',
-        roughness: 0.8,
-        metalness: 0,
-        geometry: () => {
-          const handle = (side) => {
-            const t = new THREE.TorusGeometry(0.16, 0.035, 12, 32, Math.PI * 1.2);
-            t.rotateZ(side > 0 ? -Math.PI * 0.6 : Math.PI * 0.4);
-            t.translate(side * 0.58, 0.92, 0);
-            return t;
-          };
-          return mergeGeometries([handle(1), handle(-1)]);
-        },
-      },
-    ],
-  },
-  // a bronze bell hung from its loop
-  bell: {
-    title: '青铜编钟',
-    parts: [
-      {
-        color: '#6f7f5a',
-        roughness: 0.45,
-        metalness: 0.8,
-        geometry: () =>
-          lathe([[0.62, 0], [0.6, 0.04], [0.56, 0.3], [0.5, 0.7], [0.44, 1.0], [0.3, 1.12], [0.12, 1.16], [0.001, 1.17]].reverse()),
-      },
-      {
-        color: '#5a6a48',
-        roughness: 0.5,
-        metalness: 0.8,
-        geometry: () => {
-          const stem = new THREE.CylinderGeometry(0.07, 0.09, 0.3, 24).translate(0, 1.3, 0);
-          const loop = new THREE.TorusGeometry(0.13, 0.035, 12, 32).translate(0, 1.55, 0);
-          return mergeGeometries([stem.deleteAttribute('uv'), loop.deleteAttribute('uv')]);
-        },
-      },
-    ],
-  },
-  // a glazed pottery figure: robe, head and topknot
-  figure: {
-    title: '彩绘陶俑',
-    parts: [
-      {
-        color: '#c9b38a',
-        roughness: 0.9,
-        metalness: 0,
-        geometry: () => lathe([[0.001, 0], [0.38, 0], [0.36, 0.1], [0.3, 0.5], [0.24, 0.9], [0.26, 1.05], [0.12, 1.16], [0.09, 1.2], [0.001, 1.21]]),
-      },
-      {
-        color: '#8e3b2c',
-        roughness: 0.85,
-        metalness: 0,
-        geometry: () => {
-          const sleeves = [1, -1].map((side) =>
-            new THREE.CylinderGeometry(0.07, 0.12, 0.5, 20).rotateZ(side * 0.5).translate(side * 0.3, 0.82, 0.02),
-          );
-          return mergeGeometries(sleeves);
-        },
-      },
-      {
-        color: '#e2d2b4',
-        roughness: 0.8,
-        metalness: 0,
-        geometry: () => {
-          const head = new THREE.SphereGeometry(0.16, 32, 24).translate(0, 1.36, 0);
-          const knot = new THREE.SphereGeometry(0.07, 20, 16).translate(0, 1.54, -0.02);
-          return mergeGeometries([head, knot]);
-        },
-      },
-    ],
-  },
-};
-
-function makeModels() {
-  for (const [name, source] of Object.entries(MODEL_SOURCES)) {
-    const model = {
-      name,
-      title: source.title,
-      parts: source.parts.map((p) => ({ color: p.color, roughness: p.roughness, metalness: p.metalness, ...compact(p.geometry()) })),
-    };
-    const file = join(MODELS, `${name}.json`);
-    writeFileSync(file, JSON.stringify(model));
-    console.log(`${name}.json`);
+/** Two pictures of one list made from the same recipe would show the same picture twice. */
+function repeats(tasks) {
+  const seen = new Map();
+  const found = [];
+  for (const t of tasks.filter((t) => t.kind === 'pictures')) {
+    const key = `${t.list} ${JSON.stringify(t.recipe)}`;
+    if (seen.has(key)) found.push(`${t.path} repeats ${seen.get(key)}`);
+    else seen.set(key, t.path);
   }
+  return found;
 }
 
-if (!only || only === 'audio') makeAudio();
-if (!only || only === 'models') makeModels();
+const LEGACY = 'server/media';
+
+function legacyTasks() {
+  const tasks = Object.entries(looks.legacy.models).map(([name, { title, ...recipe }]) => ({
+    kind: 'legacy', path: `models/${name}.glb`, title, recipe, root: LEGACY,
+  }));
+  const narrations = JSON.parse(readFileSync(join(LEGACY, 'audio/narrations.json'), 'utf8'));
+  for (const [name, text] of Object.entries(narrations)) tasks.push({ kind: 'legacy', path: `audio/${name}.mp3`, text, root: LEGACY });
+  return tasks;
+}
+
+const stampFile = join(out, 'media/.made.json');
+const stamps = existsSync(stampFile) ? JSON.parse(readFileSync(stampFile, 'utf8')) : {};
+const stampOf = (task) => createHash('sha1').update(JSON.stringify([task.recipe, task.size, task.text, task.title, looks.version])).digest('hex').slice(0, 16);
+
+function target(task) {
+  const file = join(task.root ?? out, task.path);
+  mkdirSync(dirname(file), { recursive: true });
+  return file;
+}
+
+function fresh(task) {
+  return !args.force && stamps[`${task.root ?? ''}${task.path}`] === stampOf(task) && existsSync(join(task.root ?? out, task.path));
+}
+
+function done(task) {
+  stamps[`${task.root ?? ''}${task.path}`] = stampOf(task);
+}
+
+async function main() {
+  const pack = existsSync(args.pack) ? readPack(args.pack) : { refs: new Map(), bad: [] };
+  const { tasks, missing } = plan(pack);
+  for (const b of pack.bad) console.error(`not a media path of the pack: ${b}`);
+  const doubles = repeats(tasks);
+  if (args.suggest) {
+    let added = 0;
+    for (const [path, { list, record }] of pack.refs) {
+      if (recipes[path] || path.endsWith('-poster.webp') || path.endsWith('.mp3')) continue;
+      if (path.endsWith('.glb')) continue;
+      recipes[path] = suggest(path, list, record, pack);
+      added++;
+    }
+    const sorted = Object.fromEntries(Object.entries(recipes).sort(([a], [b]) => a.localeCompare(b)));
+    writeFileSync(LOOKS, `${JSON.stringify({ ...looks, paths: sorted }, null, 1)}\n`);
+    console.log(`${added} recipes suggested in ${LOOKS}`);
+    return;
+  }
+  if (args.check) {
+    for (const m of missing) console.log(`no recipe: ${m}`);
+    for (const d of doubles) console.log(`repeated picture: ${d}`);
+    console.log(`${pack.refs.size} media paths in ${args.pack}, ${missing.length} without a recipe, ${doubles.length} repeated`);
+    process.exitCode = missing.length || doubles.length || pack.bad.length ? 1 : 0;
+    return;
+  }
+  for (const m of missing) console.warn(`skipped, no recipe: ${m}`);
+  // films first: each waits on many frames, and its narration tells how long it runs
+  const order = { videos: 0, models: 1, pictures: 2, audio: 3, legacy: 4 };
+  const all = [...tasks, ...legacyTasks()].filter((t) => wanted(t.kind) && !fresh(t)).sort((a, b) => order[a.kind] - order[b.kind]);
+  const needsBrowser = all.some((t) => t.kind !== 'audio' && !(t.kind === 'legacy' && t.text));
+  const { openRenderer } = await import('./media/browser.js');
+  const renderer = needsBrowser ? await openRenderer(4) : null;
+  let made = 0;
+  const save = () => writeFileSync(stampFile, JSON.stringify(stamps, null, 1));
+  mkdirSync(dirname(stampFile), { recursive: true });
+  try {
+    const work = all.map(async (task) => {
+      if (task.text) {
+        await makeGuide(task.text, target(task));
+      } else if (task.kind === 'pictures') {
+        const [width, height] = task.size;
+        const res = await renderer.run({ width, height, quality: task.recipe.quality ?? 0.74, recipe: task.recipe });
+        writeFileSync(target(task), Buffer.from(res.picture, 'base64'));
+      } else if (task.kind === 'models' || task.kind === 'legacy') {
+        const res = await renderer.run({ width: 64, height: 64, model: true, title: task.title, recipe: { ...task.recipe, kind: 'object' } });
+        writeFileSync(target(task), Buffer.from(res.model, 'base64'));
+      } else if (task.kind === 'videos') {
+        const seconds = await makeVideo(renderer, task.recipe, target(task), target({ path: task.poster }));
+        console.log(`${task.path} ${seconds.toFixed(1)} s`);
+      }
+      done(task);
+      made++;
+      if (made % 10 === 0) {
+        save();
+        console.log(`${made}/${all.length}`);
+      }
+    });
+    const results = await Promise.allSettled(work);
+    for (const [i, r] of results.entries()) if (r.status === 'rejected') console.error(`${all[i].path}: ${r.reason?.message ?? r.reason}`);
+    if (results.some((r) => r.status === 'rejected')) process.exitCode = 1;
+  } finally {
+    save();
+    await renderer?.close();
+  }
+  console.log(`made ${made} files; ${missing.length} paths without a recipe`);
+}
+
+await main();

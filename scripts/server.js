@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.listen(0, '127.0.0.1', () => {
@@ -15,11 +15,16 @@ function freePort() {
   });
 }
 
-/** Resolves once the server answers; `stop` ends it and removes its data. `pid` and `dataDir` are for benchmarks. */
-export async function startBuiltServer(env = {}) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'jc-museum-'));
-  const server = spawn(process.execPath, ['dist/node/server/main.js'], {
+/**
+/**
+ * Resolves once the server answers; `stop` ends it and removes its data. `pid` and `dataDir` are for benchmarks.
+ * `port` and `dataDir` start it on a given port, on the data of another server (kept at its stop); `script` is the
+ * start to run (the cluster's, for several processes).
+ */
+export async function startBuiltServer(env = {}, { port: givenPort, dataDir: givenData, script = 'dist/node/server/main.js' } = {}) {
+  const port = givenPort ?? (await freePort());
+  const dataDir = givenData ?? mkdtempSync(join(tmpdir(), 'jc-museum-'));
+  const server = spawn(process.execPath, [script], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -37,7 +42,7 @@ export async function startBuiltServer(env = {}) {
     dataDir,
     stop() {
       server.kill();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!givenData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -12,17 +12,12 @@ import { SqliteDriver } from './db/sqlite.ts';
 import { copySample } from './db/seed/copy.ts';
 import { seed } from './db/seed/index.ts';
 import { answerError, answerNotFound } from './http/errors.ts';
-import { registerFeatures } from './http/routes.ts';
+import { registerCrossOrigin } from './http/crossOrigin.ts';
 import { registerSecurityHeaders } from './http/securityHeaders.ts';
-import { FEATURES } from './modules/index.ts';
-import { openRepositories, type Repositories } from './modules/repositories.ts';
-import { registerAppRelease } from './modules/museum/appBrand.ts';
-import { registerLandmarkSite } from './modules/jmarea/site.ts';
+import { openRepositories, registerModules, type Repositories } from './modules/index.ts';
 import { registerPictures } from './pictures.ts';
 import { registerMedia } from './media.ts';
 import { registerFiles } from './content/files.ts';
-import { registerCollectionPages } from './webPages/collection.ts';
-import { registerCreativePages } from './webPages/creative.ts';
 import { registerStaff } from './modules/staff/routes.ts';
 import type { Settings } from './settings.ts';
 
@@ -70,6 +65,7 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
     frameworkErrors: answerError,
   });
   await registerSecurityHeaders(app, settings);
+  registerCrossOrigin(app, settings.serviceOrigins);
   await app.register(compress, { threshold: 1024 });
   await app.register(formbody);
   // a body of any other type is read as text and not trusted as parameters
@@ -77,15 +73,11 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
 
   app.setErrorHandler(answerError);
 
-  registerFeatures(app, repos, settings, clock, FEATURES);
+  await registerModules(app, repos, settings, clock);
   await registerStaff(app, repos, settings, clock);
   registerPictures(app);
   await registerMedia(app, settings);
   await registerFiles(app, settings);
-  registerCollectionPages(app, repos);
-  registerAppRelease(app, settings);
-  await registerLandmarkSite(app, repos.jmarea, settings);
-  registerCreativePages(app, repos.vudizuver);
 
   const hostConfig = { simulatedSocial: settings.simulatedSocial, installOutcome: 'ok' };
   // the app's own files are asked for by the thousand as a visitor walks the app: only their faults are logged

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { Worker } from 'node:worker_threads';
 import { rolldown } from 'rolldown';
 import type { Envelope } from './http/envelope.ts';
@@ -93,4 +94,40 @@ export async function sendFromWorkers(settings: Settings, requests: WorkerReques
     await Promise.all(threads.map((w) => w.terminate()));
     rmSync(new URL(bundle), { force: true });
   }
+}
+
+// A server process of its own, listening on a free loopback port, that tells its parent the address it listens on.
+const PROCESS = `
+import(process.env.JC_BUNDLE).then(async ({ buildServer }) => {
+  const { app } = await buildServer({ settings: JSON.parse(process.env.JC_SETTINGS) });
+  process.send(await app.listen({ port: 0, host: '127.0.0.1' }));
+});
+`;
+
+export interface ServerProcess {
+  base: string;
+  child: ChildProcess;
+  /** ends the process and removes its bundle */
+  stop(): void;
+}
+
+/** Starts the services in a separate process on the database of `settings`, for a test that kills it. */
+export async function startServerProcess(settings: Settings): Promise<ServerProcess> {
+  const bundle = await bundleServer();
+  const child = spawn(process.execPath, ['--input-type=module', '--eval', PROCESS], {
+    env: { ...process.env, JC_BUNDLE: bundle, JC_SETTINGS: JSON.stringify(settings) },
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    child.once('message', (m) => resolve(String(m)));
+    child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));
+  });
+  return {
+    base,
+    child,
+    stop() {
+      child.kill('SIGKILL');
+      rmSync(new URL(bundle), { force: true });
+    },
+  };
 }

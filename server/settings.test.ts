@@ -26,6 +26,23 @@ describe('settings', () => {
     expect(readSettings({}).serviceOrigins).toEqual([]);
   });
 
+  test('every address the settings name on another origin is allowed for what the app does with it', () => {
+    const settings = readSettings({
+      API_BASE: 'https://api.jcmuseum.cn/app/',
+      SITE_BASE: 'https://www.jcmuseum.cn/',
+      TICKET_BASE: 'https://ticket.jcmuseum.cn/',
+      MUSEUM_BASE: 'https://api.jcmuseum.cn/',
+      APP_STORE_LOOKUP: 'https://itunes.apple.com/',
+      MAP_PLACE_PAGE: 'https://map.baidu.com/mobile/webapp/place/detail/qt=ninf&wd=x',
+      WECHAT_SITE_TO: 'https://wx2.jcmuseum.cn/',
+      WECHAT_SITE_FROM: 'http://wx.jcmuseum.cn/',
+    });
+    expect(settings.serviceOrigins).toEqual(['https://api.jcmuseum.cn', 'https://www.jcmuseum.cn', 'https://ticket.jcmuseum.cn', 'https://itunes.apple.com']);
+    // the former 3D site is only rewritten from, never loaded
+    expect(settings.frameOrigins).toEqual(['https://www.jcmuseum.cn', 'https://map.baidu.com', 'https://wx2.jcmuseum.cn']);
+    expect(readSettings({ MAP_PLACE_PAGE: '/landmark/place.html' }).frameOrigins).toEqual([]);
+  });
+
   test.each([
     ['API_BASE', 'api.jcmuseum.cn'],
     ['PORT', 'eighty'],

@@ -38,10 +38,16 @@ export interface Settings {
   /** how long a login or registration may wait for a free hashing helper before it is answered as busy */
   loginWaitSeconds: number;
   /**
-   * The origins of the service addresses the app was built with (API_BASE, TICKET_BASE, MUSEUM_BASE,
-   * APP_STORE_LOOKUP) when they are not this server: the pages may load from them.
+   * The origins of the addresses the app was built with (API_BASE, SITE_BASE, TICKET_BASE, MUSEUM_BASE,
+   * APP_STORE_LOOKUP) when they are not this server: the pages may load pictures, media and answers from them.
    */
   serviceOrigins: string[];
+  /**
+   * The origins of the pages the app shows in a frame or a window of its own when they are not this server: the
+   * museum's web site (SITE_BASE: the videos), the place page of the map (MAP_PLACE_PAGE) and the site of the 3D
+   * views (WECHAT_SITE_TO).
+   */
+  frameOrigins: string[];
   /** the WeChat official account that signs the mini-site's pages for WeChat's share menu; empty: not configured */
   wechatAppId: string;
   wechatSecret: string;
@@ -132,6 +138,10 @@ function serviceOrigin(env: Env, name: string): string[] {
   return [new URL(address(env, name)).origin];
 }
 
+function serviceOrigins(env: Env, names: string[]): string[] {
+  return [...new Set(names.flatMap((name) => serviceOrigin(env, name)))];
+}
+
 /** The settings of a starting server, or the start stopped with the message of the one that cannot be used. */
 export function startSettings(): Settings {
   try {
@@ -168,9 +178,8 @@ export function readSettings(env: Env = process.env): Settings {
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlDays: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     loginWaitSeconds: whole(env, 'LOGIN_WAIT_SECONDS', 8, 1, 60),
-    serviceOrigins: [
-      ...new Set(['API_BASE', 'TICKET_BASE', 'MUSEUM_BASE', 'APP_STORE_LOOKUP'].flatMap((name) => serviceOrigin(env, name))),
-    ],
+    serviceOrigins: serviceOrigins(env, ['API_BASE', 'SITE_BASE', 'TICKET_BASE', 'MUSEUM_BASE', 'APP_STORE_LOOKUP']),
+    frameOrigins: serviceOrigins(env, ['SITE_BASE', 'MAP_PLACE_PAGE', 'WECHAT_SITE_TO']),
     wechatAppId: given(env, 'WECHAT_APPID') ?? '',
     wechatSecret: given(env, 'WECHAT_SECRET') ?? '',
     wechatApiBase: withSlash(address(env, 'WECHAT_API_BASE') || 'https://api.weixin.qq.com/'),

@@ -5,7 +5,7 @@ import type { Db } from './db/database.ts';
 import type { Driver } from './db/driver.ts';
 import { issueToken } from './http/auth.ts';
 import type { Envelope } from './http/envelope.ts';
-import type { Repositories } from './modules/repositories.ts';
+import type { Repositories } from './modules/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 
 export interface TestServer {

@@ -1,24 +1,21 @@
-// The models of the 3D view: made by scripts/make-media.js and served with the sample media.
+// The models of the 3D view: glTF binaries made by scripts/make-media.js. A content pack's models are kept in the
+// museum's media store (/files/models/); the first sample models sit in the server's media folder (/media/models/).
 
-export interface ModelPart {
-  color: string;
-  roughness: number;
-  metalness: number;
-  /** vertex positions and normals, three numbers each, and the triangles as vertex indices */
-  position: number[];
-  normal: number[];
-  index: number[];
-}
-
-export interface Model {
-  name: string;
-  title: string;
-  parts: ModelPart[];
-}
-
-/** Where the model named by the page's `model` parameter lives, or null when it names none. */
-export function modelAddress(search: string): string | null {
+/** The model named by the page's `model` parameter, or null when it names none. */
+export function modelName(search: string): string | null {
   const name = new URLSearchParams(search).get('model') ?? '';
-  // a name, never a path: the address cannot leave the models folder
-  return /^[a-z][a-z0-9-]{0,31}$/.test(name) ? `../media/models/${name}.json` : null;
+  // a name, never a path: the address cannot leave the models folders
+  return /^[a-z][a-z0-9-]{0,63}$/.test(name) ? name : null;
+}
+
+/** Where the named model may live, in the order to try: the media store first. */
+export function modelAddresses(search: string): string[] {
+  const name = modelName(search);
+  return name ? [`../files/models/${name}.glb`, `../media/models/${name}.glb`] : [];
+}
+
+/** The title a model carries (the scene's extras), or the fallback when it carries none. */
+export function modelTitle(extras: unknown, fallback: string): string {
+  const title = (extras as { title?: unknown } | null | undefined)?.title;
+  return typeof title === 'string' && title.trim() ? title.trim() : fallback;
 }

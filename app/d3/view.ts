@@ -1,20 +1,9 @@
 // The 3D view of a collection item: `d3/view.html?model=<name>` draws the model that the museum made of the object
 // and lets the visitor turn it with a finger (or the mouse) and zoom it with two fingers (or the wheel).
-import {
-  AmbientLight,
-  BufferAttribute,
-  BufferGeometry,
-  Color,
-  DirectionalLight,
-  DoubleSide,
-  Group,
-  Mesh,
-  MeshStandardMaterial,
-  PerspectiveCamera,
-  Scene,
-  WebGLRenderer,
-} from 'three';
-import { modelAddress, type Model } from './model.ts';
+import { AmbientLight, Box3, DirectionalLight, Group, PMREMGenerator, PerspectiveCamera, Scene, TextureLoader, Vector3, WebGLRenderer, type Object3D } from 'three';
+import { GLTFLoader, type GLTFParser } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
+import { modelAddresses, modelName, modelTitle } from './model.ts';
 import { framing, Turntable } from './turntable.ts';
 import './view.css';
 
@@ -28,29 +17,24 @@ function say(text: string) {
   stage.appendChild(note);
 }
 
-function buildObject(model: Model): Group {
-  const group = new Group();
-  for (const part of model.parts) {
-    const geometry = new BufferGeometry();
-    geometry.setAttribute('position', new BufferAttribute(new Float32Array(part.position), 3));
-    geometry.setAttribute('normal', new BufferAttribute(new Float32Array(part.normal), 3));
-    geometry.setIndex(part.index);
-    const material = new MeshStandardMaterial({
-      color: new Color(part.color),
-      roughness: part.roughness,
-      metalness: part.metalness,
-      side: DoubleSide,
-    });
-    group.add(new Mesh(geometry, material));
-  }
-  return group;
+/** Centres the object on the turntable and scales it to about 1.5 units, whatever size it was made at. */
+function centred(object: Object3D): Group {
+  const box = new Box3().setFromObject(object);
+  const size = box.getSize(new Vector3());
+  const centre = box.getCenter(new Vector3());
+  const scale = 1.5 / Math.max(size.x, size.y, size.z, 1e-6);
+  object.position.sub(centre).multiplyScalar(scale);
+  object.scale.multiplyScalar(scale);
+  const pivot = new Group();
+  pivot.add(object);
+  return pivot;
 }
 
-function show(model: Model) {
-  document.title = model.title;
+function show(object: Object3D, name: string, title: string) {
+  document.title = title;
   const caption = document.createElement('h1');
   caption.className = 'd3-title';
-  caption.textContent = model.title;
+  caption.textContent = title;
   const hint = document.createElement('p');
   hint.className = 'd3-hint';
   hint.textContent = '单指拖动旋转，双指缩放';
@@ -66,17 +50,17 @@ function show(model: Model) {
   stage.append(renderer.domElement, caption, hint);
 
   const scene = new Scene();
-  scene.add(new AmbientLight(0xffffff, 0.9));
+  // a room's reflections for the metals and glazes the models are made of
+  scene.environment = new PMREMGenerator(renderer).fromScene(new RoomEnvironment(), 0.04).texture;
+  scene.environmentIntensity = 0.6;
+  scene.add(new AmbientLight(0xffffff, 0.4));
   const key = new DirectionalLight(0xfff4e0, 2.2);
   key.position.set(2, 3, 4);
   const rim = new DirectionalLight(0xc8d8ff, 0.8);
   rim.position.set(-3, 1, -2);
   scene.add(key, rim);
 
-  const object = buildObject(model);
-  object.position.y = -0.7;
-  const pivot = new Group();
-  pivot.add(object);
+  const pivot = centred(object);
   scene.add(pivot);
 
   const camera = new PerspectiveCamera(40, 1, 0.1, 50);
@@ -99,17 +83,43 @@ function show(model: Model) {
   addEventListener('resize', fit);
   turntable.distance = framing(stage.clientWidth / Math.max(stage.clientHeight, 1));
   fit();
-  document.documentElement.dataset.modelDrawn = model.name;
+  document.documentElement.dataset.modelDrawn = name;
 }
 
-const address = modelAddress(location.search);
-if (!address) {
+/** The first of the addresses that answers, or null when none has the model. */
+async function fetchModel(addresses: string[]): Promise<ArrayBuffer | null> {
+  for (const address of addresses) {
+    const res = await fetch(address);
+    if (res.ok) return res.arrayBuffer();
+    if (res.status !== 404) return null;
+  }
+  return null;
+}
+
+/**
+ * The model's pictures are decoded as images rather than fetched again as bitmaps: the page's content policy lets
+ * pictures, not requests, read the blob: addresses that the loader makes of them.
+ */
+function loader(): GLTFLoader {
+  return new GLTFLoader().register((parser: GLTFParser) => {
+    parser.textureLoader = new TextureLoader(parser.options.manager);
+    return { name: 'pictures-as-images' };
+  });
+}
+
+const addresses = modelAddresses(location.search);
+if (!addresses.length) {
   say('暂无数据');
 } else {
-  fetch(address)
-    .then((res) => (res.ok ? (res.json() as Promise<Model>) : null))
-    .then(
-      (model) => (model ? show(model) : say('暂无数据')),
-      () => say('网络异常,请稍候再试'),
-    );
+  const name = modelName(location.search)!;
+  fetchModel(addresses).then(
+    async (data) => {
+      if (!data) return say('暂无数据');
+      // a file that is no glTF model is said to be missing rather than half drawn
+      const gltf = await loader().parseAsync(data, '').catch(() => null);
+      if (!gltf) return say('暂无数据');
+      show(gltf.scene, name, modelTitle(gltf.scene.children[0]?.userData ?? gltf.scene.userData, '3D文物'));
+    },
+    () => say('网络异常,请稍候再试'),
+  );
 }

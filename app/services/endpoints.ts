@@ -1,84 +1,14 @@
-// Every endpoint the app calls, by module.
-export const MUSEUM = {
-  addBrowse: 'browsevol/addBrowse.shtml',
-  getCollectionById: 'collection/getCollectionById.shtml',
-  getCollectionsByHallId: 'collection/getCollectionsByHallId.shtml',
-  listCollection: 'collection/listCollection.shtml',
-  selectCollectionByKey: 'collection/selectCollectionByKey.shtml',
-  getContentDetailById: 'contentManage/getContentDetailById.shtml',
-  listDictionary: 'dictionary/listDictionary.shtml',
-  listBanner: 'focuspicture/listBanner.shtml',
-  isUserIdExsite: 'gatewayUser/isUserIdExsite.shtml',
-  login: 'gatewayUser/login.shtml',
-  register: 'gatewayUser/register.shtml',
-  wxThirdLogin: 'gatewayUser/wxThirdLogin.shtml',
-  logout: 'gatewayUser/logout.shtml',
-  userInfo: 'gatewayUser/userInfo.shtml',
-  updateUser: 'gatewayUser/updateUser.shtml',
-  updatePassword: 'gatewayUser/updatePassword.shtml',
-  showUserHead: 'gatewayUser/showUserHead.shtml',
-  lastAppBrand: 'appBrand/lastAppBrand.shtml',
-  listHall: 'hall/listHall.shtml',
-  listLayer: 'layer/listLayer.shtml',
-  listNotice: 'notice/listNotice.shtml',
-  listSpexpo: 'spexpo/listSpexpo.shtml',
-  getSpexpoById: 'spexpo/getSpexpoById.shtml',
-  listTypeBySpexpoId: 'spexpoType/listTypeBySpexpoId.shtml',
-  getTypeById: 'spexpoType/getTypeById.shtml',
-  listSpexpoSecByTypeId: 'spexpoSec/listSpexpoSecByTypeId.shtml',
-  getSpexpoSecById: 'spexpoSec/getSpexpoSecById.shtml',
-  thumbsup: 'thumbsup.shtml',
-  hasThumbsup: 'thumbsup/hasThumbsup.shtml',
-  countThumbsup: 'thumbsup/countThumbsup.shtml',
-  countThumbsupByUser: 'thumbsup/countThumbsupByUser.shtml',
-} as const;
+// Every endpoint the app calls, by module: the paths of the services' one list (common/endpoints.ts).
+import { ENDPOINTS, type Endpoint } from '../../common/endpoints.ts';
 
-export const JMAREA = {
-  getLandmarkList: 'landmark/getLandmarkList.shtml',
-  getLandmarkById: 'landmark/getLandmarkById.shtml',
-  qrcode: 'landmark/qrcode.shtml',
-  getStoryList: 'story/getStoryList.shtml',
-  getStoryInfo: 'story/getStoryInfo.shtml',
-  getVideoList: 'video/getVideoList.shtml',
-  getVideoInfo: 'video/getVideoInfo.shtml',
-  getCollectionsList: 'collections/getCollectionsList.shtml',
-  getCollectionsInfo: 'collections/getCollectionsInfo.shtml',
-} as const;
+type Paths<G> = { readonly [K in keyof G]: string };
 
-export const VUDIZUVER = {
-  getProdType: 'prod/getProdType.shtml',
-  getProdList: 'prod/getProdList.shtml',
-  getProdDetails: 'prod/getProdDetails.shtml',
-  designReport: 'design/designReport.shtml',
-  getDesignDetails: 'design/getDesignDetails.shtml',
-  getCommentList: 'design/getCommentList.shtml',
-  addComment: 'design/addComment.shtml',
-  addLikes: 'design/addLikes.shtml',
-  getDesignList: 'design/getDesignList.shtml',
-  getActList: 'act/getActList.shtml',
-  getActDetails: 'act/getActDetails.shtml',
-  getVoteList: 'vote/getVoteList.shtml',
-  getVoteDetails: 'vote/getVoteDetails.shtml',
-  getVoteItemList: 'vote/getVoteItemList.shtml',
-  getVoteItemDetails: 'vote/getVoteItemDetails.shtml',
-  addOneVoteItemById: 'vote/addOneVoteItemById.shtml',
-} as const;
+function paths<G extends Record<string, Endpoint>>(group: G): Paths<G> {
+  return Object.fromEntries(Object.entries(group).map(([name, e]) => [name, e.path])) as Paths<G>;
+}
 
-export const JMEDUCATE = {
-  getLectureList: 'lecture/getLectureList.shtml',
-  getLectureDetails: 'lecture/getLectureDetails.shtml',
-  cancelReservation: 'lecture/cancelReservation.shtml',
-  getOpenDateList: 'lecturePlay/getOpenDateList.shtml',
-  getLecturePlayDates: 'lecturePlay/getLecturePlayDates.shtml',
-  savePersonal: 'lecture/savePersonal.shtml',
-  getLecturePersonList: 'lecture/getLecturePersonList.shtml',
-  addLectureStar: 'lecture/addLectureStar.shtml',
-  getLecturePersonNum: 'lecture/getLecturePersonNum.shtml',
-} as const;
-
-export const JMTICKET = {
-  grSave: 'order/grSave.shtml',
-  grOrderList: 'orderList/grOrderList.shtml',
-  cancelOrder: 'order/cancelOrder.shtml',
-  getVistTimes: 'orderList/getVistTimes.shtml',
-} as const;
+export const MUSEUM = paths(ENDPOINTS.museum);
+export const JMAREA = paths(ENDPOINTS.jmarea);
+export const VUDIZUVER = paths(ENDPOINTS.vudizuver);
+export const JMEDUCATE = paths(ENDPOINTS.jmeducate);
+export const JMTICKET = paths(ENDPOINTS.jmticket);

@@ -2,7 +2,7 @@
 // parameters, and the callback that receives the parsed answer. Each call returns a promise that settles once the
 // request is over (after the callback, and after what the callback returns when that is a promise), so that a form
 // can ignore further taps until then.
-import { platform, type HttpRequest } from '../../platform/index.ts';
+import { platform, type HttpRequest, type HttpResponse } from '../../platform/index.ts';
 import { hideLoading } from '../shell/loading.ts';
 import { config } from './config.ts';
 import type { Envelope, Module } from './envelope.ts';
@@ -134,10 +134,19 @@ export function askAhead(windowId: string, requests: Ask[]): void {
   if (!alreadyOpen(windowId)) startAhead(windowId, requests);
 }
 
-/** The same for requests a screen sends without the request helper (the mini-site's own). */
-export function sendAhead(windowId: string, requests: HttpRequest[]): void {
-  if (alreadyOpen(windowId)) return;
-  for (const request of requests) void platform().http.sendAhead?.(windowId, request);
+/**
+ * The same for requests a screen sends without the request helper (the mini-site's own); `then` tells, from the
+ * answer to one of them, what the screen sends next, started ahead as well.
+ */
+export function sendAhead(windowId: string, requests: HttpRequest[], then?: (sent: HttpRequest, answer: HttpResponse) => HttpRequest[]): void {
+  if (!alreadyOpen(windowId)) startSentAhead(windowId, requests, then);
+}
+
+function startSentAhead(windowId: string, requests: HttpRequest[], then?: (sent: HttpRequest, answer: HttpResponse) => HttpRequest[]): void {
+  for (const request of requests) {
+    const answer = platform().http.sendAhead?.(windowId, request);
+    if (answer && then) answer.then((res) => startSentAhead(windowId, then(request, res), then), () => undefined);
+  }
 }
 
 function startAhead(windowId: string, requests: Ask[]): void {

@@ -64,14 +64,19 @@ describe('the screen registry', () => {
     );
   });
 
-  it('builds mini-site pages a second time at their public address, and only site pages get one', () => {
+  it('builds every mini-site page a second time beside the public pages (where their links lead), and the shared ones at their public address', () => {
     const pages = pageSources();
-    expect(pages.filter((p) => p.page.startsWith('landmark/mobile/')).map((p) => [p.page, p.stem])).toEqual([
-      ['landmark/mobile/main', 'h5_main'],
-      ['landmark/mobile/read_story_info', 'h5_read_story_info'],
-      ['landmark/mobile/read_video_info', 'h5_read_video_info'],
-      ['landmark/mobile/relic_lists_info', 'h5_relic_lists_info'],
-    ]);
+    const pub = pages.filter((p) => p.page.startsWith('landmark/mobile/')).map((p) => `${p.page} ${p.stem}`);
+    const sites = SCREENS.filter((s) => s.kind === 'site').map((s) => s.stem);
+    expect(sites.length).toBeGreaterThan(4);
+    for (const stem of sites) expect(pub).toContain(`landmark/mobile/${stem} ${stem}`);
+    expect(pub).toEqual(expect.arrayContaining([
+      'landmark/mobile/main h5_main',
+      'landmark/mobile/read_story_info h5_read_story_info',
+      'landmark/mobile/read_video_info h5_read_video_info',
+      'landmark/mobile/relic_lists_info h5_relic_lists_info',
+    ]));
+    expect(pub).toHaveLength(sites.length + 4);
     expect(SCREENS.filter((s) => s.publicPage).every((s) => s.kind === 'site')).toBe(true);
   });
 });

@@ -10,14 +10,14 @@ beforeEach(() => {
 });
 
 describe('the dialogs of likes, votes and questions', () => {
-  it('success shows its heading, the thanks and 好的; warning its one line and ok; each button closes', async () => {
+  it('success shows its heading, the thanks and 好的; warning its one line and 好的; each button closes', async () => {
     const success = mount(NoticeDialog, { props: { kind: 'success', heading: '投票成功' } });
     expect(success.text()).toBe('投票成功感谢您的参与好的');
     await success.get('button').trigger('click');
     expect(success.emitted('close')).toHaveLength(1);
 
     const warning = mount(NoticeDialog, { props: { kind: 'warning', text: '亲，不能重复点赞哦~' } });
-    expect(warning.text()).toBe('亲，不能重复点赞哦~ok');
+    expect(warning.text()).toBe('亲，不能重复点赞哦~好的');
     await warning.get('button').trigger('click');
     expect(warning.emitted('close')).toHaveLength(1);
   });

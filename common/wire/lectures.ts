@@ -83,6 +83,26 @@ export interface LectureTicket {
   ticketId: string;
 }
 
+/** A reservation of the visitor's list of reservations. */
+export interface ReservationRecord {
+  id: number;
+  lectureId: number;
+  title: string;
+  /** 0 reserved, 1 cancelled, 2 attended, 3 not attended */
+  state: number;
+  speaker: string;
+  hall: string;
+  lecturedate: string;
+  startdate: string;
+  enddate: string;
+  joinUserName: string;
+  /** the visitor's rating, '' before rating */
+  starPoint: number | '';
+  /** Y while it may still be cancelled */
+  isCancel: YesNo;
+  ticketId: string;
+}
+
 export const ADULT = '成人';
 export const STUDENT = '学生';
 export const MAX_PERSONS = 2;

@@ -43,3 +43,9 @@ export interface TicketOrderRecord {
   isInto: string;
   childNum: number;
 }
+
+/** The visitor's order list (all of it, not paged). */
+export interface TicketOrderList {
+  count: number;
+  records: TicketOrderRecord[];
+}

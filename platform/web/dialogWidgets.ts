@@ -1,6 +1,6 @@
 // The native-looking dialogs, drawn with the mobile widget library. Every dialog that waits for an answer sits on
 // a stack, so that the system back key can answer the top-most one as its cancel.
-import { createApp, h, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant/es/toast/index';
 import { Dialog } from 'vant/es/dialog/index';
 import { ActionSheet } from 'vant/es/action-sheet/index';
@@ -26,6 +26,7 @@ import 'vant/es/tabs/index.css';
 import 'vant/es/tab/index.css';
 import 'vant/es/picker-group/index.css';
 import 'vant/es/picker/index.css';
+import '../../common/vantTheme.css';
 import type { ConfirmOptions, PickerItem } from '../index.ts';
 
 allowMultipleToast();
@@ -47,12 +48,47 @@ export function dismissTop(): boolean {
   return true;
 }
 
+/** The message toast shown now: a new one takes its place, as the phone's do (a waiting dialog stays). */
+let shownToast: { close(): void } | null = null;
+
 export function toast(message: string): void {
-  showToast({ message, position: 'bottom', duration: 2000 });
+  shownToast?.close();
+  shownToast = showToast({ message, position: 'bottom', duration: 2000 });
+  void nextTick(announceToasts);
+}
+
+/**
+ * The widget draws a toast as an unnamed dialog, which a screen reader passes over: toasts are status messages
+ * instead, read out as they come.
+ */
+function announceToasts() {
+  for (const t of document.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+    t.setAttribute('role', 'status');
+    t.setAttribute('aria-live', 'polite');
+    t.removeAttribute('tabindex');
+  }
+}
+
+/** The widget names a dialog by an id made of its title's text, which names nothing: it is named by its header. */
+let dialogNames = 0;
+function nameDialogs() {
+  for (const d of document.querySelectorAll<HTMLElement>('.van-dialog[aria-labelledby]')) {
+    const named = d.getAttribute('aria-labelledby') ?? '';
+    if (named && document.getElementById(named)) continue;
+    const header = d.querySelector<HTMLElement>('.van-dialog__header');
+    if (header) {
+      header.id ||= `dialog-title-${++dialogNames}`;
+      d.setAttribute('aria-labelledby', header.id);
+    } else {
+      d.removeAttribute('aria-labelledby');
+      d.setAttribute('aria-label', d.querySelector('.van-dialog__message')?.textContent ?? '');
+    }
+  }
 }
 
 export function waiting(message: string) {
   const t = showLoadingToast({ message, forbidClick: true, duration: 0 });
+  void nextTick(announceToasts);
   return {
     close: () => t.close(),
     setText: (text: string) => (t.message = text),
@@ -90,6 +126,7 @@ function mountOnce<T>(cancelled: T, render: (finish: (value: T) => void, shown: 
 /** A dialog with a message and one or two buttons; resolves with the index of the button (first at the left). */
 function messageDialog(message: string, title: string | undefined, buttons: string[], cancelled: number): Promise<number> {
   const two = buttons.length > 1;
+  void nextTick(nameDialogs);
   return mountOnce<number>(cancelled, (finish, shown) =>
     h(Dialog, {
       show: shown.value,

@@ -149,6 +149,7 @@ export function createWebPlatform(stem: string): Platform {
         fromHost(host.install(path)).then(done, (e: unknown) => error(messageOf(e)));
       },
       quit: () => (host ? host.quit() : window.close()),
+      onOnline: (handler) => window.addEventListener('online', () => handler()),
     },
     storage: {
       get: (key) => localStorage.getItem(key),

@@ -35,7 +35,3 @@ export async function revokeToken(accounts: AccountRepository, token: string): P
   await accounts.removeToken(tokenHash(token));
 }
 
-/** Ends every session of the user except the one whose token is kept (none when left out). */
-export async function revokeOtherTokens(accounts: AccountRepository, userPk: number, keep?: string): Promise<void> {
-  await accounts.removeOtherTokens(userPk, keep ? tokenHash(keep) : '');
-}

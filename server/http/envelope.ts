@@ -1,16 +1,29 @@
 // The answer every service gives: {flag, msg, data}.
-export interface Envelope {
-  flag: number;
+
+/** A successful answer; `T` is its endpoint's record (common/endpoints.ts). */
+export interface Ok<T> {
+  flag: 1;
   msg: string;
-  data?: unknown;
+  data?: T;
   [extra: string]: unknown;
 }
 
-export function ok(data?: unknown, msg = '成功'): Envelope {
+export interface Failed {
+  flag: 0;
+  msg: string;
+  data: unknown;
+  [extra: string]: unknown;
+}
+
+export type Envelope<T = unknown> = Ok<T> | Failed;
+
+export function ok(): Ok<never>;
+export function ok<T>(data: T, msg?: string): Ok<T>;
+export function ok<T>(data?: T, msg = '成功'): Ok<T> {
   return data === undefined ? { flag: 1, msg } : { flag: 1, msg, data };
 }
 
-export function fail(msg: string, data: unknown = null): Envelope {
+export function fail(msg: string, data: unknown = null): Failed {
   return { flag: 0, msg, data };
 }
 
@@ -31,6 +44,11 @@ export function listPage<T>(count: number, recordsList: T[]) {
 
 /** No list comes near this many pages; a page index beyond it is no page a screen asks for. */
 export const MAX_PAGE_INDEX = 100_000;
+
+/** The page a request's checked `pageIndex` and `pageSize` name (see `paging`). */
+export function pageOf(input: { pageIndex?: number; pageSize?: number }) {
+  return paging(input.pageIndex ?? null, input.pageSize ?? null);
+}
 
 /** Reads `pageIndex` (from 1) and `pageSize` (1…100, 50 by default) into a limit and offset. */
 export function paging(pageIndex: number | null, pageSize: number | null) {

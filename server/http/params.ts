@@ -98,3 +98,8 @@ export class Params {
     }
   }
 }
+
+/** A field of a JSON body (a visitor or a person of a booking) as trimmed text; '' when it is no text or number. */
+export function fieldText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+}

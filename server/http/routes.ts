@@ -1,17 +1,26 @@
-// Every service path is served at /<module>/<path>, for GET and POST alike, and answers the envelope.
+// Every service endpoint of the list (common/endpoints.ts) is served at /<module>/<path>, for its methods, and answers
+// the envelope. A module's routes are its handlers by endpoint name; the type checker holds each handler to the
+// record its endpoint answers, and to the parameters its schema reads (common/endpointParams.ts).
+import type { TObject } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ENDPOINTS, type AnswerOf, type Endpoints, type Module } from '../../common/endpoints.ts';
+import { PARAMS, type InputOf } from '../../common/endpointParams.ts';
 import type { Clock } from '../clock.ts';
-import type { Repositories } from '../modules/repositories.ts';
+import type { Repositories } from '../modules/index.ts';
+import type { AccountRepository } from '../modules/museum/repository.ts';
 import type { Settings } from '../settings.ts';
 import { requireUser, userFromToken, type User } from './auth.ts';
 import { fail, Refusal, SERVER_BUSY, type Envelope } from './envelope.ts';
 import { answerNotFound } from './errors.ts';
+import { readInput } from './input.ts';
 import { Params } from './params.ts';
 
-export type Module = 'museum' | 'jmarea' | 'vudizuver' | 'jmeducate' | 'jmticket';
+export type { Module } from '../../common/endpoints.ts';
 
-export interface Ctx {
+export interface Ctx<I = unknown> {
   params: Params;
+  /** the parameters the endpoint's schema declares, read and checked before the handler runs */
+  input: I;
   settings: Settings;
   req: FastifyRequest;
   reply: FastifyReply;
@@ -23,29 +32,26 @@ export interface Ctx {
   requireUser(token?: string | null): Promise<User>;
 }
 
-/** A handler answers an envelope, or sends its own reply (a picture) and answers nothing. */
-export type Handler = (ctx: Ctx) => Envelope | void | Promise<Envelope | void>;
-export type RouteTable = Record<string, Handler>;
+/** A handler answers its endpoint's envelope, or sends its own reply (a picture) and answers nothing. */
+export type Handler<A = unknown, I = unknown> = (ctx: Ctx<I>) => Envelope<A> | void | Promise<Envelope<A> | void>;
 
-export interface Feature {
-  module: Module;
-  /**
-   * The feature's handlers by path, made once at start from the repositories (see `moduleFeature`), or a plain
-   * table for a feature without queries.
-   */
-  routes: RouteTable | ((repos: Repositories, settings: Settings, clock: Clock) => RouteTable);
-}
+/** A module's handlers by the names of its endpoints. */
+export type RouteTable<M extends Module> = {
+  [K in keyof Endpoints[M]]?: Handler<AnswerOf<Endpoints[M][K]>, InputOf<M, K>>;
+};
 
 /**
- * A feature of a module with a repository: `routes` runs once at start and its handlers reach the module's
- * prepared queries through the closure, e.g.
- * `export const home = moduleFeature('museum', (repo, settings) => ({ 'notice/listNotice.shtml': (ctx) => … }))`.
+ * The routes of one part of a module, made once at start from the module's repository (`repos` holds every
+ * module's, for the few routes that ask another module).
  */
-export function moduleFeature<M extends Module & keyof Repositories>(
-  module: M,
-  routes: (repo: Repositories[M], settings: Settings, clock: Clock) => RouteTable,
-): Feature {
-  return { module, routes: (repos, settings, clock) => routes(repos[module], settings, clock) };
+export type Feature<M extends Module, R> = (repo: R, settings: Settings, clock: Clock, repos: Repositories) => RouteTable<M>;
+
+/**
+ * A part of a module's routes: `make` runs once at start and its handlers reach the module's prepared queries
+ * through the closure, e.g. `moduleFeature('museum', (repo: MuseumRepository) => ({ listNotice: (ctx) => … }))`.
+ */
+export function moduleFeature<M extends Module, R>(_module: M, make: Feature<M, R>): Feature<M, R> {
+  return make;
 }
 
 /**
@@ -60,36 +66,40 @@ function handsOutToken(answer: Envelope | void): boolean {
   return typeof data === 'object' && data !== null && 'token' in data;
 }
 
-export function registerFeatures(
+/** Registers a module's routes, and a not-found answer for any other path under the module. */
+export function registerRoutes<M extends Module>(
   app: FastifyInstance,
-  repos: Repositories,
+  module: M,
+  routes: RouteTable<M>,
+  accounts: AccountRepository,
   settings: Settings,
-  clock: Clock,
-  features: Feature[],
 ): void {
-  const accounts = repos.museum.accounts;
-  const modules = new Set<Module>();
-  for (const feature of features) {
-    const { module } = feature;
-    modules.add(module);
-    const routes = typeof feature.routes === 'function' ? feature.routes(repos, settings, clock) : feature.routes;
-    for (const [path, handler] of Object.entries(routes)) {
-      const sessionBound = new WeakSet<FastifyRequest>();
-      app.route({
-        method: ['GET', 'POST'],
-        url: `/${module}/${path}`,
-        // after the handler, so that this holds also over a header it set and for a reply it sent itself
-        onSend: (req, reply, payload, done) => {
-          if (sessionBound.has(req)) reply.header('Cache-Control', NOT_KEPT);
-          done(null, payload);
-        },
-        handler: async (req, reply) => {
-          const params = Params.from(req.query, req.body);
-          const bound = () => void sessionBound.add(req);
-          if (params.has('token')) bound();
-          const token = () => params.text('token');
+  const endpoints: Endpoints[M] = ENDPOINTS[module];
+  const schemas: Partial<Record<string, TObject>> = PARAMS[module];
+  for (const name of Object.keys(routes) as (keyof Endpoints[M] & string)[]) {
+    const handler = routes[name] as Handler | undefined;
+    const endpoint = endpoints[name] as { path: string; methods: readonly ('GET' | 'POST')[] } | undefined;
+    if (!handler || !endpoint) continue;
+    const url = `/${module}/${endpoint.path}`;
+    const schema = schemas[name];
+    const sessionBound = new WeakSet<FastifyRequest>();
+    app.route({
+      method: [...endpoint.methods],
+      url,
+      // after the handler, so that this holds also over a header it set and for a reply it sent itself
+      onSend: (req, reply, payload, done) => {
+        if (sessionBound.has(req)) reply.header('Cache-Control', NOT_KEPT);
+        done(null, payload);
+      },
+      handler: async (req, reply) => {
+        const params = Params.from(req.query, req.body);
+        const bound = () => void sessionBound.add(req);
+        if (params.has('token')) bound();
+        const token = () => params.text('token');
+        try {
           const ctx: Ctx = {
             params,
+            input: schema ? readInput(schema, params) : {},
             settings,
             req,
             reply,
@@ -97,25 +107,17 @@ export function registerFeatures(
             user: () => (bound(), userFromToken(accounts, token(), settings.tokenTtlDays)),
             requireUser: (given) => (bound(), requireUser(accounts, given || token(), settings.tokenTtlDays)),
           };
-          try {
-            const answer = await handler(ctx);
-            if (handsOutToken(answer)) bound();
-            return answer ?? reply;
-          } catch (e) {
-            if (e instanceof Refusal) return fail(e.message);
-            // the message may carry parameters; log only the path and the kind of error
-            req.log.error({ path: `/${module}/${path}`, err: e instanceof Error ? e.name : 'error' }, 'handler failed');
-            return fail(SERVER_BUSY);
-          }
-        },
-      });
-    }
-  }
-  for (const module of modules) {
-    app.route({
-      method: ['GET', 'POST'],
-      url: `/${module}/*`,
-      handler: answerNotFound,
+          const answer = await handler(ctx);
+          if (handsOutToken(answer)) bound();
+          return answer ?? reply;
+        } catch (e) {
+          if (e instanceof Refusal) return fail(e.message);
+          // the message may carry parameters; log only the path and the kind of error
+          req.log.error({ path: url, err: e instanceof Error ? e.name : 'error' }, 'handler failed');
+          return fail(SERVER_BUSY);
+        }
+      },
     });
   }
+  app.route({ method: ['GET', 'POST'], url: `/${module}/*`, handler: answerNotFound });
 }

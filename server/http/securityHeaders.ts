@@ -1,7 +1,9 @@
 // Headers on every answer: no content sniffing; and for the app's pages the other protective headers with a content
 // security policy that allows what the app loads — its own scripts and style sheets, inline style attributes (Vant
-// sets them; the web site's pages have one inline sheet), pictures of its own origin and data:/blob: addresses (QR codes, avatars, downloads), media and frames of
-// its own origin, the service addresses it was built with — and nothing else.
+// sets them; the web site's pages have one inline sheet), pictures of its own origin and data:/blob: addresses (QR
+// codes, avatars, downloads), media of its own origin, the service addresses it was built with, and in frames the
+// pages of its own origin and of the addresses it shows pages of (the web site, the map, the 3D views) — and nothing
+// else. The app served from one of its service addresses may frame this server's pages (the map, the 3D views).
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
@@ -18,7 +20,7 @@ const LAYOUT_UNIT_HASH = sha256(LAYOUT_UNIT_SCRIPT);
 /** WeChat's web-page interface, which the mini-site loads only inside WeChat's browser to set its share menu. */
 const WECHAT_SCRIPTS = 'https://res.wx.qq.com';
 
-export function contentSecurityPolicy(serviceOrigins: string[]): Record<string, string[]> {
+export function contentSecurityPolicy(serviceOrigins: string[], frameOrigins: string[] = []): Record<string, string[]> {
   const self = ["'self'"];
   return {
     'default-src': self,
@@ -29,9 +31,10 @@ export function contentSecurityPolicy(serviceOrigins: string[]): Record<string, 
     'img-src': [...self, 'data:', 'blob:', ...serviceOrigins],
     'media-src': [...self, ...serviceOrigins],
     'font-src': [...self, 'data:'],
-    'connect-src': [...self, ...serviceOrigins],
-    'frame-src': self,
-    'frame-ancestors': self,
+    // the phone asks whether an outside page it opens in a window can be reached at all
+    'connect-src': [...new Set([...self, ...serviceOrigins, ...frameOrigins])],
+    'frame-src': [...self, ...frameOrigins],
+    'frame-ancestors': [...self, ...serviceOrigins],
     'worker-src': self,
     'manifest-src': self,
     'object-src': ["'none'"],
@@ -44,7 +47,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
   // The page headers are built per answer by the plugin, so they go on pages only, not on every service answer.
   await app.register(helmet, {
     global: false,
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings.serviceOrigins) },
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings.serviceOrigins, settings.frameOrigins) },
     // pictures and answers are also read by the app inside a native shell, whose pages have an origin of their own
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // whether the museum serves over TLS, and for which of its hosts, is decided where TLS ends, not here

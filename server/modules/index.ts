@@ -1,25 +1,28 @@
-// The services of every module, feature by feature.
-import type { Feature } from '../http/routes.ts';
-import { sharedMuseum } from './museum/shared.ts';
-import { home } from './museum/home.ts';
-import { appBrand } from './museum/appBrand.ts';
-import { jmarea } from './jmarea/routes.ts';
-import { account } from './museum/account.ts';
-import { tickets } from './jmticket/tickets.ts';
-import { reservations } from './jmeducate/reservations.ts';
-import { lectures } from './jmeducate/lectures.ts';
-import { collection } from './museum/collection.ts';
-import { creative } from './vudizuver/index.ts';
+// The modules of the services, each from its manifest (./manifest.ts). A new module adds its manifest here.
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from '../clock.ts';
+import type { Driver } from '../db/driver.ts';
+import type { Settings } from '../settings.ts';
+import { jmarea } from './jmarea/index.ts';
+import { jmeducate } from './jmeducate/index.ts';
+import { jmticket } from './jmticket/index.ts';
+import { museum } from './museum/index.ts';
+import { staffRepository, type StaffRepository } from './staff/repository.ts';
+import { vudizuver } from './vudizuver/index.ts';
 
-export const FEATURES: Feature[] = [
-  sharedMuseum,
-  home,
-  appBrand,
-  jmarea,
-  account,
-  tickets,
-  reservations,
-  lectures,
-  collection,
-  ...creative,
-];
+export const MODULE_MANIFESTS = [museum, jmarea, vudizuver, jmeducate, jmticket] as const;
+
+type Manifests = (typeof MODULE_MANIFESTS)[number];
+
+/** Every module's repository, by module; the staff's too, whose console registers its routes itself. */
+export type Repositories = { [E in Manifests as E['module']]: ReturnType<E['repository']> } & { staff: StaffRepository };
+
+export function openRepositories(db: Driver): Repositories {
+  const modules = Object.fromEntries(MODULE_MANIFESTS.map((m) => [m.module, m.repository(db)]));
+  return { ...modules, staff: staffRepository(db) } as Repositories;
+}
+
+/** Registers every module's routes and pages. */
+export async function registerModules(app: FastifyInstance, repos: Repositories, settings: Settings, clock: Clock): Promise<void> {
+  for (const manifest of MODULE_MANIFESTS) await manifest.install(app, repos, settings, clock);
+}

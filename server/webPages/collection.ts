@@ -1,7 +1,7 @@
 // The web site's pages of a shared collection item and a shared exhibition: what the app showed, readable in any
 // browser without the app.
 import type { FastifyInstance } from 'fastify';
-import type { Repositories } from '../modules/repositories.ts';
+import type { MuseumRepository } from '../modules/museum/repository.ts';
 import { addressList } from '../modules/museum/collection.ts';
 import { escapeHtml, plainText, registerWebPage } from './page.ts';
 
@@ -27,8 +27,8 @@ function idOf(value: string | undefined): number | null {
   return value && /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
 
-export function registerCollectionPages(app: FastifyInstance, repos: Repositories): void {
-  const { collection, home, shared } = repos.museum;
+export function registerCollectionPages(app: FastifyInstance, repo: MuseumRepository): void {
+  const { collection, home, shared } = repo;
 
   registerWebPage(app, 'wx_collectiondetial.html', async (query) => {
     const id = idOf(query.collectionGoodid);

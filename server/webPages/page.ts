@@ -14,6 +14,8 @@ export interface WebPage {
   description: string;
   /** the page's content: HTML made by the caller, every outside text escaped or sanitised */
   body: string;
+  /** without the site's header bar: a page the app shows in a frame under its own */
+  bare?: boolean;
 }
 
 /** Plain text of rich text, for a description. */
@@ -49,8 +51,7 @@ export function renderPage(page: WebPage): string {
 <style>${STYLE}</style>
 </head>
 <body>
-<header>霁川博物馆</header>
-<main>
+${page.bare ? '' : '<header>霁川博物馆</header>\n'}<main>
 ${page.body}
 </main>
 </body>

@@ -5,9 +5,10 @@ const NOW = new Date(2026, 4, 12, 10, 0).getTime();
 const order = (o: Partial<TicketOrder>): TicketOrder => ({
   orderType: '个人参观票', statusId: 'YYCG', name: '林知远', visitDate: '2026-05-13', ticketId: 'T', isInto: 'N', orderId: 1, sysOrderId: 's', ...o,
 });
-const reservation = (r: Partial<Reservation>): Reservation => ({
-  id: 1, title: '讲座', state: 0, speaker: '', lecturedate: '2026-05-13', startdate: '10:00', enddate: '11:00', hall: '', starPoint: '', isCancel: 'N', ticketId: 'R', ...r,
-});
+// some cases give what the record's type does not allow (the state as text, the rating null): the cards read them too
+const reservation = (r: Partial<Record<keyof Reservation, unknown>>): Reservation => ({
+  id: 1, lectureId: 1, title: '讲座', state: 0, speaker: '', lecturedate: '2026-05-13', startdate: '10:00', enddate: '11:00', hall: '', joinUserName: '', starPoint: '', isCancel: 'N', ticketId: 'R', ...r,
+}) as Reservation;
 
 describe('ticket order cards', () => {
   test.each([

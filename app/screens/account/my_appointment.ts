@@ -1,23 +1,13 @@
 // The rules of the appointment cards: what a ticket order and an activity reservation offer.
+import type { ReservationRecord } from '../../../common/wire/lectures.ts';
 import type { TicketOrderRecord } from '../../../common/wire/visitTickets.ts';
 import { activeState, json2str, str2json } from '../../services/display.ts';
 
 /** A ticket order as the cards read it: the order list's record, whose child count the cards do not show. */
 export type TicketOrder = Omit<TicketOrderRecord, 'childNum'>;
 
-export interface Reservation {
-  id: number | string;
-  title: string;
-  state: number | string;
-  speaker: string;
-  lecturedate: string;
-  startdate: string;
-  enddate: string;
-  hall: string;
-  starPoint?: number | string | null;
-  isCancel: string;
-  ticketId: string;
-}
+/** An activity reservation of the list, as the services send it. */
+export type Reservation = ReservationRecord;
 
 /** Not cancelled, not yet entered, and the visit day still ahead. */
 export function canCancelOrder(o: TicketOrder, now = Date.now()): boolean {

@@ -257,7 +257,7 @@ describe('submitting', () => {
     // one card per ticket, its QR code drawn anew for the card shown
     const layer = w.find('.ticket-layer');
     expect(layer.find('.qr').attributes('data-ticket')).toBe('A1B2');
-    expect(layer.find('.subject').text()).toBe('小小修复师：陶瓷拼对');
+    expect(layer.find('.subject').text()).toBe('小小修复师：陶瓷拼对…');
     expect(layer.find('.card-num').text()).toBe('11010519491231002X');
     await layer.find('[aria-label=下一张]').trigger('click');
     await settle();

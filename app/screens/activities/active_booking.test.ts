@@ -52,8 +52,16 @@ describe('the ticket-number masking', () => {
     expect(ticketShown({ ...base, cardtype: '', cardnum: '', school: '实验小学' }, '青铜器里的霁川：从礼器到日常')).toMatchObject({
       certificate: null,
       school: '实验小学',
-      subject: '青铜器里的霁川：从礼',
+      subject: '青铜器里的霁川：从礼…',
     });
+  });
+
+  test.each([
+    ['a title of ten characters stands whole', '一二三四五六七八九十', '一二三四五六七八九十'],
+    ['a longer one is cut to ten, and says so', '一二三四五六七八九十一', '一二三四五六七八九十…'],
+    ['a short one', '短题', '短题'],
+  ])('subject: %s', (_, title, subject) => {
+    expect(ticketShown({ joinusername: '', school: '', lecturedate: '', ticketId: 'T', cardtype: '', cardnum: '' }, title).subject).toBe(subject);
   });
 });
 

@@ -148,9 +148,11 @@ export interface TicketShown {
 /** How a ticket card reads; a certificate number that begins and ends with four digits is masked, whatever its type. */
 export function ticketShown(t: LectureTicket, title: string): TicketShown {
   const withCertificate = (t.cardtype ?? '') !== '';
+  const characters = [...title];
   return {
     name: t.joinusername,
-    subject: [...title].slice(0, 10).join(''),
+    // the first ten characters, and a mark that more follow
+    subject: characters.length > 10 ? `${characters.slice(0, 10).join('')}…` : title,
     date: t.lecturedate,
     certificate: withCertificate ? maskCardNumber(String(t.cardnum ?? '')) : null,
     school: withCertificate ? null : (t.school ?? ''),

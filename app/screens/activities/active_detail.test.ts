@@ -24,7 +24,12 @@ describe('bookingControl', () => {
     ['1 free, open', 1, 'N', 'N', 1, false, 'book', true],
     ['"1" full', '1', 'Y', 'N', 1, false, 'full', true],
     ['1 free, sign-up not yet open', 1, 'N', 'N', 0, false, null, true],
-    ['1 booked', 1, 'N', 'Y', 1, false, 'booked', true],
+    // in state 1 a reservation held (on one date) does not stand in the way of booking another
+    ['1 booked, free', 1, 'N', 'Y', 1, false, 'book', true],
+    ['1 booked, full', '1', 'Y', 'Y', 1, false, 'full', true],
+    ['1 full, sign-up not yet open', 1, 'Y', 'N', 0, false, 'full', true],
+    ['1 free, sign-up over', 1, 'N', 'N', 2, true, null, true],
+    ['1 booked, sign-up over', 1, 'N', 'Y', 2, true, null, true],
     ['2 free', 2, 'N', 'N', 1, false, 'book', true],
     ['"2" full', '2', 'Y', 'N', 1, false, 'full', true],
     ['2 booked', 2, 'N', 'Y', 1, false, 'booked', true],
@@ -34,6 +39,7 @@ describe('bookingControl', () => {
     ['3', 3, 'N', 'N', 2, true, null, false],
     ['"3"', '3', 'N', 'Y', 2, true, null, false],
     ['4', 4, 'N', 'N', 1, false, null, true],
+    ['4 booked', '4', 'N', 'Y', 1, false, null, true],
   ] as const)('%s', (_, state, isFull, isOrder, signUpState, closed, control, countRow) => {
     expect(bookingControl({ state, isFull, isOrder, signUpState }, closed)).toEqual({ control, countRow });
   });

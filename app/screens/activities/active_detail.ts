@@ -31,8 +31,8 @@ export function bookingControl(
   const full = lecture.isFull !== 'N';
   switch (String(lecture.state)) {
     case '1': {
-      // before it starts, booking is offered only while sign-up is open
-      if (lecture.isOrder === 'Y') return { control: 'booked', countRow: true };
+      // before it starts, a full lecture says so and booking is offered only while sign-up is open; a reservation
+      // already held is for one date and does not stop the visitor booking another
       if (full) return { control: 'full', countRow: true };
       return { control: Number(lecture.signUpState) === 1 && !closed ? 'book' : null, countRow: true };
     }

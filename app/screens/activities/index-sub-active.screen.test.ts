@@ -1,6 +1,6 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
 import { isLoadingShown } from '../../shell/loading.ts';
 import ActiveTab from './index-sub-active.vue';
 import Detail from './active_detail.vue';
@@ -64,6 +64,29 @@ describe('the activities tab', () => {
     expect(ended.findAll('.status-button').map((b) => b.text())).toEqual(['活动已结束']);
     // the later button lies on top
     expect(w.find('[data-id="3"]').findAll('.status-button').map((b) => b.text())).toEqual(['预约已满', '已预约']);
+  });
+
+  test('no answer: the failure and 重新加载; it loads again on the tap, and by itself once the signal is back', async () => {
+    const answer = { flag: 1, msg: '', data: { count: 1, recordsList: [row(1)] } };
+    fake.answer('getLectureList', NETWORK_ERROR);
+    const w = await open();
+    expect(w.find('.load-failed').text()).toContain('网络异常,请稍候再试');
+    expect(w.find('.load-failed button').text()).toBe('重新加载');
+    expect(isLoadingShown()).toBe(false);
+    await w.find('.load-failed button').trigger('click');
+    await settle();
+    expect(lists()).toHaveLength(2);
+    expect(w.find('.load-failed').exists()).toBe(true);
+    fake.answer('getLectureList', answer);
+    fake.goOnline();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(lists()).toHaveLength(3);
+    expect(w.find('.load-failed').exists()).toBe(false);
+    expect(w.findAll('.lecture')).toHaveLength(1);
+    // a signal back while the tab is fine asks for nothing
+    fake.goOnline();
+    await settle();
+    expect(lists()).toHaveLength(3);
   });
 
   test('"立即预约" opens the reservation form; a grey button or the row opens the detail', async () => {

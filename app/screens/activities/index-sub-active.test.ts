@@ -13,8 +13,9 @@ describe('statusButtons', () => {
     ['open and full', 1, 1, 'Y', 'N', ['预约已满']],
     ['booked', 2, 1, 'N', 'Y', ['已预约']],
     ['booked and full', 1, 1, 'Y', 'Y', ['预约已满', '已预约']],
-    ['cancelled', 4, 1, 'N', 'N', []],
-    ['cancelled, booked', 4, 2, 'N', 'Y', ['报名已结束', '已预约']],
+    ['cancelled', 4, 1, 'N', 'N', ['活动已取消']],
+    ['cancelled as text, full', '4', 1, 'Y', 'N', ['活动已取消', '预约已满']],
+    ['cancelled, booked', 4, 2, 'N', 'Y', ['活动已取消', '报名已结束', '已预约']],
     ['ended, booked', 3, 2, 'N', 'Y', ['活动已结束']],
   ] as const)('%s', (_, state, signUpState, isFull, isOrder, buttons) => {
     const shown = statusButtons({ state, signUpState, isFull, isOrder }).map((b) => (b.booking ? `${b.text}*` : b.text));

@@ -21,6 +21,8 @@ export function statusButtons(row: Pick<LectureRow, 'state' | 'signUpState' | 'i
   const full = row.isFull === 'Y';
   const out: StatusButton[] = [];
   const grey = (text: string) => out.push({ text, booking: false });
+  // a cancelled activity says so at the bottom, under whatever else still holds for it
+  if (state === 4) grey('活动已取消');
   if (state === 3) grey('活动已结束');
   if (signUp === 2 && state !== 3) grey('报名已结束');
   if (signUp === 0) grey('报名未开始');

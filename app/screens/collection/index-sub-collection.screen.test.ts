@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ShareService } from '../../../platform/index.ts';
-import { useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
+import { NETWORK_ERROR, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
 import { isLoadingShown } from '../../shell/loading.ts';
 import { config } from '../../services/config.ts';
 import Collection from './index-sub-collection.vue';
@@ -52,6 +52,29 @@ describe('the collection tab', () => {
     expect(isLoadingShown()).toBe(true);
     vi.advanceTimersByTime(500);
     expect(isLoadingShown()).toBe(false);
+  });
+
+  test('the items are asked for only once the categories have answered', async () => {
+    let answerCategories: (answer: unknown) => void = () => {};
+    await start(() => new Promise((resolve) => (answerCategories = resolve)));
+    expect(listRequests()).toEqual([]);
+    answerCategories(ok({ count: 3, recordsList: CATEGORIES }));
+    await flushPromises();
+    expect(listRequests()).toHaveLength(1);
+    expect(cards()).toEqual(['1', '2', '3']);
+  });
+
+  test('no answer: the failure and 重新加载, and the tab loads again by itself once the signal is back', async () => {
+    await start(NETWORK_ERROR);
+    expect(w.find('.load-failed').text()).toContain('网络异常,请稍候再试');
+    expect(w.find('.load-failed button').text()).toBe('重新加载');
+    expect(isLoadingShown()).toBe(false);
+    fake.answer('dictionary/listDictionary.shtml', ok({ count: 3, recordsList: CATEGORIES }));
+    fake.goOnline();
+    await flushPromises();
+    expect(w.find('.load-failed').exists()).toBe(false);
+    expect(w.findAll('.category')).toHaveLength(4);
+    expect(cards()).toEqual(['1', '2', '3']);
   });
 
   test('exactly 50: "more" shows, the empty page 2 hides it and the wall stays', async () => {
@@ -107,6 +130,8 @@ describe('the collection tab', () => {
     expect(fake.toasts).toEqual(['分类加载失败']);
     expect(w.findAll('.category')).toHaveLength(0);
     expect(cards()).toEqual([]);
+    // refused categories: no items are asked for
+    expect(listRequests()).toEqual([]);
     expect(isLoadingShown()).toBe(false);
   });
 

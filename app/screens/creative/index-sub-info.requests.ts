@@ -1,7 +1,7 @@
 // What the 文创 tab asks for as it opens: the votes, the idea collections, the design ranking, the product types
-// and the first page of products of every type.
+// and, once the types have come, the first page of products of every type.
 import { VUDIZUVER } from '../../services/endpoints.ts';
-import { PAGE_SIZE } from '../../services/envelope.ts';
+import { isOk, PAGE_SIZE, type Envelope } from '../../services/envelope.ts';
 import type { Ask } from '../../services/request.ts';
 import { keys } from '../../shell/keys.ts';
 
@@ -16,5 +16,6 @@ export const productsAsk = (token: string | null, type: string, pageIndex: numbe
 
 export function creativeTabRequests(): Ask[] {
   const token = keys.read('token');
-  return [votesAsk(token), ideasAsk(token), rankingAsk(), productTypesAsk(), productsAsk(token, '', 1)];
+  const products = { ...productTypesAsk(), then: (answer: Envelope) => (isOk(answer) ? [productsAsk(token, '', 1)] : []) };
+  return [votesAsk(token), ideasAsk(token), rankingAsk(), products];
 }

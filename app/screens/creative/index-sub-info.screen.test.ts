@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
+import { isLoadingShown } from '../../shell/loading.ts';
 import Tab from './index-sub-info.vue';
 
 const ok = (data: unknown, msg = '成功') => ({ flag: 1, msg, data });
@@ -112,11 +113,15 @@ describe('the creative tab', () => {
   ])('a browse answer with %s opens nothing and shows its msg', async (_, answer) => {
     fake.store.set('vote_id', '99');
     await start({ 'browsevol/addBrowse.shtml': answer });
+    const ahead = fake.recordAhead();
     await w.find('.votes .slide').trigger('click');
     await flushPromises();
     expect(fake.toasts).toEqual([answer.msg]);
     expect(fake.opened).toEqual([]);
     expect(fake.store.get('vote_id')).toBe('99');
+    // nothing of the vote is asked for
+    expect(ahead).toEqual([]);
+    expect(fake.requests.filter((r) => r.path.includes('/vote/') && !r.path.endsWith('getVoteList.shtml'))).toEqual([]);
   });
 
   test('a ranked work without a session: the toast, and no view counted; with one it opens', async () => {
@@ -133,11 +138,14 @@ describe('the creative tab', () => {
     expect(fake.opened.at(-1)).toMatchObject({ url: 'info_excellent.html', id: 'info_excellent' });
   });
 
-  test('refused product types: the toast, an empty type bar and no products drawn', async () => {
+  test('refused product types: the toast, an empty type bar, no products asked for, the overlay gone', async () => {
     await start({ 'prod/getProdType.shtml': { flag: 0, msg: '服务繁忙，请稍后再试', data: null } });
     expect(fake.toasts).toEqual(['服务繁忙，请稍后再试']);
     expect(w.findAll('.type-bar button')).toHaveLength(0);
     expect(w.findAll('.products .product')).toHaveLength(0);
+    expect(fake.requests.filter((r) => r.path.endsWith('prod/getProdList.shtml'))).toEqual([]);
+    vi.advanceTimersByTime(500);
+    expect(isLoadingShown()).toBe(false);
     expect(document.documentElement.dataset.creativeReady).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
-// What a vote asks for as it opens: the vote itself and the first page of its entries.
+// What a vote asks for as it opens: the vote itself and, once it has come and for a visitor with a session, the first
+// page of its entries.
 import { VUDIZUVER } from '../../services/endpoints.ts';
-import { PAGE_SIZE } from '../../services/envelope.ts';
+import { isOk, PAGE_SIZE, type Envelope } from '../../services/envelope.ts';
 import type { Ask } from '../../services/request.ts';
 import { keys } from '../../shell/keys.ts';
 
@@ -18,7 +19,15 @@ export const voteEntriesAsk = (voteId: string | null, userId: string | null, tok
   params: { id: voteId, mid: userId, token, pageIndex, pageSize: PAGE_SIZE },
 });
 
+/** Whether the vote screen goes on to its entries: a visitor without a session is sent to the login instead. */
+export const asksEntries = (userId: string | null, token: string | null): boolean => Boolean(userId && token);
+
 /** What the vote `voteId` asks for first; by default the vote about to open. */
 export function voteRequests(voteId = keys.read('vote_id')): Ask[] {
-  return [voteDetailsAsk(voteId), voteEntriesAsk(voteId, keys.read('userId'), keys.read('token'), 1)];
+  const userId = keys.read('userId');
+  const token = keys.read('token');
+  // the entries follow a vote that came, as on the screen
+  const entries = (answer: Envelope) =>
+    isOk(answer) && answer.data && asksEntries(userId, token) ? [voteEntriesAsk(voteId, userId, token, 1)] : [];
+  return [{ ...voteDetailsAsk(voteId), then: entries }];
 }

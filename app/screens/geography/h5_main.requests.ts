@@ -2,7 +2,7 @@
 // stories, videos and relics, and the other landmarks of the row at its foot.
 import { platform } from '../../../platform/index.ts';
 import { JMAREA } from '../../services/endpoints.ts';
-import { sendAhead } from '../../services/request.ts';
+import { parseEnvelope, sendAhead } from '../../services/request.ts';
 import { originFlag, type Origin } from './conventions.ts';
 import { siteRequestOf, type Query, type SiteAsk } from './siteRequest.ts';
 
@@ -27,7 +27,14 @@ export const landmarkAsks = {
 export function startLandmarkRequests(id: string): void {
   const origin = originFlag(platform().runtime.userAgent(), true);
   const { landmark, stories, videos, relics, others } = landmarkAsks;
-  // the stories are asked twice: once for their labels, once for the list of every label
-  const asks = [landmark(origin, id), stories(origin, id), stories(origin, id), videos(origin, id), relics(origin, id), others(origin, id)];
-  sendAhead('h5_main', asks.map((ask) => siteRequestOf(ask)));
+  // the stories are asked twice: once for their labels, and once those have come and there are any, for the list
+  // of every label
+  const labels = siteRequestOf(stories(origin, id));
+  const asks = [siteRequestOf(landmark(origin, id)), labels, ...[videos(origin, id), relics(origin, id), others(origin, id)].map((ask) => siteRequestOf(ask))];
+  sendAhead('h5_main', asks, (sent, answer) => (sent === labels && hasRecords(answer.text) ? [siteRequestOf(stories(origin, id))] : []));
+}
+
+function hasRecords(text: string): boolean {
+  const records = parseEnvelope<{ records?: unknown[] }>(text)?.data?.records;
+  return Array.isArray(records) && records.length > 0;
 }

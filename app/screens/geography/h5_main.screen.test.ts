@@ -177,6 +177,8 @@ describe('blocks', () => {
     // a relic with a 3D view opens the view and leaves the keys as they are
     await w.findAll('.relic-card')[1].trigger('click');
     expect(fake.opened.at(-1)!.url).toBe('http://m.cn/d3/view.html?model=vessel');
+    // with the app's kit on top of the page
+    expect(fake.opened.at(-1)!.extraScript).toMatch(/\/ui-kit\.js$/);
     expect(fake.store.get('whdiId')).toBe('1');
   });
 });

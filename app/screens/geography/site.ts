@@ -3,7 +3,7 @@
 // with a share operation, and runs the WeChat step inside WeChat's browser.
 import { platform } from '../../../platform/index.ts';
 import { keys } from '../../shell/keys.ts';
-import { initPara } from '../../shell/sys.ts';
+import { initPara, openWindow } from '../../shell/sys.ts';
 import { siteBaseAddress, writeBaseAddresses } from '../../services/baseAddress.ts';
 import { config } from '../../services/config.ts';
 import { detail, doShowShareButton, initShare } from '../../services/share.ts';
@@ -105,6 +105,11 @@ export function whdl_shareProc({ kind, id, origin, landmarkId, shareWithLandmark
   const options = initPara(url, shareOperation);
   // one window per landmark: a landmark opened from another landmark's row gets a window of its own
   platform().windows.open(kind === 'landmark' ? { ...options, id: `h5_main-${itemId}` } : options);
+}
+
+/** Opens a relic's 3D view in a window of its own, with the app's kit loaded on top of the view's page. */
+export function open3dView(url: string, id: string): void {
+  openWindow({ url, id, extraScript: new URL(config.uiKitScript, location.href).href });
 }
 
 /** Opens a mini-site screen without a share operation. */

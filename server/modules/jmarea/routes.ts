@@ -5,6 +5,7 @@ import { fail, ok } from '../../http/envelope.ts';
 import { moduleFeature, type Ctx } from '../../http/routes.ts';
 import { absolutePictures } from '../museum/home.ts';
 import type { Paging } from './repository.ts';
+import type { JmareaRepository } from './repository.ts';
 
 /** Page size when the request names none: lists without `limit` come whole, counted in pages of this size. */
 export const DEFAULT_LIMIT = 10;
@@ -17,10 +18,10 @@ interface Page {
 }
 
 /** `page` (from 1) and `limit`; without `limit` the whole list, measured in pages of the default size. */
-function pageOf(ctx: Ctx): Page {
-  const limit = ctx.params.int('limit', '每页条数');
-  const page = Math.max(ctx.params.int('page', '页码') ?? 1, 1);
-  if (limit === null) return { paging: { limit: -1, offset: 0 }, size: DEFAULT_LIMIT };
+function landmarkPage(input: { limit?: number; page?: number }): Page {
+  const { limit } = input;
+  const page = Math.max(input.page ?? 1, 1);
+  if (limit === undefined) return { paging: { limit: -1, offset: 0 }, size: DEFAULT_LIMIT };
   const size = Math.min(Math.max(limit, 1), MAX_LIMIT);
   return { paging: { limit: size, offset: (page - 1) * size }, size };
 }
@@ -37,44 +38,44 @@ function listAnswer<T>(count: number, page: Page, records: T[]) {
 
 const NO_LANDMARK = '地标不存在';
 
-export const jmarea = moduleFeature('jmarea', (repo) => ({
+export const jmarea = moduleFeature('jmarea', (repo: JmareaRepository) => ({
     // the home strip (no id) and the mini-site's row of other landmarks (id = the landmark shown)
-    'landmark/getLandmarkList.shtml': async (ctx) => {
-      const except = ctx.params.int('id', '地标编号');
+    getLandmarkList: async (ctx) => {
+      const except = (ctx.input.id ?? null);
       return ok(await repo.landmarks(except));
     },
 
-    'landmark/getLandmarkById.shtml': async (ctx) => {
-      const landmark = await repo.landmark(ctx.params.id('landmarkId', '地标编号'));
+    getLandmarkById: async (ctx) => {
+      const landmark = await repo.landmark(ctx.input.landmarkId);
       return landmark ? ok(landmark) : fail(NO_LANDMARK);
     },
 
     // a visit that came through the landmark's QR code
-    'landmark/qrcode.shtml': async (ctx) => {
-      const id = ctx.params.id('landmarkId', '地标编号');
+    qrcode: async (ctx) => {
+      const id = ctx.input.landmarkId;
       const r = repo;
       if (!(await r.landmark(id))) return fail(NO_LANDMARK);
-      await r.countQrVisit(id, (ctx.params.text('origin') ?? '').slice(0, 16), Date.now());
+      await r.countQrVisit(id, (ctx.input.origin ?? '').slice(0, 16), Date.now());
       return ok(await r.qrVisits(id));
     },
 
-    'story/getStoryList.shtml': async (ctx) => {
-      const landmarkId = ctx.params.id('landmarkId', '地标编号');
-      const label = ctx.params.text('tag');
-      const page = pageOf(ctx);
+    getStoryList: async (ctx) => {
+      const landmarkId = ctx.input.landmarkId;
+      const label = (ctx.input.tag ?? null);
+      const page = landmarkPage(ctx.input);
       const r = repo;
       const records = (await r.stories(landmarkId, label, page.paging)).map((s) => ({ ...s, content: absolutePictures(s.content, ctx.abs) }));
       return listAnswer((await r.storyCount(landmarkId, label)), page, records);
     },
 
-    'story/getStoryInfo.shtml': async (ctx) => {
-      const story = await repo.story(ctx.params.id('id', '故事编号'));
+    getStoryInfo: async (ctx) => {
+      const story = await repo.story(ctx.input.id);
       return story ? ok({ ...story, content: absolutePictures(story.content, ctx.abs) }) : fail('故事不存在');
     },
 
-    'video/getVideoList.shtml': async (ctx) => {
-      const landmarkId = ctx.params.id('landmarkId', '地标编号');
-      const page = pageOf(ctx);
+    getVideoList: async (ctx) => {
+      const landmarkId = ctx.input.landmarkId;
+      const page = landmarkPage(ctx.input);
       const r = repo;
       const records = (await r.videos(landmarkId, page.paging)).map(({ id, title, summary, coverUrl, publishTime }) => ({
         id,
@@ -86,23 +87,23 @@ export const jmarea = moduleFeature('jmarea', (repo) => ({
       return listAnswer((await r.videoCount(landmarkId)), page, records);
     },
 
-    'video/getVideoInfo.shtml': async (ctx) => {
-      const video = await repo.video(ctx.params.id('id', '视频编号'));
+    getVideoInfo: async (ctx) => {
+      const video = await repo.video(ctx.input.id);
       if (!video) return fail('视频不存在');
       const { videoPath, ...rest } = video;
       return ok({ ...rest, content: absolutePictures(video.content, ctx.abs), videoUrl: ctx.abs(videoPath) });
     },
 
-    'collections/getCollectionsList.shtml': async (ctx) => {
-      const landmarkId = ctx.params.id('landmarkId', '地标编号');
-      const page = pageOf(ctx);
+    getCollectionsList: async (ctx) => {
+      const landmarkId = ctx.input.landmarkId;
+      const page = landmarkPage(ctx.input);
       const r = repo;
       const records = (await r.relics(landmarkId, page.paging)).map((relic) => relicEntry(relic, ctx));
       return listAnswer((await r.relicCount(landmarkId)), page, records);
     },
 
-    'collections/getCollectionsInfo.shtml': async (ctx) => {
-      const relic = await repo.relic(ctx.params.id('id', '文物编号'));
+    getCollectionsInfo: async (ctx) => {
+      const relic = await repo.relic(ctx.input.id);
       if (!relic) return fail('文物不存在');
       return ok({ ...relicEntry(relic, ctx), summary: absolutePictures(relic.summary, ctx.abs), atlas: relic.atlas });
     },

@@ -89,6 +89,7 @@ function placePage(): string {
   return renderPage({
     title: MUSEUM_PLACE.name,
     description: MUSEUM_PLACE.address,
+    bare: true,
     body: `${map}
 <h1>${MUSEUM_PLACE.name}</h1>
 <p class="meta">地址：${MUSEUM_PLACE.address}</p>

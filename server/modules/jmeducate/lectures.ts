@@ -2,9 +2,9 @@
 // of places in a slot for one or two named persons.
 import { isConstraintError } from '../../db/database.ts';
 import { museumNow } from '../../days.ts';
-import { fail, listPage, ok, paging, refuse } from '../../http/envelope.ts';
+import { fail, listPage, ok, refuse, pageOf } from '../../http/envelope.ts';
 import { randomId } from '../../http/passwords.ts';
-import type { Feature } from '../../http/routes.ts';
+import { moduleFeature } from '../../http/routes.ts';
 import type { Settings } from '../../settings.ts';
 import { MAX_PERSONS, type LectureSlots, type LectureTicket } from '../../../common/wire/lectures.ts';
 import { lectureDetail, lectureRow, lectureState, signUpState, storedDay } from './lectureRecords.ts';
@@ -12,6 +12,7 @@ import { readPerson } from './persons.ts';
 import { suspendedMessage } from '../staff/noShowRule.ts';
 import { documentSuspendedUntil } from '../staff/suspensions.ts';
 import type { LectureRepository } from './repository.ts';
+import { fieldText } from '../../http/params.ts';
 
 export const ALREADY_RESERVED = '该活动你已预约，请重新选择';
 export const SLOT_FULL = '时间段的活动已预约满，请重新选择';
@@ -21,13 +22,9 @@ function stamp(now: { day: string; time: string }) {
   return `${now.day} ${now.time}`;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
-}
-
 /** A positive id from the reservation's JSON, or a refusal naming what is missing. */
 function idOf(v: unknown, what: string): number {
-  const s = text(v);
+  const s = fieldText(v);
   if (!/^\d{1,15}$/.test(s) || Number(s) <= 0) refuse(`缺少参数${what}`);
   return Number(s);
 }
@@ -46,128 +43,124 @@ async function lectureOpen(repo: LectureRepository, timeZone: string, lectureId:
   return { lecture, now };
 }
 
-export const lectures: Feature = {
-  module: 'jmeducate',
-  // the reservation carries its token inside `info`, so this feature also reaches the accounts
-  routes: (repos, settings: Settings) => {
-    const repo = repos.jmeducate;
-    const { timeZone } = settings;
-    return {
-      'lecture/getLectureList.shtml': async (ctx) => {
-        const filter = ctx.params.text('lectureDate');
-        const day = filter === null ? null : storedDay(filter);
-        if (filter !== null && day === null) return fail('日期不正确');
-        const { limit, offset } = paging(ctx.params.int('pageIndex'), ctx.params.int('pageSize'));
-        const now = museumNow(timeZone);
-        const user = await ctx.user();
-        const { count, rows } = await repo.lectures({ day, now: stamp(now), user: user?.id ?? null, limit, offset });
-        return ok(listPage(count, rows.map((r) => lectureRow(r, now, ctx.abs))));
-      },
+// the reservation carries its token inside `info`; it asks the staff's no-show suspensions too
+export const lectures = moduleFeature('jmeducate', (repo: LectureRepository, settings: Settings, _clock, repos) => {
+  const { timeZone } = settings;
+  return {
+    getLectureList: async (ctx) => {
+      const filter = (ctx.input.lectureDate ?? null);
+      const day = filter === null ? null : storedDay(filter);
+      if (filter !== null && day === null) return fail('日期不正确');
+      const { limit, offset } = pageOf(ctx.input);
+      const now = museumNow(timeZone);
+      const user = await ctx.user();
+      const { count, rows } = await repo.lectures({ day, now: stamp(now), user: user?.id ?? null, limit, offset });
+      return ok(listPage(count, rows.map((r) => lectureRow(r, now, ctx.abs))));
+    },
 
-      'lecture/getLectureDetails.shtml': async (ctx) => {
-        const id = ctx.params.id('id', '活动');
-        const now = museumNow(timeZone);
-        const lecture = await repo.lecture(id, stamp(now), (await ctx.user())?.id ?? null);
-        return lecture ? ok(lectureDetail(lecture, now, ctx.abs)) : fail('未找到该活动');
-      },
+    getLectureDetails: async (ctx) => {
+      const id = ctx.input.id;
+      const now = museumNow(timeZone);
+      const lecture = await repo.lecture(id, stamp(now), (await ctx.user())?.id ?? null);
+      return lecture ? ok(lectureDetail(lecture, now, ctx.abs)) : fail('未找到该活动');
+    },
 
-      'lecturePlay/getOpenDateList.shtml': async (ctx) => {
-        const { lecture, now } = await lectureOpen(repo, timeZone, ctx.params.id('id', '活动'));
-        return ok(await repo.openDays(lecture.id, stamp(now)));
-      },
+    getOpenDateList: async (ctx) => {
+      const { lecture, now } = await lectureOpen(repo, timeZone, ctx.input.id);
+      return ok(await repo.openDays(lecture.id, stamp(now)));
+    },
 
-      'lecturePlay/getLecturePlayDates.shtml': async (ctx) => {
-        const lectureId = ctx.params.id('vid', '活动');
-        const day = storedDay(ctx.params.text('lectureDate'));
-        if (day === null) return fail('请选择活动日期');
-        // whose reservation counts is the token's user; `mid` is not trusted
-        const user = await ctx.user();
-        const slots: LectureSlots = {
-          isOrder: user && (await repo.holdsBooking(user.id, lectureId, day)) ? 'Y' : 'N',
-          list: (await repo.slotsOfDay(lectureId, day)).map(({ id, start, end, signUpNum, number }) => ({ id, start, end, signUpNum, number })),
-        };
-        return ok(slots);
-      },
+    getLecturePlayDates: async (ctx) => {
+      const lectureId = ctx.input.vid;
+      const day = storedDay((ctx.input.lectureDate ?? null));
+      if (day === null) return fail('请选择活动日期');
+      // whose reservation counts is the token's user; `mid` is not trusted
+      const user = await ctx.user();
+      const slots: LectureSlots = {
+        isOrder: user && (await repo.holdsBooking(user.id, lectureId, day)) ? 'Y' : 'N',
+        list: (await repo.slotsOfDay(lectureId, day)).map(({ id, start, end, signUpNum, number }) => ({ id, start, end, signUpNum, number })),
+      };
+      return ok(slots);
+    },
 
-      'lecture/savePersonal.shtml': async (ctx) => {
-        const info = ctx.params.json('info');
-        if (!info || typeof info !== 'object' || Array.isArray(info)) return fail('请填写预约信息');
-        const r = info as Record<string, unknown>;
-        // the reservation acts for the token's user; `userId` in it is not trusted
-        const user = await ctx.requireUser(text(r.token));
-        const lectureId = idOf(r.vid, '活动');
-        const slotId = idOf(r.playId, '时间段');
-        const day = storedDay(text(r.lectureDate));
-        if (day === null) return fail('请选择参观日期');
-        const list = r.data;
-        if (!Array.isArray(list) || list.length === 0) return fail('请填写预约人员');
+    savePersonal: async (ctx) => {
+      const info = ctx.params.json('info');
+      if (!info || typeof info !== 'object' || Array.isArray(info)) return fail('请填写预约信息');
+      const r = info as Record<string, unknown>;
+      // the reservation acts for the token's user; `userId` in it is not trusted
+      const user = await ctx.requireUser(fieldText(r.token));
+      const lectureId = idOf(r.vid, '活动');
+      const slotId = idOf(r.playId, '时间段');
+      const day = storedDay(fieldText(r.lectureDate));
+      if (day === null) return fail('请选择参观日期');
+      const list = r.data;
+      if (!Array.isArray(list) || list.length === 0) return fail('请填写预约人员');
 
-        const { lecture, now } = await lectureOpen(repo, timeZone, lectureId);
-        const most = Math.min(MAX_PERSONS, lecture.maxPersons);
-        if (list.length > most) return fail(`最多支持实名预约${most}人`);
-        const { arraySocial, arrayClass } = lectureDetail(lecture, now, ctx.abs);
-        const persons = list.map((p, i) => readPerson(p, i, arraySocial, arrayClass));
-        const documents = persons.filter((p) => p.cardNum !== '').map((p) => `${p.cardType}:${p.cardNum}`);
-        if (new Set(documents).size !== documents.length) return fail('同一证件号码不能重复预约');
-        for (const p of persons.filter((p) => p.cardNum !== '')) {
-          const until = await documentSuspendedUntil(repos.staff, settings, 'activity', p.cardType, p.cardNum);
-          if (until !== null) return fail(suspendedMessage(until));
-        }
+      const { lecture, now } = await lectureOpen(repo, timeZone, lectureId);
+      const most = Math.min(MAX_PERSONS, lecture.maxPersons);
+      if (list.length > most) return fail(`最多支持实名预约${most}人`);
+      const { arraySocial, arrayClass } = lectureDetail(lecture, now, ctx.abs);
+      const persons = list.map((p, i) => readPerson(p, i, arraySocial, arrayClass));
+      const documents = persons.filter((p) => p.cardNum !== '').map((p) => `${p.cardType}:${p.cardNum}`);
+      if (new Set(documents).size !== documents.length) return fail('同一证件号码不能重复预约');
+      for (const p of persons.filter((p) => p.cardNum !== '')) {
+        const until = await documentSuspendedUntil(repos.staff, settings, 'activity', p.cardType, p.cardNum);
+        if (until !== null) return fail(suspendedMessage(until));
+      }
 
-        const bookingId = randomId(8);
-        const issued = persons.map((p) => ({ ...p, ticketId: randomId(10).toUpperCase() }));
-        const created = Date.now();
-        try {
-          await repo.write(async (tx) => {
-            const slot = await tx.slot(slotId);
-            if (!slot || slot.lectureId !== lectureId) refuse('未找到该时间段');
-            if (slot.lectureDay !== day) refuse('该日期没有此时间段的活动');
-            const at = museumNow(timeZone);
-            if (`${slot.lectureDay} ${slot.start}` <= stamp(at)) refuse('该时间段已不能预约');
-            if (await tx.holdsBooking(user.id, lectureId, day)) refuse(ALREADY_RESERVED);
-            for (const [i, p] of issued.entries()) {
-              if (p.cardNum && (await tx.documentBooked(lectureId, day, p.cardType, p.cardNum))) {
-                refuse(`第${i + 1}位预约人当天已预约该活动，不能重复预约`);
-              }
+      const bookingId = randomId(8);
+      const issued = persons.map((p) => ({ ...p, ticketId: randomId(10).toUpperCase() }));
+      const created = Date.now();
+      try {
+        await repo.write(async (tx) => {
+          const slot = await tx.slot(slotId);
+          if (!slot || slot.lectureId !== lectureId) refuse('未找到该时间段');
+          if (slot.lectureDay !== day) refuse('该日期没有此时间段的活动');
+          const at = museumNow(timeZone);
+          if (`${slot.lectureDay} ${slot.start}` <= stamp(at)) refuse('该时间段已不能预约');
+          if (await tx.holdsBooking(user.id, lectureId, day)) refuse(ALREADY_RESERVED);
+          for (const [i, p] of issued.entries()) {
+            if (p.cardNum && (await tx.documentBooked(lectureId, day, p.cardType, p.cardNum))) {
+              refuse(`第${i + 1}位预约人当天已预约该活动，不能重复预约`);
             }
-            if (!(await tx.takePlaces(slot.id, issued.length))) refuse(`${slot.start}-${slot.end}${SLOT_FULL}`);
-            await tx.addBooking(bookingId, user.id, lectureId, day, issued.length, created);
-            for (const p of issued) {
-              await tx.addPerson({
-                ...p,
-                bookingId,
-                lectureId,
-                slotId: slot.id,
-                lectureDay: day,
-                userPk: user.id,
-                message: text(r.message).slice(0, 200),
-                sourceId: text(r.sourceId).slice(0, 20),
-                now: created,
-              });
-            }
-          });
-        } catch (e) {
-          // the database's own guards, should a check above ever let a reservation through
-          if (isConstraintError(e, 'UNIQUE')) {
-            return fail(String((e as Error).message).includes('lecture_bookings') ? ALREADY_RESERVED : '预约人当天已预约该活动，不能重复预约');
           }
-          if (isConstraintError(e, 'CHECK')) return fail(`该${SLOT_FULL}`);
-          throw e;
+          if (!(await tx.takePlaces(slot.id, issued.length))) refuse(`${slot.start}-${slot.end}${SLOT_FULL}`);
+          await tx.addBooking(bookingId, user.id, lectureId, day, issued.length, created);
+          for (const p of issued) {
+            await tx.addPerson({
+              ...p,
+              bookingId,
+              lectureId,
+              slotId: slot.id,
+              lectureDay: day,
+              userPk: user.id,
+              message: fieldText(r.message).slice(0, 200),
+              sourceId: fieldText(r.sourceId).slice(0, 20),
+              now: created,
+            });
+          }
+        });
+      } catch (e) {
+        // the database's own guards, should a check above ever let a reservation through
+        if (isConstraintError(e, 'UNIQUE')) {
+          return fail(String((e as Error).message).includes('lecture_bookings') ? ALREADY_RESERVED : '预约人当天已预约该活动，不能重复预约');
         }
-        return ok(
-          issued.map(
-            (p): LectureTicket => ({
-              joinusername: p.joinUserName,
-              cardtype: p.cardType,
-              cardnum: p.cardNum,
-              school: p.school,
-              lecturedate: day,
-              ticketId: p.ticketId,
-            }),
-          ),
-          RESERVED,
-        );
-      },
-    };
-  },
-};
+        if (isConstraintError(e, 'CHECK')) return fail(`该${SLOT_FULL}`);
+        throw e;
+      }
+      return ok(
+        issued.map(
+          (p): LectureTicket => ({
+            joinusername: p.joinUserName,
+            cardtype: p.cardType,
+            cardnum: p.cardNum,
+            school: p.school,
+            lecturedate: day,
+            ticketId: p.ticketId,
+          }),
+        ),
+        RESERVED,
+      );
+    },
+  };
+});

@@ -5,43 +5,40 @@ import { IdentityCodeValid } from '../../../common/identityCard.ts';
 import { EMAIL_RULE, MOBILE_RULE } from '../../../common/personRules.ts';
 import { ADULT, CERTIFICATE_TYPES, STUDENT, type PersonRecord } from '../../../common/wire/lectures.ts';
 import { refuse } from '../../http/envelope.ts';
+import { fieldText } from '../../http/params.ts';
 
 const CERTIFICATES = new Set<string>(CERTIFICATE_TYPES.map((t) => t.value));
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
-}
 
 export function readPerson(v: unknown, i: number, social: string[], classes: string[]): PersonRecord {
   const who = `第${i + 1}位预约人`;
   if (!v || typeof v !== 'object') refuse(`${who}的信息不完整`);
   const r = v as Record<string, unknown>;
-  const persontype = text(r.persontype);
+  const persontype = fieldText(r.persontype);
   if (!social.includes(persontype)) refuse(`${who}的社会属性不正确`);
-  const joinUserName = text(r.joinUserName);
+  const joinUserName = fieldText(r.joinUserName);
   if (!joinUserName) refuse(`${who}的姓名必须填写`);
   if (joinUserName.length > 30) refuse(`${who}的姓名过长`);
-  const mobile = text(r.mobile);
+  const mobile = fieldText(r.mobile);
   if (!MOBILE_RULE.test(mobile)) refuse(`${who}的手机号码不正确`);
-  const email = text(r.email);
+  const email = fieldText(r.email);
   if (email.length > 100) refuse(`${who}的邮箱有误`);
   const person: PersonRecord = { persontype, joinUserName, mobile, email, cardType: '', cardNum: '', grade: '', school: '', age: '' };
   if (persontype === ADULT) {
-    const cardType = text(r.cardType);
+    const cardType = fieldText(r.cardType);
     if (!CERTIFICATES.has(cardType)) refuse(`${who}的证件类型不正确`);
-    const cardNum = text(r.cardNum);
+    const cardNum = fieldText(r.cardNum);
     if (!cardNum) refuse(`${who}的证件号码必须填写`);
     if (cardNum.length > 30) refuse(`${who}的证件号码有误`);
     if (cardType === 'SFZ' && !IdentityCodeValid(cardNum)) refuse(`${who}的身份证号码有误`);
     if (email && !EMAIL_RULE.test(email)) refuse(`${who}的邮箱有误`);
     return { ...person, cardType, cardNum };
   }
-  const school = text(r.school);
+  const school = fieldText(r.school);
   if (!school) refuse(`${who}的学校必须填写`);
   if (school.length > 60) refuse(`${who}的学校名称过长`);
-  const grade = text(r.grade);
+  const grade = fieldText(r.grade);
   if (!grade || (classes.length > 0 && !classes.includes(grade))) refuse(`${who}的年级不正确`);
-  const age = text(r.age);
+  const age = fieldText(r.age);
   if (age === '' && persontype === STUDENT) refuse(`${who}的年龄必须填写`);
   if (age !== '' && !/^\d{1,3}$/.test(age)) refuse(`${who}的年龄不正确`);
   return { ...person, school, grade, age };

@@ -1,6 +1,6 @@
 // Every query of the education module, answering the records the services send.
 import type { Driver, Queryable } from '../../db/driver.ts';
-import type { PersonRecord } from '../../../common/wire/lectures.ts';
+import type { PersonRecord, ReservationRecord } from '../../../common/wire/lectures.ts';
 
 /** A lecture with what its slots say of it: when it runs, the places booked and free, and the visitor's booking. */
 export interface LectureFacts {
@@ -66,20 +66,8 @@ export interface OwnReservation {
   startTime: string;
 }
 
-export interface ReservationListRow {
-  id: number;
-  lectureId: number;
-  title: string;
-  state: number;
-  speaker: string;
-  hall: string;
-  lecturedate: string;
-  startdate: string;
-  enddate: string;
-  joinUserName: string;
-  starPoint: number | null;
-  ticketId: string;
-}
+/** A reservation of the visitor's list as stored: the record the list answers, before its rating and cancel mark. */
+export type ReservationListRow = Omit<ReservationRecord, 'starPoint' | 'isCancel'> & { starPoint: number | null };
 
 // the facts of each lecture at a moment (@now, 'YYYY-MM-DD HH:MM') for a visitor (@user, or null)
 const FACTS = `

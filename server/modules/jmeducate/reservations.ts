@@ -1,7 +1,9 @@
 // The visitor's own activity reservations: the list, cancelling, rating an attended activity, and the count.
 import { museumNow } from '../../days.ts';
-import { fail, listPage, ok, paging } from '../../http/envelope.ts';
+import { fail, listPage, ok, pageOf } from '../../http/envelope.ts';
 import { moduleFeature } from '../../http/routes.ts';
+import type { ReservationRecord } from '../../../common/wire/lectures.ts';
+import type { LectureRepository } from './repository.ts';
 
 export const RESERVATION_CANCELLED = '取消预约成功';
 export const RATED = '评价成功';
@@ -11,16 +13,16 @@ function startsLater(day: string, time: string, now: { day: string; time: string
   return `${day} ${time}` > `${now.day} ${now.time}`;
 }
 
-export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => ({
-  'lecture/getLecturePersonList.shtml': async (ctx) => {
+export const reservations = moduleFeature('jmeducate', (repo: LectureRepository, { timeZone }) => ({
+  getLecturePersonList: async (ctx) => {
     const user = await ctx.requireUser();
-    const { limit, offset } = paging(ctx.params.int('pageIndex'), ctx.params.int('pageSize'));
+    const { limit, offset } = pageOf(ctx.input);
     const now = museumNow(timeZone);
     const { count, rows } = await repo.reservationsOf(user.id, limit, offset);
     return ok(
       listPage(
         count,
-        rows.map((r) => ({
+        rows.map((r): ReservationRecord => ({
           ...r,
           starPoint: r.starPoint ?? '',
           isCancel: r.state === 0 && startsLater(r.lecturedate, r.startdate, now) ? 'Y' : 'N',
@@ -29,9 +31,9 @@ export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => (
     );
   },
 
-  'lecture/cancelReservation.shtml': async (ctx) => {
+  cancelReservation: async (ctx) => {
     const user = await ctx.requireUser();
-    const id = ctx.params.id('id', '预约');
+    const id = ctx.input.id;
     const now = museumNow(timeZone);
     return repo.write(async (tx) => {
       const r = await tx.reservation(id);
@@ -43,12 +45,12 @@ export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => (
     });
   },
 
-  'lecture/addLectureStar.shtml': async (ctx) => {
+  addLectureStar: async (ctx) => {
     const user = await ctx.requireUser();
-    const id = ctx.params.id('vid', '预约');
-    const point = ctx.params.int('point', '评分') ?? 0;
+    const id = ctx.input.vid;
+    const point = ctx.input.point ?? 0;
     if (point < 1 || point > 5) return fail('请选择评价星级');
-    const content = ctx.params.text('content') ?? '';
+    const content = ctx.input.content ?? '';
     if (content.length > 500) return fail('留言不能超过500字');
     return repo.write(async (tx) => {
       const r = await tx.reservation(id);
@@ -59,7 +61,7 @@ export const reservations = moduleFeature('jmeducate', (repo, { timeZone }) => (
     });
   },
 
-  'lecture/getLecturePersonNum.shtml': async (ctx) => {
+  getLecturePersonNum: async (ctx) => {
     const user = await ctx.requireUser();
     return ok(await repo.heldCount(user.id));
   },

@@ -23,6 +23,7 @@ import {
 } from './accountRules.ts';
 import { ACCOUNT_RULE, ADDRESS_RULE, LoginThrottle, tooManyFailures, type ThrottleRule } from './loginThrottle.ts';
 import type { AccountRepository, SessionUser } from './repository.ts';
+import type { MuseumRepository } from './repository.ts';
 
 export const WRONG_LOGIN = '用户名或密码错误';
 export const SOCIAL_LOGIN_OFF = '暂未开通第三方账号登录';
@@ -63,7 +64,7 @@ function limited(params: Params, name: keyof typeof PROFILE_LIMITS, what: string
   return v;
 }
 
-export const account = moduleFeature('museum', (repo, settings, clock) => {
+export const account = moduleFeature('museum', (repo: MuseumRepository, settings, clock) => {
   const { accounts } = repo;
   const session = (user: SessionUser) => sessionAnswer(accounts, settings.tokenTtlDays, user, '登录成功');
   const hashing = new WorkGate(hashesAtOnce(settings.workers, cluster.isWorker), settings.loginWaitSeconds * 1000);
@@ -83,7 +84,7 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
     });
 
   return {
-    'gatewayUser/login.shtml': async ({ params, req }) => {
+    login: async ({ params, req }) => {
       const type = params.int('type', '类型');
       if (type !== null && type !== ACCOUNT_LOGIN_TYPE) return fail('登录类型不正确');
       const userId = params.text('userId');
@@ -106,7 +107,7 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
     },
 
     // The session ends on the server too: the token no longer acts for the account, wherever it was copied.
-    'gatewayUser/logout.shtml': async ({ params }) => {
+    logout: async ({ params }) => {
       const token = params.requireText('token');
       await revokeToken(accounts, token);
       return ok(null, LOGGED_OUT);
@@ -114,7 +115,7 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
 
     // The client names the social account and nothing here can verify it, so only the development provider of
     // the web host is trusted, and only when the setting turns it on.
-    'gatewayUser/wxThirdLogin.shtml': async ({ params }) => {
+    wxThirdLogin: async ({ params }) => {
       if (!settings.simulatedSocial) return fail(SOCIAL_LOGIN_OFF);
       const kind = SOCIAL_TYPES[params.int('type', '类型') ?? -1];
       if (!kind) return fail('登录类型不正确');
@@ -131,7 +132,7 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
       return session(user);
     },
 
-    'gatewayUser/isUserIdExsite.shtml': async ({ params }) => {
+    isUserIdExsite: async ({ params }) => {
       const userId = params.text('userId');
       const problem = userIdProblem(userId);
       if (problem) return fail(problem);
@@ -139,7 +140,7 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
       return ok(null, '该用户ID可以使用');
     },
 
-    'gatewayUser/register.shtml': async ({ params }) => {
+    register: async ({ params }) => {
       const userId = params.text('userId');
       const mobile = params.text('mobile');
       const password = secret(params, 'password');
@@ -158,7 +159,7 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
       return ok(null, '注册成功');
     },
 
-    'gatewayUser/updateUser.shtml': async (ctx) => {
+    updateUser: async (ctx) => {
       const u = await ctx.requireUser();
       const { params } = ctx;
       const mobile = params.text('mobile');
@@ -183,7 +184,7 @@ export const account = moduleFeature('museum', (repo, settings, clock) => {
       return ok(null, '修改成功');
     },
 
-    'gatewayUser/updatePassword.shtml': async (ctx) => {
+    updatePassword: async (ctx) => {
       const u = await ctx.requireUser();
       const { params } = ctx;
       const stored = await accounts.passwordHash(u.id);

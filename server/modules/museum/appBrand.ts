@@ -4,13 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../../http/envelope.ts';
 import { moduleFeature } from '../../http/routes.ts';
 import type { Settings } from '../../settings.ts';
+import type { MuseumRepository } from './repository.ts';
 
 export function packageFileName(brand: string): string {
   return `jichuan-museum-${brand}.apk`;
 }
 
-export const appBrand = moduleFeature('museum', ({ home: q }, settings) => ({
-  'appBrand/lastAppBrand.shtml': async (ctx) => {
+export const appBrand = moduleFeature('museum', ({ home: q }: MuseumRepository, settings) => ({
+  lastAppBrand: async (ctx) => {
     const brand = settings.appBrand;
     const url = settings.appBrandUrl || ctx.abs(`/downloads/${packageFileName(brand)}`);
     return ok({ brand, url, notes: (await q.releaseNotes(brand)) ?? '' });

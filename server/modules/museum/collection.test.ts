@@ -67,7 +67,7 @@ describe('the collection', () => {
     expect(get.data).toMatchObject({ id, name: '彩陶双耳罐', sid: '101', hallName: '古代文明厅' });
     const item = get.data as Record<string, unknown>;
     expect((item.pictrues as string[]).length).toBeGreaterThan(1);
-    expect(item.voiUrl).toMatch(/^http:\/\/localhost(:\d+)?\/media\/audio\/guide-101\.mp3$/);
+    expect(item.voiUrl).toMatch(/^http:\/\/localhost(:\d+)?\/files\/audio\/caitao-shuangerguan\.mp3\?v=[0-9a-f]+$/);
     expect(item.introduction).toContain('<img src="http://localhost');
     for (const bad of [99999, 'abc', '', '1 OR 1=1']) {
       const answer = await s.get('/museum/collection/getCollectionById.shtml', { id: bad });
@@ -189,10 +189,11 @@ describe('media and shared pages', () => {
   });
 
   test.each([
-    ['/media/models/vessel.json', 200],
+    ['/media/models/vessel.glb', 200],
+    ['/media/models/vessel.json', 404],
     ['/media/audio/narrations.json', 404],
     ['/media/audio/../../settings.ts', 404],
-    ['/media/models/nothing.json', 404],
+    ['/media/models/nothing.glb', 404],
   ])('%s answers %i', async (url, status) => {
     expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(status);
   });
@@ -203,7 +204,7 @@ describe('media and shared pages', () => {
     expect(item.statusCode).toBe(200);
     expect(item.body).toContain('<title>彩陶双耳罐</title>');
     expect(item.body).toMatch(/<span class="likes">\d+<\/span> 人点赞/);
-    expect(item.body).toContain('<img src="/pictures/relic/');
+    expect(item.body).toContain('<img src="/files/collection/caitao-shuangerguan');
     const exhibition = await s.app.inject('/wxmuseum/page/wx_cldetial.html?type=cl&cldetial_id=1');
     expect(exhibition.body).toContain('<title>霁川古代文明陈列</title>');
     for (const url of ['wx_collectiondetial.html?collectionGoodid=99999', 'wx_collectiondetial.html', 'wx_cldetial.html?cldetial_id=x']) {

@@ -1,8 +1,9 @@
 // The collection and the guided tour: categories, items, halls, floors, the search of the tour, and the exhibits
 // of an exhibition's categories.
-import { fail, listPage, ok, paging } from '../../http/envelope.ts';
-import { moduleFeature, type Ctx } from '../../http/routes.ts';
+import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
+import { moduleFeature } from '../../http/routes.ts';
 import { absolutePictures } from './home.ts';
+import type { MuseumRepository } from './repository.ts';
 
 /** A picture or media column: a path on this server becomes an absolute address; an address stays as it is. */
 export function absolute(address: string, abs: (path: string) => string): string {
@@ -19,30 +20,26 @@ export function addressList(json: string, abs: (path: string) => string): string
   }
 }
 
-function page(ctx: Ctx) {
-  return paging(ctx.params.int('pageIndex', '页码'), ctx.params.int('pageSize', '每页条数'));
-}
-
 const NO_ITEM = '藏品不存在或已下架';
 
-export const collection = moduleFeature('museum', ({ collection: q }) => ({
-  'dictionary/listDictionary.shtml': async (ctx) => {
-    const type = ctx.params.int('type', '类型') ?? 1;
-    const { limit, offset } = page(ctx);
+export const collection = moduleFeature('museum', ({ collection: q }: MuseumRepository) => ({
+  listDictionary: async (ctx) => {
+    const type = ctx.input.type ?? 1;
+    const { limit, offset } = pageOf(ctx.input);
     return ok(listPage((await q.dictionaryCount(type)), (await q.dictionaries(type, limit, offset))));
   },
 
-  'collection/listCollection.shtml': async (ctx) => {
-    const typeId = ctx.params.int('typeId', '分类') ?? 0;
+  listCollection: async (ctx) => {
+    const typeId = ctx.input.typeId ?? 0;
     if (typeId < 0) return fail('参数分类不正确');
     const name = ctx.params.searchKey('name');
-    const { limit, offset } = page(ctx);
+    const { limit, offset } = pageOf(ctx.input);
     const list = (await q.items(typeId, name, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.itemCount(typeId, name)), list));
   },
 
-  'collection/getCollectionById.shtml': async (ctx) => {
-    const item = await q.item(ctx.params.id('id', '藏品编号'));
+  getCollectionById: async (ctx) => {
+    const item = await q.item(ctx.input.id);
     if (!item) return fail(NO_ITEM);
     const { pictures, ...rest } = item;
     return ok({
@@ -57,28 +54,28 @@ export const collection = moduleFeature('museum', ({ collection: q }) => ({
     });
   },
 
-  'collection/getCollectionsByHallId.shtml': async (ctx) => {
-    const hall = ctx.params.id('sid', '展厅编号');
-    const { limit, offset } = page(ctx);
+  getCollectionsByHallId: async (ctx) => {
+    const hall = ctx.input.sid;
+    const { limit, offset } = pageOf(ctx.input);
     const list = (await q.hallItems(hall, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.hallItemCount(hall)), list));
   },
 
-  'collection/selectCollectionByKey.shtml': async (ctx) => {
+  selectCollectionByKey: async (ctx) => {
     // the key is matched as text: by tour number, or anywhere in the name (an empty key finds every exhibit)
     const key = ctx.params.searchKey('searchKey');
-    const { limit, offset } = page(ctx);
+    const { limit, offset } = paging(ctx.params.int('pageIndex', '页码'), ctx.params.int('pageSize', '每页条数'));
     const list = (await q.search(key, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.searchCount(key)), list));
   },
 
-  'hall/listHall.shtml': async (ctx) => {
-    const { limit, offset } = page(ctx);
+  listHall: async (ctx) => {
+    const { limit, offset } = pageOf(ctx.input);
     return ok(listPage((await q.hallCount()), (await q.halls(limit, offset))));
   },
 
-  'layer/listLayer.shtml': async (ctx) => {
-    const { limit, offset } = page(ctx);
+  listLayer: async (ctx) => {
+    const { limit, offset } = pageOf(ctx.input);
     const list = (await q.floors(limit, offset)).map((f) => ({
       ...f,
       picUrl: absolute(f.picUrl, ctx.abs),
@@ -87,21 +84,21 @@ export const collection = moduleFeature('museum', ({ collection: q }) => ({
     return ok(listPage((await q.floorCount()), list));
   },
 
-  'spexpoType/getTypeById.shtml': async (ctx) => {
-    const category = await q.category(ctx.params.id('typeId', '分类编号'));
+  getTypeById: async (ctx) => {
+    const category = await q.category(ctx.input.typeId);
     if (!category) return fail('展品分类不存在');
     return ok({ ...category, content: absolutePictures(category.content, ctx.abs) });
   },
 
-  'spexpoSec/listSpexpoSecByTypeId.shtml': async (ctx) => {
-    const categoryId = ctx.params.id('typeId', '分类编号');
-    const { limit, offset } = page(ctx);
+  listSpexpoSecByTypeId: async (ctx) => {
+    const categoryId = ctx.input.typeId;
+    const { limit, offset } = pageOf(ctx.input);
     const list = (await q.exhibits(categoryId, limit, offset)).map((e) => ({ ...e, picUrl: absolute(e.picUrl, ctx.abs) }));
     return ok(listPage((await q.exhibitCount(categoryId)), list));
   },
 
-  'spexpoSec/getSpexpoSecById.shtml': async (ctx) => {
-    const exhibit = await q.exhibit(ctx.params.id('id', '展品编号'));
+  getSpexpoSecById: async (ctx) => {
+    const exhibit = await q.exhibit(ctx.input.id);
     if (!exhibit) return fail('展品不存在');
     const { pictures, ...rest } = exhibit;
     return ok({

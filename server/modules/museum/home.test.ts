@@ -103,7 +103,7 @@ describe('landmarks', () => {
     expect(Array.isArray(list)).toBe(true);
     expect(list.length).toBeGreaterThanOrEqual(4);
     expect(list.map((l) => l.landmarkName)).toContain('霁川古城墙');
-    expect(list.every((l) => l.coverUrl.startsWith('/pictures/landmark/'))).toBe(true);
+    expect(list.every((l) => l.coverUrl.startsWith('/files/landmarks/'))).toBe(true);
   });
 });
 

@@ -1,7 +1,8 @@
 // The front page's services: notices, banners, exhibitions with their exhibit categories, and content pages.
 import { dayOf } from '../../days.ts';
-import { fail, listPage, ok, paging } from '../../http/envelope.ts';
-import { moduleFeature, type Ctx } from '../../http/routes.ts';
+import { fail, listPage, ok, pageOf } from '../../http/envelope.ts';
+import { moduleFeature } from '../../http/routes.ts';
+import type { MuseumRepository } from './repository.ts';
 
 /** Pictures inside stored rich text point at this server by path; the app may be served from elsewhere. */
 export function absolutePictures(html: string, abs: (path: string) => string): string {
@@ -13,13 +14,9 @@ export function displayDate(ms: number | null, timeZone: string): string {
   return ms === null ? '' : dayOf(ms, timeZone);
 }
 
-function page(ctx: Ctx) {
-  return paging(ctx.params.int('pageIndex', '页码'), ctx.params.int('pageSize', '每页条数'));
-}
-
-export const home = moduleFeature('museum', ({ home: q }, settings) => ({
-  'notice/listNotice.shtml': async (ctx) => {
-    const { limit, offset } = page(ctx);
+export const home = moduleFeature('museum', ({ home: q }: MuseumRepository, settings) => ({
+  listNotice: async (ctx) => {
+    const { limit, offset } = pageOf(ctx.input);
     const { count, rows } = await q.notices(limit, offset);
     const list = rows.map((n) => ({
       id: n.id,
@@ -30,22 +27,22 @@ export const home = moduleFeature('museum', ({ home: q }, settings) => ({
     return ok(listPage(count, list));
   },
 
-  'focuspicture/listBanner.shtml': async (ctx) => {
-    const { limit, offset } = page(ctx);
+  listBanner: async (ctx) => {
+    const { limit, offset } = pageOf(ctx.input);
     const { count, rows } = await q.banners(limit, offset);
     return ok(listPage(count, rows.map((b) => ({ ...b, picUrl: ctx.abs(b.picUrl) }))));
   },
 
-  'spexpo/listSpexpo.shtml': async (ctx) => {
-    const type = ctx.params.int('type', '类型');
+  listSpexpo: async (ctx) => {
+    const type = (ctx.input.type ?? null);
     if (type !== null && type !== 1 && type !== 2) return fail('展览类型不正确');
-    const { limit, offset } = page(ctx);
+    const { limit, offset } = pageOf(ctx.input);
     const { count, rows } = await q.exhibitions(type, limit, offset);
     return ok(listPage(count, rows.map((e) => ({ ...e, mainPicUrl: ctx.abs(e.mainPicUrl) }))));
   },
 
-  'spexpo/getSpexpoById.shtml': async (ctx) => {
-    const id = ctx.params.id('id', '展览编号');
+  getSpexpoById: async (ctx) => {
+    const id = ctx.input.id;
     const e = await q.exhibition(id);
     if (!e) return fail('展览不存在或已下架');
     return ok({
@@ -58,16 +55,16 @@ export const home = moduleFeature('museum', ({ home: q }, settings) => ({
     });
   },
 
-  'spexpoType/listTypeBySpexpoId.shtml': async (ctx) => {
-    const id = ctx.params.id('id', '展览编号');
-    const { limit, offset } = page(ctx);
+  listTypeBySpexpoId: async (ctx) => {
+    const id = ctx.input.id;
+    const { limit, offset } = pageOf(ctx.input);
     const { count, rows } = await q.categories(id, limit, offset);
     const list = rows.map((c) => ({ ...c, picUrl: c.picUrl ? ctx.abs(c.picUrl) : '' }));
     return ok(listPage(count, list), count > 0 ? '成功' : '该展览暂无展品');
   },
 
-  'contentManage/getContentDetailById.shtml': async (ctx) => {
-    const id = ctx.params.id('id', '内容编号');
+  getContentDetailById: async (ctx) => {
+    const id = ctx.input.id;
     const row = await q.contentPage(id);
     if (!row) return fail('内容不存在');
     return ok({ ...row, content: absolutePictures(row.content, ctx.abs) });

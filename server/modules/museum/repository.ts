@@ -2,6 +2,7 @@
 // handlers only add what the database cannot know (absolute addresses, display dates).
 import type { Driver, Queryable } from '../../db/driver.ts';
 import { counted, type Page } from '../../db/paging.ts';
+import type { BannerEntry, CategoryEntry, ExhibitionDetail as ExhibitionAnswer, ExhibitionEntry } from '../../../common/wire/home.ts';
 
 export interface User {
   id: number;
@@ -23,34 +24,14 @@ export interface NoticeRecord {
   publishedAt: number | null;
 }
 
-export interface BannerRecord {
-  id: number;
-  title: string;
-  url: string;
-  picUrl: string;
-}
+export type BannerRecord = BannerEntry;
 
-export interface CategoryRecord {
-  id: number;
-  typeName: string;
-  picUrl: string;
-}
+export type CategoryRecord = CategoryEntry;
 
-export interface ExhibitionEntry {
-  id: number;
-  type: number;
-  title: string;
-  mainPicUrl: string;
-  address: string;
-}
+export type { ExhibitionEntry };
 
-export interface ExhibitionDetail extends ExhibitionEntry {
-  charge: number;
-  summary: string;
-  content: string;
-  netHall: number;
-  poUrl: string;
-}
+/** An exhibition as stored: the answer's record with its two marks as 0 or 1. */
+export type ExhibitionDetail = Omit<ExhibitionAnswer, 'charge' | 'netHall'> & { charge: number; netHall: number };
 
 /** The table behind each browse-counter type; a type counts only things that exist there. */
 export const BROWSE_TABLES = {
@@ -83,7 +64,6 @@ const ACCOUNT_SQL = {
   userOfToken: `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_pk WHERE t.token_hash = ? AND t.created_at > ?`,
   insertToken: 'INSERT INTO tokens (token_hash, user_pk, created_at) VALUES (?, ?, ?)',
   deleteToken: 'DELETE FROM tokens WHERE token_hash = ?',
-  deleteOtherTokens: 'DELETE FROM tokens WHERE user_pk = ? AND token_hash <> ?',
   deleteTokensBefore: 'DELETE FROM tokens WHERE user_pk = ? AND created_at <= ?',
   deleteAllTokens: 'DELETE FROM tokens WHERE user_pk = ?',
   loginOf: 'SELECT id, user_id AS "userId", user_name AS "userName", password_hash AS "passwordHash" FROM users WHERE user_id = ?',
@@ -108,7 +88,6 @@ function accountQueries(db: Queryable) {
     addToken: async (tokenHash: string, userPk: number, at: number) => void (await db.run(q.insertToken, [tokenHash, userPk, at])),
     removeToken: async (tokenHash: string) => void (await db.run(q.deleteToken, [tokenHash])),
     /** Ends every session of the user except the one of `keepHash` (none when empty). */
-    removeOtherTokens: async (userPk: number, keepHash: string) => void (await db.run(q.deleteOtherTokens, [userPk, keepHash])),
     removeTokensBefore: async (userPk: number, before: number) => void (await db.run(q.deleteTokensBefore, [userPk, before])),
     removeAllTokens: async (userPk: number) => void (await db.run(q.deleteAllTokens, [userPk])),
     login: (userId: string) => db.get<SessionUser & { passwordHash: string | null }>(q.loginOf, [userId]),

@@ -1,9 +1,9 @@
 // Endpoints that many screens share: the browse counter, user information, avatars and the thumbs-up family.
 import { fail, ok } from '../../http/envelope.ts';
-import type { Params } from '../../http/params.ts';
 import { moduleFeature } from '../../http/routes.ts';
 import { DEFAULT_FACE_SVG } from '../../pictures.ts';
 import { BROWSE_TABLES, THUMBSUP_TABLES } from './repository.ts';
+import type { MuseumRepository } from './repository.ts';
 
 export const THUMBSUP_GIVEN = '点赞成功！';
 export const THUMBSUP_BEFORE = '您已经点过赞了';
@@ -12,18 +12,18 @@ function tableOf<T extends Record<number, string>>(tables: T, type: number | nul
   return type !== null && Object.hasOwn(tables, type) ? tables[type as keyof T] : undefined;
 }
 
-function thumbsupTarget(params: Params) {
-  const type = params.int('type', '类型') ?? 1;
-  const id = params.id('id');
+function thumbsupTarget(input: { type?: number; id: number }) {
+  const type = input.type ?? 1;
+  const { id } = input;
   return { type: tableOf(THUMBSUP_TABLES, type) ? type : 0, id };
 }
 
-export const sharedMuseum = moduleFeature('museum', (repo) => {
+export const sharedMuseum = moduleFeature('museum', (repo: MuseumRepository) => {
   const { shared: q, accounts } = repo;
   return {
-    'browsevol/addBrowse.shtml': async ({ params }) => {
-      const type = params.int('type', '类型');
-      const id = params.id('id');
+    addBrowse: async ({ input }) => {
+      const type = input.type ?? null;
+      const { id } = input;
       const table = tableOf(BROWSE_TABLES, type);
       if (!table) return fail('浏览类型不正确');
       if (!(await q.exists(table, id))) return fail('内容不存在或已下架');
@@ -31,7 +31,7 @@ export const sharedMuseum = moduleFeature('museum', (repo) => {
       return ok(null, '浏览成功');
     },
 
-    'gatewayUser/userInfo.shtml': async (ctx) => {
+    userInfo: async (ctx) => {
       const u = await ctx.requireUser();
       return ok({
         userId: u.userId,
@@ -42,8 +42,8 @@ export const sharedMuseum = moduleFeature('museum', (repo) => {
       });
     },
 
-    'gatewayUser/showUserHead.shtml': async ({ params, reply }) => {
-      const userId = params.text('userId');
+    showUserHead: async ({ input, reply }) => {
+      const userId = input.userId ?? null;
       const head = userId ? (await accounts.head(userId)) : undefined;
       reply.header('Cache-Control', 'no-cache');
       if (head?.image && head.mime) {
@@ -53,19 +53,19 @@ export const sharedMuseum = moduleFeature('museum', (repo) => {
       }
     },
 
-    'thumbsup/hasThumbsup.shtml': async (ctx) => {
-      const { type, id } = thumbsupTarget(ctx.params);
+    hasThumbsup: async (ctx) => {
+      const { type, id } = thumbsupTarget(ctx.input);
       const u = await ctx.requireUser();
       return ok(await q.thumbsupGiven(u.id, type, id));
     },
 
-    'thumbsup/countThumbsup.shtml': async ({ params }) => {
-      const { type, id } = thumbsupTarget(params);
+    countThumbsup: async ({ input }) => {
+      const { type, id } = thumbsupTarget(input);
       return ok(await q.thumbsupCount(type, id));
     },
 
-    'thumbsup.shtml': async (ctx) => {
-      const { type, id } = thumbsupTarget(ctx.params);
+    thumbsup: async (ctx) => {
+      const { type, id } = thumbsupTarget(ctx.input);
       const u = await ctx.requireUser();
       const table = tableOf(THUMBSUP_TABLES, type);
       if (!table || !(await q.exists(table, id))) return fail('内容不存在或已下架');
@@ -73,7 +73,7 @@ export const sharedMuseum = moduleFeature('museum', (repo) => {
       return ok(null, added ? THUMBSUP_GIVEN : THUMBSUP_BEFORE);
     },
 
-    'thumbsup/countThumbsupByUser.shtml': async (ctx) => {
+    countThumbsupByUser: async (ctx) => {
       const u = await ctx.requireUser();
       return ok(await q.thumbsupsOfUser(u.id));
     },

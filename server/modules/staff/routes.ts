@@ -7,7 +7,7 @@ import { STAFF, STAFF_API, type StaffEndpoint, type StaffEndpointName } from '..
 import type { Clock } from '../../clock.ts';
 import { fail, Refusal, SERVER_BUSY } from '../../http/envelope.ts';
 import { Params } from '../../http/params.ts';
-import type { Repositories } from '../repositories.ts';
+import type { Repositories } from '../index.ts';
 import type { Settings } from '../../settings.ts';
 import { accountHandlers } from './accounts.ts';
 import type { StaffHandler, StaffHandlers } from './context.ts';

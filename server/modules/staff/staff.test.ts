@@ -42,12 +42,13 @@ async function book(day: string, n: number): Promise<string> {
 const gate = async (code: string, who: StaffClient = clients['票务']) =>
   (await who.call(STAFF.gateCheck, { code })).body.data as GateResult;
 
+// four accounts are hashed and logged in first: the hashing helpers run below the requests in priority, so allow time
 beforeAll(async () => {
   s = await testServer();
   today = museumNow(s.settings.timeZone).day;
   token = await s.tokenFor('visitor01');
   for (const role of STAFF_ROLES) clients[role] = await staffClient(s.app, s.repos, `staff-${STAFF_ROLES.indexOf(role)}`, role);
-});
+}, 60_000);
 afterAll(() => s.app.close());
 
 const ENDPOINTS = (Object.entries(STAFF) as [string, StaffEndpoint][]).filter(([, e]) => e.roles !== null);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { CSRF_HEADER, STAFF_API, type StaffEndpoint } from '../../../common/staffEndpoints.ts';
 import type { StaffMe, StaffRole } from '../../../common/wire/staff.ts';
 import type { Envelope } from '../../http/envelope.ts';
-import type { Repositories } from '../repositories.ts';
+import type { Repositories } from '../index.ts';
 import { addStaffAccount } from './addAccount.ts';
 import { SESSION_COOKIE } from './session.ts';
 

@@ -1,0 +1,48 @@
+import { beforeEach, expect, test } from 'vitest';
+import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { askAhead } from '../../services/request.ts';
+import { creativeTabRequests } from './index-sub-info.requests.ts';
+import { voteRequests } from './info_vote.requests.ts';
+
+let fake: FakePlatform;
+let started: string[];
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  fake = useFakePlatform('index');
+  started = fake.recordAhead();
+});
+const asked = () => started.map((url) => url.replace(/^.*\/vudizuver\//, ''));
+
+const VOTE = { flag: 1, msg: '', data: { id: 3, title: '投票' } };
+
+test.each([
+  ['a visitor with a session: the vote, then its entries', { token: 'T1', userId: 'visitor01' }, VOTE, ['vote/getVoteDetails.shtml', 'vote/getVoteItemList.shtml']],
+  ['no session: no entries (the screen sends the visitor to the login)', {}, VOTE, ['vote/getVoteDetails.shtml']],
+  ['a token without a user id', { token: 'T1' }, VOTE, ['vote/getVoteDetails.shtml']],
+  ['the vote refused', { token: 'T1', userId: 'visitor01' }, { flag: 0, msg: '投票不存在' }, ['vote/getVoteDetails.shtml']],
+  ['the vote without data', { token: 'T1', userId: 'visitor01' }, { flag: 1, msg: '' }, ['vote/getVoteDetails.shtml']],
+  ['no answer', { token: 'T1', userId: 'visitor01' }, NETWORK_ERROR, ['vote/getVoteDetails.shtml']],
+])('the vote asked ahead, %s', async (_case, session, answer, expected) => {
+  for (const [k, v] of Object.entries(session)) fake.store.set(k, v);
+  fake.store.set('vote_id', '3');
+  fake.answer('vote/getVoteDetails.shtml', answer);
+  fake.answer('vote/getVoteItemList.shtml', { flag: 1, msg: '', data: { count: 0, recordsList: [] } });
+  askAhead('info_vote', voteRequests());
+  await flush();
+  expect(asked()).toEqual(expected);
+});
+
+const TAB = ['vote/getVoteList.shtml', 'act/getActList.shtml', 'design/designReport.shtml', 'prod/getProdType.shtml'];
+
+test.each([
+  ['the product types come: then the first products', { flag: 1, msg: '', data: [{ subList: [] }] }, [...TAB, 'prod/getProdList.shtml']],
+  ['the product types refused: no products', { flag: 0, msg: '服务繁忙' }, TAB],
+  ['no answer to the product types: no products', NETWORK_ERROR, TAB],
+])('the 文创 tab asked ahead, %s', async (_case, types, expected) => {
+  fake.answer('vudizuver/', { flag: 1, msg: '', data: { count: 0, recordsList: [] } });
+  fake.answer('prod/getProdType.shtml', types);
+  askAhead('index-sub-info.html', creativeTabRequests());
+  await flush();
+  expect(asked().map((s) => s.replace(/\?.*$/, ''))).toEqual(expected);
+});

@@ -1,0 +1,31 @@
+import { beforeEach, expect, test } from 'vitest';
+import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { startLandmarkRequests } from './h5_main.requests.ts';
+
+let fake: FakePlatform;
+let started: string[];
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  fake = useFakePlatform('index-sub-home.html');
+  started = fake.recordAhead();
+});
+const asked = () => started.map((url) => url.replace(/^.*\/jmarea\//, '').replace(/\?.*$/, ''));
+
+const OTHERS = ['landmark/getLandmarkById.shtml', 'story/getStoryList.shtml', 'video/getVideoList.shtml'];
+
+test.each([
+  ['stories: the list of every label follows the first answer', { flag: 1, data: { records: [{ id: 1, tag: 'A' }] } }, 2],
+  ['no stories: the list is not asked again', { flag: 1, data: { records: [] } }, 1],
+  ['an answer without records', { flag: 1, data: null }, 1],
+  ['no answer', NETWORK_ERROR, 1],
+])('a landmark asked ahead, %s', async (_case, stories, storyRequests) => {
+  fake.answer('jmarea/', { flag: 1, msg: '', data: { records: [] } });
+  fake.answer('story/getStoryList.shtml', stories);
+  startLandmarkRequests('3');
+  // the second story list only once the first has answered
+  expect(asked().filter((s) => s === 'story/getStoryList.shtml')).toHaveLength(1);
+  await flush();
+  expect(asked().filter((s) => s === 'story/getStoryList.shtml')).toHaveLength(storyRequests);
+  expect(OTHERS.every((path) => asked().includes(path))).toBe(true);
+});

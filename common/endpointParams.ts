@@ -1,0 +1,99 @@
+// The parameters of the endpoints (common/endpoints.ts), by the same names: one schema each, read by the server
+// before the handler runs. Values travel as text (a query string or a form) or in a JSON body alike; the server
+// reads each declared parameter as trimmed text ('', "null" and "undefined" count as absent) and an integer
+// parameter as a whole number of up to 15 digits, then checks the schema. A refused parameter is answered with the
+// message its schema names. Only the server imports this file, so that the app carries no schema library.
+import { Type, type Static, type TObject } from '@sinclair/typebox';
+import type { Endpoints, Module } from './endpoints.ts';
+
+/** What the server answers when a parameter is missing, is no whole number, or is below its minimum. */
+export interface ParamMessages {
+  missing?: string;
+  invalid?: string;
+  below?: string;
+}
+
+/** The parameter kinds the services read; `what` names the parameter in the refusal. */
+export const param = {
+  /** text, absent when not given */
+  text: () => Type.Optional(Type.String()),
+  /** text that must be there */
+  requiredText: (what: string) => Type.String({ missing: `缺少参数${what}` } satisfies ParamMessages),
+  /** a whole number, absent when not given */
+  int: (what: string) => Type.Optional(Type.Integer({ invalid: `参数${what}不正确` } satisfies ParamMessages)),
+  /** a positive id that must be there */
+  id: (what: string) => {
+    const messages: ParamMessages = { missing: `缺少参数${what}`, invalid: `参数${what}不正确`, below: `缺少参数${what}` };
+    return Type.Integer({ minimum: 1, ...messages });
+  },
+};
+
+export const PARAMS = {
+  museum: {
+    addBrowse: Type.Object({ type: param.int('类型'), id: param.id('id') }),
+    showUserHead: Type.Object({ userId: param.text() }),
+    hasThumbsup: Type.Object({ type: param.int('类型'), id: param.id('id') }),
+    countThumbsup: Type.Object({ type: param.int('类型'), id: param.id('id') }),
+    thumbsup: Type.Object({ type: param.int('类型'), id: param.id('id') }),
+    listNotice: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    listBanner: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    listSpexpo: Type.Object({ type: param.int('类型'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getSpexpoById: Type.Object({ id: param.id('展览编号') }),
+    listTypeBySpexpoId: Type.Object({ id: param.id('展览编号'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getContentDetailById: Type.Object({ id: param.id('内容编号') }),
+    listDictionary: Type.Object({ type: param.int('类型'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    listCollection: Type.Object({ typeId: param.int('分类'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getCollectionById: Type.Object({ id: param.id('藏品编号') }),
+    getCollectionsByHallId: Type.Object({ sid: param.id('展厅编号'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    listHall: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    listLayer: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getTypeById: Type.Object({ typeId: param.id('分类编号') }),
+    listSpexpoSecByTypeId: Type.Object({ typeId: param.id('分类编号'), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getSpexpoSecById: Type.Object({ id: param.id('展品编号') }),
+  },
+  vudizuver: {
+    getDesignList: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数'), aid: param.int('活动编号') }),
+    getDesignDetails: Type.Object({ id: param.id('作品编号') }),
+    addLikes: Type.Object({ vid: param.id('作品编号') }),
+    getCommentList: Type.Object({ id: param.id('作品编号') }),
+    getActList: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getActDetails: Type.Object({ id: param.id('活动编号') }),
+    getVoteList: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
+    getVoteDetails: Type.Object({ id: param.id('投票编号') }),
+    getVoteItemList: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数'), id: param.id('投票编号') }),
+    getVoteItemDetails: Type.Object({ id: param.id('作品编号') }),
+    addOneVoteItemById: Type.Object({ nid: param.id('作品编号'), id: param.int('投票编号') }),
+    getProdList: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数'), title: param.text(), rtype: param.text() }),
+    getProdDetails: Type.Object({ id: param.id('商品编号') }),
+  },
+  jmticket: {
+    cancelOrder: Type.Object({ orderId: param.id('订单'), sysOrderId: param.requiredText('订单'), ticketId: param.requiredText('票号') }),
+  },
+  jmeducate: {
+    getLecturePersonList: Type.Object({ pageIndex: param.int('pageIndex'), pageSize: param.int('pageSize') }),
+    cancelReservation: Type.Object({ id: param.id('预约') }),
+    addLectureStar: Type.Object({ vid: param.id('预约'), point: param.int('评分'), content: param.text() }),
+    getLectureList: Type.Object({ lectureDate: param.text(), pageIndex: param.int('pageIndex'), pageSize: param.int('pageSize') }),
+    getLectureDetails: Type.Object({ id: param.id('活动') }),
+    getOpenDateList: Type.Object({ id: param.id('活动') }),
+    getLecturePlayDates: Type.Object({ vid: param.id('活动'), lectureDate: param.text() }),
+  },
+
+  jmarea: {
+    getLandmarkList: Type.Object({ id: param.int('地标编号') }),
+    getLandmarkById: Type.Object({ landmarkId: param.id('地标编号') }),
+    qrcode: Type.Object({ landmarkId: param.id('地标编号'), origin: param.text() }),
+    getStoryList: Type.Object({ landmarkId: param.id('地标编号'), tag: param.text(), limit: param.int('每页条数'), page: param.int('页码') }),
+    getStoryInfo: Type.Object({ id: param.id('故事编号') }),
+    getVideoList: Type.Object({ landmarkId: param.id('地标编号'), limit: param.int('每页条数'), page: param.int('页码') }),
+    getVideoInfo: Type.Object({ id: param.id('视频编号') }),
+    getCollectionsList: Type.Object({ landmarkId: param.id('地标编号'), limit: param.int('每页条数'), page: param.int('页码') }),
+    getCollectionsInfo: Type.Object({ id: param.id('文物编号') }),
+  },
+
+} satisfies { [M in Module]: { [K in keyof Endpoints[M]]?: TObject } };
+
+type Schemas = typeof PARAMS;
+
+/** The checked parameters of an endpoint with a schema; `unknown` for one that reads its parameters itself. */
+export type InputOf<M extends Module, K> = K extends keyof Schemas[M] ? (Schemas[M][K] extends TObject ? Static<Schemas[M][K]> : unknown) : unknown;

@@ -1,0 +1,130 @@
+// Every endpoint of the museum services, once: served at /<module>/<path> and answering the envelope {flag, msg,
+// data}. The server's routes are keyed by these names (server/http/routes.ts) and the app's calls name them
+// (app/services/endpoints.ts). An endpoint's type argument is the type of `data` in its successful answer, which the
+// server's handler must return; `unknown` where the answer has no record in wire/ yet.
+import type { SessionRecord } from './wire/account.ts';
+import type {
+  CommentRecord,
+  DesignWorkDetail,
+  DesignWorkEntry,
+  EventEntry,
+  IdeaEventDetail,
+  ProductDetail,
+  ProductEntry,
+  ProductTypeRoot,
+  RankedWork,
+  VoteEventDetail,
+  VoteItemDetail,
+  VoteItemEntry,
+} from './wire/creative.ts';
+import type { LectureDetail, LectureRow, LectureSlots, LectureTicket, ReservationRecord } from './wire/lectures.ts';
+import type { BannerEntry, CategoryEntry, ExhibitionDetail, ExhibitionEntry, NoticeEntry } from './wire/home.ts';
+import type { ListPage } from './wire/page.ts';
+import type { BookedTicket, TicketOrderList } from './wire/visitTickets.ts';
+
+export type Method = 'GET' | 'POST';
+
+declare const ANSWER: unique symbol;
+
+export interface Endpoint<A = unknown> {
+  readonly path: string;
+  readonly methods: readonly Method[];
+  /** the type of a successful answer's `data`: a type only, never set */
+  readonly [ANSWER]?: A;
+}
+
+/** The `data` of an endpoint's successful answer. */
+export type AnswerOf<E> = E extends Endpoint<infer A> ? A : never;
+
+/** Every service answers GET and POST alike. */
+const ANY: readonly Method[] = ['GET', 'POST'];
+
+function endpoint<A = unknown>(path: string, methods = ANY): Endpoint<A> {
+  return { path, methods };
+}
+
+export const ENDPOINTS = {
+  museum: {
+    addBrowse: endpoint<null>('browsevol/addBrowse.shtml'),
+    getCollectionById: endpoint('collection/getCollectionById.shtml'),
+    getCollectionsByHallId: endpoint('collection/getCollectionsByHallId.shtml'),
+    listCollection: endpoint('collection/listCollection.shtml'),
+    selectCollectionByKey: endpoint('collection/selectCollectionByKey.shtml'),
+    getContentDetailById: endpoint('contentManage/getContentDetailById.shtml'),
+    listDictionary: endpoint('dictionary/listDictionary.shtml'),
+    listBanner: endpoint<ListPage<BannerEntry>>('focuspicture/listBanner.shtml'),
+    isUserIdExsite: endpoint<null>('gatewayUser/isUserIdExsite.shtml'),
+    login: endpoint<SessionRecord>('gatewayUser/login.shtml'),
+    register: endpoint<null>('gatewayUser/register.shtml'),
+    wxThirdLogin: endpoint<SessionRecord>('gatewayUser/wxThirdLogin.shtml'),
+    logout: endpoint<null>('gatewayUser/logout.shtml'),
+    userInfo: endpoint('gatewayUser/userInfo.shtml'),
+    updateUser: endpoint<null>('gatewayUser/updateUser.shtml'),
+    updatePassword: endpoint<null>('gatewayUser/updatePassword.shtml'),
+    showUserHead: endpoint('gatewayUser/showUserHead.shtml'),
+    lastAppBrand: endpoint('appBrand/lastAppBrand.shtml'),
+    listHall: endpoint('hall/listHall.shtml'),
+    listLayer: endpoint('layer/listLayer.shtml'),
+    listNotice: endpoint<ListPage<NoticeEntry>>('notice/listNotice.shtml'),
+    listSpexpo: endpoint<ListPage<ExhibitionEntry>>('spexpo/listSpexpo.shtml'),
+    getSpexpoById: endpoint<ExhibitionDetail>('spexpo/getSpexpoById.shtml'),
+    listTypeBySpexpoId: endpoint<ListPage<CategoryEntry>>('spexpoType/listTypeBySpexpoId.shtml'),
+    getTypeById: endpoint('spexpoType/getTypeById.shtml'),
+    listSpexpoSecByTypeId: endpoint('spexpoSec/listSpexpoSecByTypeId.shtml'),
+    getSpexpoSecById: endpoint('spexpoSec/getSpexpoSecById.shtml'),
+    thumbsup: endpoint<null>('thumbsup.shtml'),
+    hasThumbsup: endpoint('thumbsup/hasThumbsup.shtml'),
+    countThumbsup: endpoint('thumbsup/countThumbsup.shtml'),
+    countThumbsupByUser: endpoint('thumbsup/countThumbsupByUser.shtml'),
+  },
+  jmarea: {
+    getLandmarkList: endpoint('landmark/getLandmarkList.shtml'),
+    getLandmarkById: endpoint('landmark/getLandmarkById.shtml'),
+    qrcode: endpoint('landmark/qrcode.shtml'),
+    getStoryList: endpoint('story/getStoryList.shtml'),
+    getStoryInfo: endpoint('story/getStoryInfo.shtml'),
+    getVideoList: endpoint('video/getVideoList.shtml'),
+    getVideoInfo: endpoint('video/getVideoInfo.shtml'),
+    getCollectionsList: endpoint('collections/getCollectionsList.shtml'),
+    getCollectionsInfo: endpoint('collections/getCollectionsInfo.shtml'),
+  },
+  vudizuver: {
+    getProdType: endpoint<ProductTypeRoot[]>('prod/getProdType.shtml'),
+    getProdList: endpoint<ListPage<ProductEntry>>('prod/getProdList.shtml'),
+    getProdDetails: endpoint<ProductDetail>('prod/getProdDetails.shtml'),
+    designReport: endpoint<ListPage<RankedWork>>('design/designReport.shtml'),
+    getDesignDetails: endpoint<DesignWorkDetail>('design/getDesignDetails.shtml'),
+    getCommentList: endpoint<ListPage<CommentRecord>>('design/getCommentList.shtml'),
+    addComment: endpoint<null>('design/addComment.shtml'),
+    addLikes: endpoint<null>('design/addLikes.shtml'),
+    getDesignList: endpoint<ListPage<DesignWorkEntry>>('design/getDesignList.shtml'),
+    getActList: endpoint<ListPage<EventEntry>>('act/getActList.shtml'),
+    getActDetails: endpoint<IdeaEventDetail>('act/getActDetails.shtml'),
+    getVoteList: endpoint<ListPage<EventEntry>>('vote/getVoteList.shtml'),
+    getVoteDetails: endpoint<VoteEventDetail>('vote/getVoteDetails.shtml'),
+    getVoteItemList: endpoint<ListPage<VoteItemEntry>>('vote/getVoteItemList.shtml'),
+    getVoteItemDetails: endpoint<VoteItemDetail>('vote/getVoteItemDetails.shtml'),
+    addOneVoteItemById: endpoint<null>('vote/addOneVoteItemById.shtml'),
+  },
+  jmeducate: {
+    getLectureList: endpoint<ListPage<LectureRow>>('lecture/getLectureList.shtml'),
+    getLectureDetails: endpoint<LectureDetail>('lecture/getLectureDetails.shtml'),
+    cancelReservation: endpoint<null>('lecture/cancelReservation.shtml'),
+    getOpenDateList: endpoint('lecturePlay/getOpenDateList.shtml'),
+    getLecturePlayDates: endpoint<LectureSlots>('lecturePlay/getLecturePlayDates.shtml'),
+    savePersonal: endpoint<LectureTicket[]>('lecture/savePersonal.shtml'),
+    getLecturePersonList: endpoint<ListPage<ReservationRecord>>('lecture/getLecturePersonList.shtml'),
+    addLectureStar: endpoint<null>('lecture/addLectureStar.shtml'),
+    getLecturePersonNum: endpoint('lecture/getLecturePersonNum.shtml'),
+  },
+  jmticket: {
+    grSave: endpoint<BookedTicket[]>('order/grSave.shtml'),
+    grOrderList: endpoint<TicketOrderList>('orderList/grOrderList.shtml'),
+    cancelOrder: endpoint<null>('order/cancelOrder.shtml'),
+    getVistTimes: endpoint('orderList/getVistTimes.shtml'),
+  },
+} as const satisfies Record<string, Record<string, Endpoint>>;
+
+export type Endpoints = typeof ENDPOINTS;
+export type Module = keyof Endpoints;
+export const MODULES = Object.keys(ENDPOINTS) as Module[];
