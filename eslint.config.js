@@ -3,6 +3,23 @@ import globals from 'globals';
 import pluginVue from 'eslint-plugin-vue';
 import tseslint from 'typescript-eslint';
 
+// The app's layers: screens → shell → services and ui (→ platform, common). No import runs back up, and no screen
+// reaches into another area; a relative import and an `@app/` one are held to the same rule.
+const AREAS = ['home', 'tickets', 'collection', 'tour', 'activities', 'creative', 'account', 'geography'];
+const layer = (files, regex, message) => ({
+  files,
+  ignores: ['**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
+});
+const LAYERS = [
+  layer(['app/shell/**'], '(^|/)screens/', 'the shell imports no screen: the registry names them, the build maps them'),
+  layer(['app/services/**'], '(^|/)(shell|screens)/', 'services stand below the shell and the screens'),
+  layer(['app/ui/**'], '(^|/)(shell|screens|services)/', 'a ui piece takes what differs as props and knows no screen, shell or service'),
+  ...AREAS.map((area) =>
+    layer([`app/screens/${area}/**`], `^\\.\\./[^.]|(^|/)screens/(?!${area}/)`, 'a screen imports no other area'),
+  ),
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', '.pages/**', 'node_modules/**', 'data/**', 'e2e/screenshots/**'] },
   js.configs.recommended,
@@ -23,6 +40,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  ...LAYERS,
+  {
+    // a screen opens another with `open` of app/shell/open.ts; the browser's own `open` would leave the app
+    files: ['app/**'],
+    rules: { 'no-restricted-globals': ['error', { name: 'open', message: "import { open } from app/shell/open.ts" }] },
   },
   {
     // every HTML the app puts into a page goes through the sanitiser (app/ui/richText.ts)

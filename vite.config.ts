@@ -1,10 +1,16 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { VitePWA } from 'vite-plugin-pwa';
-import { PAGES_DIR, preloadFirstWindows, UI_KIT, writePages } from './vite.pages.ts';
-import { webManifest } from './vite.webManifest.ts';
+import { ALIASES, appBuild, firstRequestsMap, PAGES_DIR, platformBuild, UI_KIT, writePages } from './vite.pages.ts';
 
 const root = import.meta.dirname;
+/**
+ * What every screen's page loads first, and the entry screen too: the window operations, the request helper, the
+ * settings, keys and endpoints, and the first requests of the screens that ask ahead. One file rather than the
+ * handful the bundler would cut it into, so that a window starting cold asks for fewer files before it draws.
+ */
+const SYS_CHUNK = /app\/(shell\/(sys|open|winStyle|firstRequests|screens)|services\/(keys|envelope|request|endpoints|config|baseAddress|directRequest)|ui\/loading)\.ts$|\.requests\.ts$|first-requests|screens\/geography\/(siteRequest|conventions)\.ts$/;
+const platform = await platformBuild();
+const app = appBuild(root, platform);
 
 /** Build-time settings of the app; empty addresses mean "the origin that serves the app". */
 const appSettings = {
@@ -23,8 +29,10 @@ export default defineConfig({
   root: PAGES_DIR,
   base: './',
   publicDir: false,
+  resolve: { alias: ALIASES },
   define: {
     __MUSEUM_SETTINGS__: JSON.stringify(appSettings),
+    __APP_VERSION__: JSON.stringify(app.version),
     // every component of the app and of the UI kit parts it uses is written with `setup`: the options API's code is
     // left out of each window's copy of the framework, and so are the devtools' hooks and hydration's details
     __VUE_OPTIONS_API__: 'false',
@@ -33,27 +41,8 @@ export default defineConfig({
   },
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
-    preloadFirstWindows(),
-    webManifest(root),
-    // the service worker that keeps the app's files on the phone (platform/web/worker/sw.ts); the host page
-    // registers it, and the manifest is our own
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: `${root}/platform/web/worker`,
-      filename: 'sw.ts',
-      injectRegister: false,
-      manifest: false,
-      injectManifest: {
-        globPatterns: ['**/*.{html,js,css,png,jpg,svg,woff2,webmanifest}'],
-        // the public pages of shared links are drawn by the server for each item; the app's windows use their own pages
-        globIgnores: ['landmark/mobile/**'],
-        // the host page is kept as the server gives it at the start address, with the device's settings written in
-        manifestTransforms: [
-          async (entries) => ({ manifest: entries.map((e) => (e.url === 'host.html' ? { ...e, url: './' } : e)), warnings: [] }),
-        ],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      },
-    }),
+    firstRequestsMap(root),
+    ...platform.plugins(app),
   ],
   server: { fs: { allow: [root] } },
   build: {
@@ -62,8 +51,11 @@ export default defineConfig({
     target: 'es2020',
     assetsInlineLimit: 0,
     rolldownOptions: {
-      input: writePages(root),
-      output: { entryFileNames: (chunk) => (chunk.name === UI_KIT.name ? `${UI_KIT.name}.js` : 'assets/[name]-[hash].js') },
+      input: writePages(root, platform),
+      output: {
+        entryFileNames: (chunk) => (chunk.name === UI_KIT.name ? `${UI_KIT.name}.js` : 'assets/[name]-[hash].js'),
+        codeSplitting: { groups: [{ name: 'sys', test: SYS_CHUNK }] },
+      },
     },
   },
 });

@@ -9,7 +9,7 @@ export default defineConfig({
   root: `${root}/console`,
   base: './',
   publicDir: false,
-  plugins: [vue()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } })],
   build: {
     outDir: `${root}/dist/app/staff`,
     emptyOutDir: true,

@@ -1,14 +1,30 @@
 // Every screen is a page of its own: `<stem>.html`, made from the screen registry. Mini-site pages that links are
 // shared to are made a second time at their public address, so that a shared link opens the same screen.
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { SCREENS, unitPath, type ScreenKind } from './app/shell/screens.ts';
+import type { Plugin } from 'vite';
+import { requestsPath, SCREENS, unitPath, type ScreenKind } from './app/shell/screens.ts';
+import type { AppBuild, PlatformBuild } from './platform/build.ts';
 
 export const PAGES_DIR = resolve(import.meta.dirname, '.pages');
 
-/** The platform implementation the pages are built with: the browser host unless a native build names its own. */
-export const PLATFORM_ENTRY = process.env.PLATFORM_ENTRY ?? 'platform/web/index.ts';
+/** The import aliases of the app's code: `@app/services/request.ts`, `@common/identity.ts`. */
+export const ALIASES = {
+  '@app/': `${resolve(import.meta.dirname, 'app')}/`,
+  '@common/': `${resolve(import.meta.dirname, 'common')}/`,
+};
+
+/** The platforms the app can be built for, each by its build part (platform/<name>/build). */
+const PLATFORMS: Record<string, () => Promise<{ default: PlatformBuild }>> = {
+  web: () => import('./platform/web/build/index.ts'),
+};
+
+/** The platform the pages are built for: the one `PLATFORM` names, the web host by default. */
+export async function platformBuild(name = process.env.PLATFORM ?? 'web'): Promise<PlatformBuild> {
+  const load = PLATFORMS[name];
+  if (!load) throw new Error(`PLATFORM names no platform of the build: ${name} (known: ${Object.keys(PLATFORMS).join(', ')})`);
+  return (await load()).default;
+}
 
 export interface PageSource {
   /** address of the page inside the app's files, without ".html" */
@@ -17,8 +33,8 @@ export interface PageSource {
   entry: string;
   /** the screen's stem (its window id) */
   stem: string;
-  /** `host` and `page` are pages that start themselves: the phone's host page, the 3D view */
-  kind: ScreenKind | 'host' | 'page';
+  /** a `page` starts itself: the platform's own pages (the phone's host page), the 3D view */
+  kind: ScreenKind | 'page';
   /** a screen drawn without the framework (its unit's `drawScreen`) */
   plain?: boolean;
 }
@@ -27,9 +43,9 @@ export interface PageSource {
  * The app's kit that a window loads on top of a page of the museum's own sites (the 3D view): built at a fixed
  * address, `ui-kit.js` beside the pages, so that the app can name it.
  */
-export const UI_KIT = { name: 'ui-kit', entry: 'app/ui/uiKit.ts' };
+export const UI_KIT = { name: 'ui-kit', entry: 'app/shell/uiKit.ts' };
 
-export function pageSources(): PageSource[] {
+export function pageSources(platform: PlatformBuild): PageSource[] {
   const screens = SCREENS.flatMap((s): PageSource[] => {
     const own = { page: s.stem, entry: unitPath(s), stem: s.stem, kind: s.kind, plain: s.plain === true };
     if (s.kind !== 'site') return [own];
@@ -39,17 +55,38 @@ export function pageSources(): PageSource[] {
     return s.publicPage ? [own, { ...own, page: s.publicPage.replace(/\.html$/, '') }, beside] : [own, beside];
   });
   return [
-    { page: 'host', entry: 'platform/web/host/main.ts', stem: 'host', kind: 'host' },
+    ...platform.pages.map((p): PageSource => ({ ...p, stem: p.page, kind: 'page' })),
     { page: 'screens/index', entry: 'app/shell/index-frames.vue', stem: 'index', kind: 'screen' },
     { page: 'd3/view', entry: 'app/d3/view.ts', stem: 'd3view', kind: 'page' },
-    { page: 'spare', entry: 'platform/web/host/spare.ts', stem: 'spare', kind: 'page' },
     ...screens,
   ];
 }
 
+/** The module that maps each screen asking ahead to its first requests (app/shell/firstRequests.ts reads it). */
+export const FIRST_REQUESTS_MODULE = 'virtual:first-requests';
+
+/** Builds the map of first requests from the registry, so that the shell names no screen itself. */
+export function firstRequestsMap(root: string): Plugin {
+  const resolved = `\0${FIRST_REQUESTS_MODULE}`;
+  return {
+    name: 'museum:first-requests',
+    resolveId: (id) => (id === FIRST_REQUESTS_MODULE ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return;
+      const asking = SCREENS.filter((s) => s.ahead);
+      const missing = asking.map(requestsPath).filter((file) => !existsSync(join(root, file)));
+      if (missing.length) throw new Error(`screens that ask ahead without their requests: ${missing.join(', ')}`);
+      return [
+        ...asking.map((s, i) => `import { firstRequests as r${i} } from ${JSON.stringify(join(root, requestsPath(s)))};`),
+        `export const FIRST_REQUESTS = { ${asking.map((s, i) => `${JSON.stringify(s.stem)}: r${i}`).join(', ')} };`,
+      ].join('\n');
+    },
+  };
+}
+
 /** Pages whose unit is missing: a registered screen must have its unit. */
-export function missingUnits(root: string): string[] {
-  return pageSources()
+export function missingUnits(root: string, platform: PlatformBuild): string[] {
+  return pageSources(platform)
     .filter((p) => !existsSync(join(root, p.entry)))
     .map((p) => p.entry);
 }
@@ -57,23 +94,23 @@ export function missingUnits(root: string): string[] {
 // Pages of the app are laid out for a phone that the visitor may zoom.
 const VIEWPORT = 'width=device-width,initial-scale=1,viewport-fit=cover';
 
-function html(src: PageSource, pageFile: string, root: string): string {
+function html(src: PageSource, pageFile: string, root: string, platformEntry: string): string {
   const up = relative(dirname(pageFile), root) || '.';
   const script =
-    src.kind === 'host' || src.kind === 'page'
+    src.kind === 'page'
       ? `import '${up}/${src.entry}';`
       : src.plain
         ? [
-            `import { installPlatformOf } from '${up}/${PLATFORM_ENTRY}';`,
+            `import { installPlatformOf } from '${up}/${platformEntry}';`,
             `import { drawScreenPage } from '${up}/app/shell/screenPage.ts';`,
             `import { drawScreen } from '${up}/${src.entry}';`,
             `installPlatformOf(${JSON.stringify(src.stem)});`,
             `drawScreenPage(${JSON.stringify(src.stem)}, drawScreen);`,
           ].join('\n')
         : [
-          `import { installPlatformOf } from '${up}/${PLATFORM_ENTRY}';`,
+          `import { installPlatformOf } from '${up}/${platformEntry}';`,
           src.kind === 'site'
-            ? `import { mountSitePage as mount } from '${up}/app/shell/siteMount.ts';`
+            ? `import { mountSitePage as mount } from '${up}/app/screens/geography/siteMount.ts';`
             : `import { mountScreen as mount } from '${up}/app/shell/mount.ts';`,
           `import Screen from '${up}/${src.entry}';`,
           `installPlatformOf(${JSON.stringify(src.stem)});`,
@@ -98,22 +135,22 @@ ${script}
 }
 
 /** Writes the pages and returns the build inputs (page name → html file). */
-export function writePages(root: string): Record<string, string> {
-  const missing = missingUnits(root);
+export function writePages(root: string, platform: PlatformBuild): Record<string, string> {
+  const missing = missingUnits(root, platform);
   if (missing.length) throw new Error(`registered screens without their unit: ${missing.join(', ')}`);
   rmSync(PAGES_DIR, { recursive: true, force: true });
   const inputs: Record<string, string> = {};
-  for (const src of pageSources()) {
+  for (const src of pageSources(platform)) {
     const file = join(PAGES_DIR, `${src.page}.html`);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, html(src, file, root));
+    writeFileSync(file, html(src, file, root, platform.entry));
     inputs[src.page] = file;
   }
   const kit = join(PAGES_DIR, `${UI_KIT.name}.ts`);
   writeFileSync(
     kit,
     [
-      `import { installPlatformOf } from '${relative(PAGES_DIR, root)}/${PLATFORM_ENTRY}';`,
+      `import { installPlatformOf } from '${relative(PAGES_DIR, root)}/${platform.entry}';`,
       `import { startUiKit } from '${relative(PAGES_DIR, root)}/${UI_KIT.entry}';`,
       `installPlatformOf(${JSON.stringify(UI_KIT.name)});`,
       'startUiKit();',
@@ -143,94 +180,12 @@ export const NEXT_WINDOWS = [
   'my_appointment',
 ];
 
-/** The element of the host page that lists the next windows' files. */
-export const NEXT_FILES_ID = 'next-window-files';
-
-interface BuiltChunk {
-  type: 'chunk';
-  name: string;
-  isEntry: boolean;
-  fileName: string;
-  imports: string[];
-  viteMetadata?: { importedCss: Set<string> };
-}
-
-/** The scripts and styles a page's entry loads, its own included: scripts first, in the order they are imported. */
-function filesOf(chunks: BuiltChunk[], pages: string[]): { scripts: string[]; styles: string[] } {
-  const scripts = new Set<string>();
-  const styles = new Set<string>();
-  const visit = (fileName: string) => {
-    if (scripts.has(fileName)) return;
-    scripts.add(fileName);
-    const chunk = chunks.find((c) => c.fileName === fileName);
-    chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-    chunk?.imports.forEach(visit);
-  };
-  for (const page of pages) {
-    const entry = chunks.find((c) => c.isEntry && c.name === page);
-    if (entry) visit(entry.fileName);
-  }
-  return { scripts: [...scripts], styles: [...styles] };
-}
-
-/**
- * The scripts that at least half of the screen pages load: what a spare window fetches and evaluates ahead for any of
- * them. Styles are not among them: a document asks for a style again as the page's own head names it.
- */
-function scriptsSharedByScreens(chunks: BuiltChunk[]): string[] {
+/** What the platform's build part is told about the app. */
+export function appBuild(root: string, platform: PlatformBuild): AppBuild {
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
   // the app's windows, not the public web version's copies of the mini-site pages
-  const screens = pageSources().filter((p) => p.kind !== 'host' && p.kind !== 'page' && !p.page.startsWith('landmark/mobile/'));
-  const count = new Map<string, number>();
-  for (const screen of screens) for (const file of filesOf(chunks, [screen.page]).scripts) count.set(file, (count.get(file) ?? 0) + 1);
-  return filesOf(chunks, screens.map((p) => p.page)).scripts.filter((file) => (count.get(file) ?? 0) * 2 >= screens.length);
-}
-
-// scripts and styles are asked for as the pages ask for them (crossorigin), a page as a window loads it
-const link = (rel: string, href: string): HtmlTagDescriptor => ({
-  tag: 'link',
-  attrs: { rel, href: `./${href}`, ...(href.endsWith('.html') ? {} : { crossorigin: '' }) },
-  injectTo: 'head',
-});
-
-/**
- * The host page fetches (prefetches) the scripts and styles of the first two windows while it starts, so that each window finds
- * them ready (the windows share the phone's cache) instead of asking for them one after the other. The pages of the
- * next windows, their scripts and styles, are listed for the host, which fetches them once the first screens are
- * there and the phone is idle (platform/web/host/prefetchNext.ts), so that a tap on a tab or on one of those entries
- * loads no file from the network, without those files competing with the start.
- *
- * The spare window's page (platform/web/host/spareWindow.ts) fetches and evaluates the scripts most screens share, so
- * that the window which starts in it runs only its own.
- */
-export function preloadFirstWindows(): Plugin {
-  return {
-    name: 'museum:preload-first-windows',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return;
-        const chunks = Object.values(ctx.bundle).filter((c): c is BuiltChunk & typeof c => c.type === 'chunk');
-        if (ctx.filename.endsWith('/spare.html')) {
-          return scriptsSharedByScreens(chunks)
-            .filter((file) => !html.includes(file))
-            .map((file) => link('modulepreload', file));
-        }
-        if (!ctx.filename.endsWith('/host.html')) return;
-        const firstFiles = filesOf(chunks, FIRST_WINDOWS);
-        const nextFiles = filesOf(chunks, NEXT_WINDOWS);
-        const first = [...firstFiles.scripts, ...firstFiles.styles].filter((file) => !html.includes(file));
-        const next = [...NEXT_WINDOWS.map((page) => `${page}.html`), ...nextFiles.scripts, ...nextFiles.styles].filter(
-          (file) => !html.includes(file) && !first.includes(file),
-        );
-        const later: HtmlTagDescriptor = {
-          tag: 'script',
-          attrs: { type: 'application/json', id: NEXT_FILES_ID },
-          children: JSON.stringify(next.map((file) => `./${file}`)),
-          injectTo: 'head',
-        };
-        // prefetched, not preloaded: the host page itself uses none of them, the windows find them in the cache
-        return [...first.map((file) => link('prefetch', file)), later];
-      },
-    },
-  };
+  const screenPages = pageSources(platform)
+    .filter((p) => p.kind !== 'page' && !p.page.startsWith('landmark/mobile/'))
+    .map((p) => p.page);
+  return { root, version, screenPages, firstWindows: FIRST_WINDOWS, nextWindows: NEXT_WINDOWS };
 }

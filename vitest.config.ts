@@ -1,9 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
+import { ALIASES, firstRequestsMap } from './vite.pages.ts';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } })],
-  define: { __MUSEUM_SETTINGS__: JSON.stringify({}) },
+  plugins: [firstRequestsMap(import.meta.dirname), vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } })],
+  resolve: { alias: ALIASES },
+  define: { __MUSEUM_SETTINGS__: JSON.stringify({}), __APP_VERSION__: JSON.stringify(version) },
   test: {
     projects: [
       {

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { MUSEUM_TIME_ZONE } from './e2e/support/museumTime.ts';
+import { ALIASES } from './vite.pages.ts';
 
 export default defineConfig({
+  resolve: { alias: ALIASES },
   test: {
     name: 'e2e',
     environment: 'node',

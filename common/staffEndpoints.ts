@@ -10,6 +10,8 @@ export interface StaffEndpoint {
   write: boolean;
   /** null: open to anyone (the login); []: any logged-in staff member */
   roles: readonly StaffRole[] | null;
+  /** a write whose body is one uploaded file (multipart/form-data) rather than JSON */
+  upload?: boolean;
 }
 
 const ANY: readonly StaffRole[] = [];
@@ -39,6 +41,13 @@ export const STAFF = {
   addAccount: write('accounts/add', ADMIN),
   updateAccount: write('accounts/update', ADMIN),
   audit: read('audit', ADMIN),
+  contentList: read('content/list', CONTENT),
+  contentSave: write('content/save', CONTENT),
+  contentVisible: write('content/visible', CONTENT),
+  contentOrder: write('content/order', CONTENT),
+  contentDelete: write('content/delete', CONTENT),
+  /** a multipart upload of one file; `kind` (picture, audio) and a picture's `shape` in the query */
+  contentUpload: { ...write('content/upload', CONTENT), upload: true },
 } satisfies Record<string, StaffEndpoint>;
 
 export type StaffEndpointName = keyof typeof STAFF;

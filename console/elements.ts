@@ -2,6 +2,10 @@
 import type { App, Plugin } from 'vue';
 import {
   ElAlert,
+  ElImage,
+  ElDrawer,
+  ElCheckboxGroup,
+  ElCheckbox,
   ElAside,
   ElButton,
   ElCard,
@@ -33,6 +37,10 @@ import {
 } from 'element-plus';
 import 'element-plus/theme-chalk/base.css';
 import 'element-plus/es/components/alert/style/css';
+import 'element-plus/es/components/image/style/css';
+import 'element-plus/es/components/drawer/style/css';
+import 'element-plus/es/components/checkbox-group/style/css';
+import 'element-plus/es/components/checkbox/style/css';
 import 'element-plus/es/components/aside/style/css';
 import 'element-plus/es/components/button/style/css';
 import 'element-plus/es/components/card/style/css';
@@ -65,6 +73,10 @@ import 'element-plus/es/components/tooltip/style/css';
 
 const COMPONENTS: Plugin[] = [
   ElAlert,
+  ElImage,
+  ElDrawer,
+  ElCheckboxGroup,
+  ElCheckbox,
   ElAside,
   ElButton,
   ElCard,

@@ -16,6 +16,11 @@ export function setCsrf(token: string): void {
   csrf = token;
 }
 
+/** The session's CSRF token, for a write that is no JSON call (an upload). */
+export function csrfToken(): string {
+  return csrf;
+}
+
 export function whenSessionEnds(handler: (msg: string) => void): void {
   onSessionEnded = handler;
 }

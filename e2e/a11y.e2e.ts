@@ -4,11 +4,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
 import { visitorSession } from './support/session.ts';
+import { SCREENS as REGISTRY, type Stem } from '../app/shell/screens.ts';
+import { TABS as TAB_BAR } from '../app/ui/tabs.ts';
 
 let phone: Phone;
 
-interface Case {
-  stem: string;
+interface Opening {
   /** keys the opener writes before opening the screen */
   keys?: Record<string, string>;
   /** what shows once the screen has its content */
@@ -17,58 +18,53 @@ interface Case {
   query?: string;
 }
 
-// the screens built so far, each with what its opener hands over
-const SCREENS: Case[] = [
-  { stem: 'home_notice_detial', keys: { marquee_item: JSON.stringify({ title: '元旦开放安排', content: '<p>正常开放</p>', act: '2026-12-21' }) } },
-  { stem: 'home_cldetial', keys: { cldetial_id: '11', type: 'tz', cldetial_name: '山河锦绣' }, ready: '.heading:not(:empty)' },
-  { stem: 'home_introduce' },
-  { stem: 'home_bookingTicket', ready: '.notice-fold' },
-  { stem: 'about' },
-  { stem: 'my_personal', ready: '.name' },
-  { stem: 'my_information', ready: '[data-field=userId]:not(:empty)' },
-  { stem: 'my_updatemsg' },
-  { stem: 'my_updatepwd' },
-  { stem: 'my_appointment', ready: '.order' },
-  { stem: 'login' },
-  { stem: 'login_register' },
-  { stem: 'my_idea', ready: '.idea img:is([src*="/pictures/design/"], [src*="/files/designs/"])' },
-  { stem: 'my_record', ready: '.row' },
+// what the opener of each screen hands over, where it hands over anything
+const OPENINGS: Partial<Record<Stem, Opening>> = {
+  home_notice_detial: { keys: { marquee_item: JSON.stringify({ title: '元旦开放安排', content: '<p>正常开放</p>', act: '2026-12-21' }) } },
+  home_cldetial: { keys: { cldetial_id: '11', type: 'tz', cldetial_name: '山河锦绣' }, ready: '.heading:not(:empty)' },
+  home_bookingTicket: { ready: '.notice-fold' },
+  my_personal: { ready: '.name' },
+  my_information: { ready: '[data-field=userId]:not(:empty)' },
+  my_appointment: { ready: '.order' },
+  my_idea: { ready: '.idea img:is([src*="/pictures/design/"], [src*="/files/designs/"])' },
+  my_record: { ready: '.row' },
+  collection_goods: { keys: { collectionGoodid: '1', collectionGoodname: '' }, ready: '.name:not(:empty)' },
+  cl_typeDetial: { keys: { cl_typeid: '1' }, ready: '.type-name:not(:empty)' },
+  cl_goodsdetails: { keys: { cl_goodsid: '1' }, ready: '.heading:not(:empty)' },
+  guidedTour_detial: { keys: { collectionGoodid: '1' }, ready: 'html[data-exhibit-ready="1"]' },
+  active_detail: { keys: { active_detail_vid: '1' }, ready: '.title-row .book' },
+  active_booking: { keys: { active_booking_vid: '1', active_booking__title: '' }, ready: 'html[data-form-ready]' },
+  info_goodsdetails: { keys: { goodsdetails_id: '1', goodsdetails_name: '' }, ready: '.shop img' },
+  info_excellent: { keys: { excellent_id: '1' }, ready: '.work-title:not(:empty)' },
+  info_idea: { keys: { idea_id: '1' }, ready: '.work .work-picture' },
+  info_active_detail: { keys: { activeDetail_id: '1', activeDetail_name: '' }, ready: '.author-line:not(:text-is("作者："))' },
+  info_vote: { keys: { vote_id: '1' }, ready: '.entry-picture:is([src*="/pictures/"], [src*="/files/"])' },
+  info_vote_detail: { keys: { voteDetail_id: '1', voteDetail_name: '' }, ready: '.vote-button' },
+  h5_index: { ready: '.card' },
+  h5_main: { query: '?origin=app&id=1', ready: 'html[data-blocks-drawn="1"]' },
+  h5_read_story: { query: '?origin=app&id=1', ready: '.story-card' },
+  h5_read_story_info: { query: '?origin=app&id=1', ready: 'html[data-story-shown="1"]' },
+  h5_read_video_list: { query: '?origin=app&id=1', ready: '.video-row' },
+  h5_read_video_info: { query: '?origin=app&id=1', ready: 'iframe.player' },
+  h5_relic_lists: { query: '?origin=app&id=1', ready: '.tile' },
+  h5_relic_lists_info: { query: '?origin=app&id=1', ready: '.relic-name:not(:empty)' },
+  h5_old_imginfo: { query: '?id=1', ready: '.tile' },
+  h5_map_iframe: { ready: 'iframe.map' },
+};
 
-  { stem: 'collection_goods', keys: { collectionGoodid: '1', collectionGoodname: '' }, ready: '.name:not(:empty)' },
-  { stem: 'cl_typeDetial', keys: { cl_typeid: '1' }, ready: '.type-name:not(:empty)' },
-  { stem: 'cl_goodsdetails', keys: { cl_goodsid: '1' }, ready: '.heading:not(:empty)' },
+// every registered screen opened on top, each as its opener opens it
+const SCREENS = REGISTRY.filter((s) => s.kind !== 'tab' && s.stem !== 'index').map((s) => ({ stem: s.stem, ...OPENINGS[s.stem as Stem] }));
 
-  { stem: 'guidedTour_detial', keys: { collectionGoodid: '1' }, ready: 'html[data-exhibit-ready="1"]' },
+// what shows once a tab screen has its content
+const TAB_READY: Record<string, string> = {
+  'index-sub-guidedTour': '.exhibit',
+  'index-sub-collection': '.wall-card',
+  'index-sub-active': '.lecture',
+  'index-sub-info': 'html[data-creative-ready]',
+};
 
-  { stem: 'active_detail', keys: { active_detail_vid: '1' }, ready: '.title-row .book' },
-  { stem: 'active_booking', keys: { active_booking_vid: '1', active_booking__title: '' }, ready: 'html[data-form-ready]' },
-
-  { stem: 'info_goodsdetails', keys: { goodsdetails_id: '1', goodsdetails_name: '' }, ready: '.shop img' },
-  { stem: 'info_excellent', keys: { excellent_id: '1' }, ready: '.work-title:not(:empty)' },
-  { stem: 'info_idea', keys: { idea_id: '1' }, ready: '.work .work-picture' },
-  { stem: 'info_active_detail', keys: { activeDetail_id: '1', activeDetail_name: '' }, ready: '.author-line:not(:text-is("作者："))' },
-  { stem: 'info_vote', keys: { vote_id: '1' }, ready: '.entry-picture:is([src*="/pictures/"], [src*="/files/"])' },
-  { stem: 'info_vote_detail', keys: { voteDetail_id: '1', voteDetail_name: '' }, ready: '.vote-button' },
-
-  { stem: 'h5_index', ready: '.card' },
-  { stem: 'h5_main', query: '?origin=app&id=1', ready: 'html[data-blocks-drawn="1"]' },
-  { stem: 'h5_read_story', query: '?origin=app&id=1', ready: '.story-card' },
-  { stem: 'h5_read_story_info', query: '?origin=app&id=1', ready: 'html[data-story-shown="1"]' },
-  { stem: 'h5_read_video_list', query: '?origin=app&id=1', ready: '.video-row' },
-  { stem: 'h5_read_video_info', query: '?origin=app&id=1', ready: 'iframe.player' },
-  { stem: 'h5_relic_lists', query: '?origin=app&id=1', ready: '.tile' },
-  { stem: 'h5_relic_lists_info', query: '?origin=app&id=1', ready: '.relic-name:not(:empty)' },
-  { stem: 'h5_old_imginfo', query: '?id=1', ready: '.tile' },
-  { stem: 'h5_map_iframe', ready: 'iframe.map' },
-];
-
-// the tab windows, each shown from the entry screen's tab bar, with what shows once it has its content
-const TABS = [
-  { stem: 'index-sub-guidedTour', tab: '导览', ready: '.exhibit' },
-  { stem: 'index-sub-collection', tab: '典藏', ready: '.wall-card' },
-  { stem: 'index-sub-active', tab: '活动', ready: '.lecture' },
-  { stem: 'index-sub-info', tab: '文创', ready: 'html[data-creative-ready]' },
-];
+// the tab windows but the home (checked at start), each shown from the entry screen's tab bar
+const TABS = TAB_BAR.filter((t) => t.stem !== 'index-sub-home').map((t) => ({ stem: t.stem, tab: t.label, ready: TAB_READY[t.stem] ?? 'body' }));
 
 async function violations(include: string, page = phone.page) {
   const result = await new AxeBuilder({ page }).include(include).analyze();

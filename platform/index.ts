@@ -13,8 +13,8 @@ export interface WindowStyles {
 export interface OpenOptions {
   /** page address, relative to the app's pages (`home_cldetial.html?x=1`) or absolute */
   url: string;
-  /** window id; the page's stem when left out */
-  id?: string;
+  /** window id: the app names every window it opens */
+  id: string;
   styles?: WindowStyles;
   /** a child window attached to this window id: it sits inside the parent and closes with it */
   parentId?: string;

@@ -159,7 +159,7 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
     windows: {
       open(options) {
         fake.opened.push(options);
-        const id = options.id ?? options.url.replace(/[?#].*$/, '').replace(/\.html$/, '');
+        const id = options.id;
         fake.openIds.add(id);
         return ref(id);
       },
@@ -180,7 +180,7 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
     },
     runtime: {
       ready: (callback) => queueMicrotask(callback),
-      versionName: '3.6.2',
+      versionName: __APP_VERSION__,
       versionCode: 83,
       isImmersive: () => fake.immersive,
       statusBarHeight: () => fake.statusBar,

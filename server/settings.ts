@@ -1,5 +1,6 @@
 // The server's settings: environment variables with defaults, read and checked once at start. A setting that
 // cannot be used stops the start with a message naming it, rather than running on a wrong value.
+import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -61,6 +62,8 @@ export interface Settings {
   noShowBanDays: number;
   /** minutes before an activity slot's start from which the gate admits its reservations */
   activityGateOpensMinutes: number;
+  /** the largest upload the console accepts, in bytes */
+  uploadMaxBytes: number;
 }
 
 /** A setting that cannot be used; its message names the setting and what it must be. */
@@ -142,6 +145,11 @@ function serviceOrigins(env: Env, names: string[]): string[] {
   return [...new Set(names.flatMap((name) => serviceOrigin(env, name)))];
 }
 
+/** The app's version as its package names it (package.json beside the app's files, as the other defaults find them). */
+function packageVersion(): string {
+  return (JSON.parse(readFileSync(resolve('package.json'), 'utf8')) as { version: string }).version;
+}
+
 /** The settings of a starting server, or the start stopped with the message of the one that cannot be used. */
 export function startSettings(): Settings {
   try {
@@ -172,9 +180,9 @@ export function readSettings(env: Env = process.env): Settings {
     simulatedSocial: flag(env, 'SIMULATED_SOCIAL'),
     timeZone: timeZone(env, 'MUSEUM_TZ', 'Asia/Shanghai'),
     dailyTicketCapacity: whole(env, 'DAILY_TICKET_CAPACITY', 800, 0, 1_000_000),
-    appBrand: given(env, 'APP_BRAND') ?? '3.6.2',
+    appBrand: given(env, 'APP_BRAND') ?? packageVersion(),
     appBrandUrl: address(env, 'APP_BRAND_URL'),
-    appStoreVersion: given(env, 'APP_STORE_VERSION') ?? '3.6.2',
+    appStoreVersion: given(env, 'APP_STORE_VERSION') ?? packageVersion(),
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     tokenTtlDays: whole(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     loginWaitSeconds: whole(env, 'LOGIN_WAIT_SECONDS', 8, 1, 60),
@@ -188,5 +196,6 @@ export function readSettings(env: Env = process.env): Settings {
     noShowWindowDays: whole(env, 'NO_SHOW_WINDOW_DAYS', 180, 1, 3650),
     noShowBanDays: whole(env, 'NO_SHOW_BAN_DAYS', 90, 0, 3650),
     activityGateOpensMinutes: whole(env, 'ACTIVITY_GATE_OPENS_MINUTES', 30, 0, 24 * 60),
+    uploadMaxBytes: whole(env, 'UPLOAD_MAX_MB', 50, 1, 2048) * 1024 * 1024,
   };
 }

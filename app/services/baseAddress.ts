@@ -1,6 +1,6 @@
 // The two base addresses kept in local storage: written with the configured values each time the home tab or a
 // mini-site screen loads, read by the screens that build addresses from them.
-import { keys } from '../shell/keys.ts';
+import { keys } from './keys.ts';
 import { config } from './config.ts';
 
 export function writeBaseAddresses(): void {

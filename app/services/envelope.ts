@@ -14,13 +14,6 @@ export interface ListPage<T> {
   recordsList: T[];
 }
 
-/** A page of a mini-site (`jmarea`) list; asked for with `page` and `limit`. */
-export interface SitePage<T> {
-  records: T[];
-  pages: number;
-  count: number;
-}
-
 export const PAGE_SIZE = 50;
 
 /** Success as most screens test it: the number 1 or the text "1". */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, NO_ANSWER, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../platform/testing.ts';
-import { isLoadingShown, showLoading } from '../shell/loading.ts';
+import { isLoadingShown, showLoading } from '../ui/loading.ts';
 import { config } from './config.ts';
 import { platform } from '../../platform/index.ts';
-import { askAhead, get, NETWORK_FAILURE_TEXT, post, postQuietly, postWithFallback, type Ask } from './request.ts';
+import { ask, askAhead, get, NETWORK_FAILURE_TEXT, post, type Ask } from './request.ts';
 
 let fake: FakePlatform;
 // each test starts well after the previous one's failure message
@@ -38,7 +38,7 @@ describe('the request helper', () => {
   test('a quiet post shows nothing when it fails', async () => {
     fake.answer('gatewayUser/logout', NETWORK_ERROR);
     showLoading();
-    await postQuietly('gatewayUser/logout.shtml', 'museum', { token: 'T' });
+    await ask({ method: 'POST', path: 'gatewayUser/logout.shtml', module: 'museum', params: { token: 'T' } }, null);
     expect(fake.requests[0].form).toEqual({ token: 'T' });
     expect(fake.toasts).toEqual([]);
     expect(isLoadingShown()).toBe(true);
@@ -107,7 +107,7 @@ describe('the request helper', () => {
     fake.answer('grOrderList', answer);
     const callback = vi.fn();
     const fallback = vi.fn(() => expect(fake.toasts).toEqual([NETWORK_FAILURE_TEXT]));
-    postWithFallback('orderList/grOrderList.shtml', 'jmticket', { token: 'T' }, callback, fallback);
+    void ask({ method: 'POST', path: 'orderList/grOrderList.shtml', module: 'jmticket', params: { token: 'T' } }, callback, fallback);
     await flush();
     expect(fake.requests[0].form).toEqual({ token: 'T' });
     expect([callback.mock.calls.length, fallback.mock.calls.length]).toEqual([calls, fallbacks]);

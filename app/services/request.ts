@@ -3,7 +3,7 @@
 // request is over (after the callback, and after what the callback returns when that is a promise), so that a form
 // can ignore further taps until then.
 import { platform, type HttpRequest, type HttpResponse } from '../../platform/index.ts';
-import { hideLoading } from '../shell/loading.ts';
+import { hideLoading } from '../ui/loading.ts';
 import { config } from './config.ts';
 import type { Envelope, Module } from './envelope.ts';
 
@@ -91,67 +91,54 @@ function call<T>(
 }
 
 type Helper = {
-  <T = unknown>(path: string, module: Module, callback: Callback<T>, format?: 'json'): Promise<void>;
-  <T = unknown>(path: string, module: Module, params: Params, callback: Callback<T>, format?: 'json'): Promise<void>;
+  <T = unknown>(path: string, module: Module, callback: Callback<T>): Promise<void>;
+  <T = unknown>(path: string, module: Module, params: Params, callback: Callback<T>): Promise<void>;
 };
 
 function helper(method: 'GET' | 'POST'): Helper {
-  return (<T>(path: string, module: Module, a: Params | Callback<T>, b?: Callback<T> | 'json') =>
-    typeof a === 'function'
-      ? call(method, path, module, undefined, a)
-      : call(method, path, module, a, b as Callback<T>)) as Helper;
+  return (<T>(path: string, module: Module, a: Params | Callback<T>, b?: Callback<T>) =>
+    typeof a === 'function' ? call(method, path, module, undefined, a) : call(method, path, module, a, b as Callback<T>)) as Helper;
 }
 
 export const get = helper('GET');
 export const post = helper('POST');
 
-/** A post whose answer nobody waits for: no callback, and a failure shows the visitor nothing. */
-export function postQuietly(path: string, module: Module, params: Params): Promise<void> {
-  return call('POST', path, module, params, null);
-}
-
-type WithFallback = <T = unknown>(path: string, module: Module, params: Params, callback: Callback<T>, noAnswer: () => void) => Promise<void>;
-
 /**
- * `get` and `post` for a screen that has something of its own to show when no answer comes (no signal, a time-out,
- * a page that is no answer): `noAnswer` runs after the usual failure message.
+ * Sends a request told as an `Ask`. `noAnswer` is for a screen that has something of its own to show when no answer
+ * comes (no signal, a time-out, a page that is no answer): it runs after the usual failure message. With no callback
+ * nobody waits for the answer, and a failure shows the visitor nothing.
  */
-export const getWithFallback: WithFallback = (path, module, params, callback, noAnswer) =>
-  call('GET', path, module, params, callback, noAnswer);
-export const postWithFallback: WithFallback = (path, module, params, callback, noAnswer) =>
-  call('POST', path, module, params, callback, noAnswer);
-
-/** Sends a request told as an `Ask`; `noAnswer` as for `getWithFallback`. */
-export function ask<T = unknown>(request: Ask, callback: Callback<T>, noAnswer?: () => void): Promise<void> {
+export function ask<T = unknown>(request: Ask, callback: Callback<T> | null, noAnswer?: () => void): Promise<void> {
   return call(request.method, request.path, request.module, request.params, callback, noAnswer);
 }
 
 /** A screen already open is only brought forward: nothing is asked ahead for it, it asks anew when it wants. */
 const alreadyOpen = (windowId: string) => platform().windows.find(windowId) !== null;
 
+/**
+ * A request a screen sends without the request helper (the mini-site's own), sent ahead as it stands; `then` tells,
+ * from its answer, what the screen sends next, started ahead as well.
+ */
+export type SentAhead = HttpRequest & { then?: (answer: HttpResponse) => AheadRequest[] };
+
+/** A request a screen sends ahead: told as an `Ask`, or as the request itself (`SentAhead`). */
+export type AheadRequest = Ask | SentAhead;
+
 /** Starts the requests of the screen about to open as `windowId`, for it to take as it sends them (see `Ask`). */
-export function askAhead(windowId: string, requests: Ask[]): void {
+export function askAhead(windowId: string, requests: AheadRequest[]): void {
   if (!alreadyOpen(windowId)) startAhead(windowId, requests);
 }
 
-/**
- * The same for requests a screen sends without the request helper (the mini-site's own); `then` tells, from the
- * answer to one of them, what the screen sends next, started ahead as well.
- */
-export function sendAhead(windowId: string, requests: HttpRequest[], then?: (sent: HttpRequest, answer: HttpResponse) => HttpRequest[]): void {
-  if (!alreadyOpen(windowId)) startSentAhead(windowId, requests, then);
-}
-
-function startSentAhead(windowId: string, requests: HttpRequest[], then?: (sent: HttpRequest, answer: HttpResponse) => HttpRequest[]): void {
-  for (const request of requests) {
-    const answer = platform().http.sendAhead?.(windowId, request);
-    if (answer && then) answer.then((res) => startSentAhead(windowId, then(request, res), then), () => undefined);
-  }
-}
-
-function startAhead(windowId: string, requests: Ask[]): void {
+function startAhead(windowId: string, requests: AheadRequest[]): void {
   const http = platform().http;
   for (const request of requests) {
+    if ('url' in request) {
+      // the request travels to the host as it stands: the follow-up stays here
+      const { then: follow, ...sent } = request;
+      const answer = http.sendAhead?.(windowId, sent);
+      if (answer && follow) answer.then((res) => startAhead(windowId, follow(res)), () => undefined);
+      continue;
+    }
     const answer = http.sendAhead?.(windowId, requestOf(request));
     const { then, pictures } = request;
     if (!answer || (!then && !pictures)) continue;

@@ -3,7 +3,9 @@
 import { platform } from '../../platform/index.ts';
 import { config } from '../services/config.ts';
 import { MUSEUM } from '../services/endpoints.ts';
-import { NETWORK_FAILURE_TEXT, parseEnvelope } from '../services/request.ts';
+import { sendDirect } from '../services/directRequest.ts';
+import type { Envelope } from '../services/envelope.ts';
+import { NETWORK_FAILURE_TEXT } from '../services/request.ts';
 
 export const UP_TO_DATE = '当前版本号已是最新';
 const ANDROID_TIMEOUT = 10000;
@@ -53,14 +55,9 @@ function offer(version: string): Promise<boolean> {
 
 async function checkIos(current: string, manual: boolean): Promise<void> {
   const p = platform();
-  let answer: LookupAnswer;
-  try {
-    const res = await p.http.send({ method: 'GET', url: `${config.appStoreLookup}lookup`, query: { id: config.appStoreId } });
-    answer = JSON.parse(res.text) as LookupAnswer;
-  } catch {
-    return; // a failed lookup ends the check quietly, in both modes
-  }
-  if (typeof answer !== 'object' || answer === null) return;
+  const answer = await sendDirect<LookupAnswer>({ method: 'GET', url: `${config.appStoreLookup}lookup`, query: { id: config.appStoreId } });
+  // a failed lookup ends the check quietly, in both modes
+  if (answer === null) return;
   const newer = newerStoreVersion(answer, current);
   if (newer === null) {
     if (manual) p.dialogs.toast(UP_TO_DATE);
@@ -97,20 +94,16 @@ async function downloadAndInstall(url: string): Promise<void> {
 
 async function checkAndroid(current: string, manual: boolean): Promise<void> {
   const p = platform();
-  let data: { brand?: unknown; url?: unknown } | null | undefined;
-  try {
-    const res = await p.http.send({
-      method: 'GET',
-      url: `${config.museumBase}museum/${MUSEUM.lastAppBrand}`,
-      timeout: ANDROID_TIMEOUT,
-    });
-    const answer = parseEnvelope<{ brand?: unknown; url?: unknown }>(res.text);
-    if (!answer) throw new Error('not an envelope');
-    data = answer.data;
-  } catch {
+  const answer = await sendDirect<Envelope<{ brand?: unknown; url?: unknown }>>({
+    method: 'GET',
+    url: `${config.museumBase}museum/${MUSEUM.lastAppBrand}`,
+    timeout: ANDROID_TIMEOUT,
+  });
+  if (!answer) {
     if (manual) p.dialogs.toast(NETWORK_FAILURE_TEXT);
     return;
   }
+  const data = answer.data;
   // an answer without a version, or without the package to download, ends the check without a message
   if (!data || typeof data !== 'object' || data.brand === undefined || data.brand === null) return;
   if (typeof data.url !== 'string' || data.url === '') return;

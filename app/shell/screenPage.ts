@@ -2,14 +2,14 @@
 // named by its tab, the app's base styles, and the mark that the screen is drawn.
 import { platform } from '../../platform/index.ts';
 import { screenEntry } from './screens.ts';
-import { TABS } from './tabs.ts';
+import { TABS } from '../ui/tabs.ts';
 import '../ui/base.css';
 
 export function drawScreenPage(stem: string, draw: (root: HTMLElement) => void): void {
   const entry = screenEntry(stem);
   if (entry?.swipeClose) platform().windows.enableSwipeClose();
   // a tab screen's window is named by its tab; other screens name theirs by their title
-  if (entry?.kind === 'tab') document.title = TABS.find((t) => t.page === `${stem}.html`)?.label ?? document.title;
+  if (entry?.kind === 'tab') document.title = TABS.find((t) => t.stem === stem)?.label ?? document.title;
   draw(document.getElementById('app')!);
   document.documentElement.dataset.screen = stem;
 }

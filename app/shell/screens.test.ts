@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import webBuild from '../../platform/web/build/index.ts';
 import { missingUnits, pageSources } from '../../vite.pages.ts';
 import { MENU } from '../screens/account/my_personal.ts';
-import { SCREENS, screenEntry } from './screens.ts';
+import { FIRST_REQUESTS } from 'virtual:first-requests';
+import { requestsPath, SCREENS, screenEntry } from './screens.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -15,12 +17,12 @@ function sources(dir: string): string[] {
   });
 }
 
-/** Every stem a screen opens: `openScreen('x')`, and page addresses `x.html` written in the app's code. */
+/** Every stem a screen opens: `open('x')`, and page addresses `x.html` written in the app's code. */
 function openedStems(): Set<string> {
   const stems = new Set<string>();
   for (const file of sources(join(root, 'app'))) {
     const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/openScreen\(\s*['"`]([\w-]+)['"`]/g)) stems.add(m[1]);
+    for (const m of text.matchAll(/\bopen\(\s*['"`]([\w-]+)['"`]/g)) stems.add(m[1]);
     // a page of the app's own files: no folder in front (public pages under the site base have one)
     for (const m of text.matchAll(/['"`]([\w-]+)\.html\b/g)) stems.add(m[1]);
   }
@@ -42,7 +44,7 @@ describe('the screen registry', () => {
   it('names every stem once, and every registered screen has its unit', () => {
     const stems = SCREENS.map((s) => s.stem);
     expect(new Set(stems).size).toBe(stems.length);
-    expect(missingUnits(root)).toEqual([]);
+    expect(missingUnits(root, webBuild)).toEqual([]);
   });
 
   it('registers every screen that a screen opens, the personal centre menu and the key catalogue name', () => {
@@ -52,6 +54,15 @@ describe('the screen registry', () => {
       (s) => !screenEntry(s) && s !== 'host',
     );
     expect(unregistered).toEqual([]);
+  });
+
+  it('maps every screen that asks ahead, and only those, to the first requests of its requests module', async () => {
+    const asking = SCREENS.filter((s) => s.ahead);
+    expect(Object.keys(FIRST_REQUESTS).sort()).toEqual(asking.map((s) => s.stem).sort());
+    for (const entry of asking) {
+      const unit = (await import(/* @vite-ignore */ join(root, requestsPath(entry)))) as { firstRequests?: unknown };
+      expect(FIRST_REQUESTS[entry.stem]).toBe(unit.firstRequests);
+    }
   });
 
   it('swipe-to-close is on for exactly the listed screens', () => {
@@ -65,7 +76,7 @@ describe('the screen registry', () => {
   });
 
   it('builds every mini-site page a second time beside the public pages (where their links lead), and the shared ones at their public address', () => {
-    const pages = pageSources();
+    const pages = pageSources(webBuild);
     const pub = pages.filter((p) => p.page.startsWith('landmark/mobile/')).map((p) => `${p.page} ${p.stem}`);
     const sites = SCREENS.filter((s) => s.kind === 'site').map((s) => s.stem);
     expect(sites.length).toBeGreaterThan(4);

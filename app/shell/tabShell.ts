@@ -2,7 +2,8 @@
 // bar and afterwards only hidden and shown. `onSelect` hears each selection, to mark the tab in the bar.
 import { platform, type WindowRef } from '../../platform/index.ts';
 import { startFirstRequests } from './firstRequests.ts';
-import { TAB_BAR_HEIGHT, TABS, type Tab } from './tabs.ts';
+import { windowIdOf } from './screens.ts';
+import { TAB_BAR_HEIGHT, TABS, type Tab } from '../ui/tabs.ts';
 
 export function createTabShell(onSelect: (idx: string) => void = () => {}) {
   let currentIdx = '0';
@@ -25,10 +26,11 @@ export function createTabShell(onSelect: (idx: string) => void = () => {}) {
       win.fire('refresh', {});
     } else {
       const windows = platform().windows;
-      startFirstRequests(tab.page.replace(/\.html$/, ''), tab.page);
+      const id = windowIdOf(tab.stem);
+      startFirstRequests(tab.stem, id);
       win = windows.open({
-        url: tab.page,
-        id: tab.page,
+        url: `${tab.stem}.html`,
+        id,
         styles: { top: tabWindowTop(), bottom: TAB_BAR_HEIGHT, scrollIndicator: 'none' },
         parentId: windows.current().id,
         hidden: true,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { TABS } from '../shell/tabs.ts';
+import { TABS } from './tabs.ts';
 import { drawTabBar } from './tabBar.ts';
 
 describe('the tab bar', () => {

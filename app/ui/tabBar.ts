@@ -1,6 +1,6 @@
 // The five tabs, drawn without the framework so that the entry screen is there at once: each picture shows the
 // tab's symbol with its name under it; the name is also the button's spoken name.
-import { TABS } from '../shell/tabs.ts';
+import { TABS } from './tabs.ts';
 import './tabBar.css';
 
 export interface DrawnTabBar {

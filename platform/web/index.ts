@@ -66,7 +66,7 @@ function standaloneWindows(endpoint: Endpoint): Windows {
   return {
     open(options) {
       if (!options.hidden) location.href = options.url;
-      return { ...self, id: options.id ?? options.url };
+      return { ...self, id: options.id };
     },
     current: () => self,
     find: (id) => (id === self.id ? self : enclosingWindow(id)),

@@ -7,6 +7,7 @@ import { jmarea } from './jmarea/index.ts';
 import { jmeducate } from './jmeducate/index.ts';
 import { jmticket } from './jmticket/index.ts';
 import { museum } from './museum/index.ts';
+import { contentRepository, type ContentRepository } from './staff/contentRepository.ts';
 import { staffRepository, type StaffRepository } from './staff/repository.ts';
 import { vudizuver } from './vudizuver/index.ts';
 
@@ -14,12 +15,15 @@ export const MODULE_MANIFESTS = [museum, jmarea, vudizuver, jmeducate, jmticket]
 
 type Manifests = (typeof MODULE_MANIFESTS)[number];
 
-/** Every module's repository, by module; the staff's too, whose console registers its routes itself. */
-export type Repositories = { [E in Manifests as E['module']]: ReturnType<E['repository']> } & { staff: StaffRepository };
+/** Every module's repository, by module; the staff's and the content editor's too, whose console registers its routes itself. */
+export type Repositories = { [E in Manifests as E['module']]: ReturnType<E['repository']> } & {
+  staff: StaffRepository;
+  content: ContentRepository;
+};
 
 export function openRepositories(db: Driver): Repositories {
   const modules = Object.fromEntries(MODULE_MANIFESTS.map((m) => [m.module, m.repository(db)]));
-  return { ...modules, staff: staffRepository(db) } as Repositories;
+  return { ...modules, staff: staffRepository(db), content: contentRepository(db) } as Repositories;
 }
 
 /** Registers every module's routes and pages. */

@@ -39,11 +39,6 @@ export function reservationHasQr(r: Reservation): boolean {
   return Number(r.state) !== 1;
 }
 
-/** The ticket service counts a cancellation as done with flag 1 as a number or as text. */
-export function cancelDone(flag: unknown): boolean {
-  return flag === 1 || flag === '1';
-}
-
 export const LOGIN_EXPIRED = '用户信息失效，请重新登录';
 export const TICKET_CANCEL_FAILED = '门票取消预约失败，请与管理员联系';
 

@@ -4,7 +4,7 @@ import { platform } from '../../../platform/index.ts';
 import { MUSEUM } from '../../services/endpoints.ts';
 import { isOk } from '../../services/envelope.ts';
 import type { Callback } from '../../services/request.ts';
-import { keys } from '../../shell/keys.ts';
+import { keys } from '../../services/keys.ts';
 import { runHookIn, sys } from '../../shell/sys.ts';
 
 export interface LoginData {

@@ -39,9 +39,6 @@ export function scheduleGrid(year: number, month0: number, selected: string, tod
   return cells;
 }
 
-/** year, month 1 to 12, and the day: the tapped cell's text for a tap, the cursor day (a number) for a move */
-export type ScheduleCallback = (year: number, month: number, day: string | number) => void;
-
 export interface ScheduleOptions {
   /** the host area: an element or a selector; the page body when it names none */
   el?: string | HTMLElement | null;

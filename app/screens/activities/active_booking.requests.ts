@@ -4,7 +4,7 @@ import { JMEDUCATE } from '../../services/endpoints.ts';
 import { isOk } from '../../services/envelope.ts';
 import type { Ask } from '../../services/request.ts';
 import { userInfoAsk } from '../../services/user.ts';
-import { keys } from '../../shell/keys.ts';
+import { keys } from '../../services/keys.ts';
 
 /** The time slots of the activity `vid` on the day `date`, with whether the visitor has reserved it already. */
 export function slotsAsk(vid: string, date: string): Ask {
@@ -33,7 +33,7 @@ export const lectureDetailsAsk = (vid: string, token: string | null): Ask => ({
   params: { id: vid, ...(token ? { token } : {}) },
 });
 
-export function activeBookingRequests(): Ask[] {
+export function firstRequests(): Ask[] {
   const vid = keys.read('active_booking_vid') ?? '';
   const token = keys.read('token');
   return [openDatesAsk(vid), lectureDetailsAsk(vid, token), ...(token ? [userInfoAsk(token)] : [])];

@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
 import { config } from '../../services/config.ts';
-import { isLoadingShown } from '../../shell/loading.ts';
+import { isLoadingShown } from '../../ui/loading.ts';
 import Booking from './active_booking.vue';
 import { block, fill, mountForm, settle, submit } from '../../ui/bookingForm.testing.ts';
 

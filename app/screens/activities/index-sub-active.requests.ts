@@ -2,7 +2,7 @@
 import { JMEDUCATE } from '../../services/endpoints.ts';
 import { PAGE_SIZE } from '../../services/envelope.ts';
 import type { Ask } from '../../services/request.ts';
-import { keys } from '../../shell/keys.ts';
+import { keys } from '../../services/keys.ts';
 
 /** The activities of the day `filter` ("2026-5-3"; empty for every day). */
 export function lecturesAsk(filter: string): Ask {
@@ -15,4 +15,4 @@ export function lecturesAsk(filter: string): Ask {
   };
 }
 
-export const activitiesTabRequests = (): Ask[] => [lecturesAsk('')];
+export const firstRequests = (): Ask[] => [lecturesAsk('')];

@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ShareService } from '../../../platform/index.ts';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
-import { isLoadingShown } from '../../shell/loading.ts';
+import { isLoadingShown } from '../../ui/loading.ts';
 import { config } from '../../services/config.ts';
 import Collection from './index-sub-collection.vue';
 

@@ -1,8 +1,8 @@
 import { beforeEach, expect, test } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
 import { askAhead } from '../../services/request.ts';
-import { creativeTabRequests } from './index-sub-info.requests.ts';
-import { voteRequests } from './info_vote.requests.ts';
+import { firstRequests as creativeTabRequests } from './index-sub-info.requests.ts';
+import { firstRequests as voteRequests } from './info_vote.requests.ts';
 
 let fake: FakePlatform;
 let started: string[];

@@ -3,7 +3,7 @@
 import { VUDIZUVER } from '../../services/endpoints.ts';
 import { isOk, PAGE_SIZE, type Envelope } from '../../services/envelope.ts';
 import type { Ask } from '../../services/request.ts';
-import { keys } from '../../shell/keys.ts';
+import { keys } from '../../services/keys.ts';
 
 const vudizuver = (path: string, params?: Ask['params']): Ask => ({ method: 'GET', path, module: 'vudizuver', params });
 
@@ -14,7 +14,7 @@ export const productTypesAsk = () => vudizuver(VUDIZUVER.getProdType);
 export const productsAsk = (token: string | null, type: string, pageIndex: number) =>
   vudizuver(VUDIZUVER.getProdList, { token, rtype: type, pageIndex, pageSize: PAGE_SIZE });
 
-export function creativeTabRequests(): Ask[] {
+export function firstRequests(): Ask[] {
   const token = keys.read('token');
   const products = { ...productTypesAsk(), then: (answer: Envelope) => (isOk(answer) ? [productsAsk(token, '', 1)] : []) };
   return [votesAsk(token), ideasAsk(token), rankingAsk(), products];

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
-import { isLoadingShown } from '../../shell/loading.ts';
+import { isLoadingShown } from '../../ui/loading.ts';
 import Tab from './index-sub-info.vue';
 
 const ok = (data: unknown, msg = '成功') => ({ flag: 1, msg, data });
@@ -65,7 +65,7 @@ describe('the creative tab', () => {
     await w.findAll('.type-bar button')[1].trigger('click');
     await flushPromises();
     expect(lastList()).toMatchObject({ rtype: '文房雅器', pageIndex: '1' });
-    expect(w.findAll('.type-bar button.on').map((b) => b.text())).toEqual(['文房雅器']);
+    expect(w.findAll('.type-bar button.current').map((b) => b.text())).toEqual(['文房雅器']);
     expect(w.findAll('.product')).toHaveLength(50);
     expect(w.find('.more').isVisible()).toBe(true);
     await w.find('.more').trigger('click');

@@ -3,7 +3,7 @@
 import { VUDIZUVER } from '../../services/endpoints.ts';
 import { isOk, PAGE_SIZE, type Envelope } from '../../services/envelope.ts';
 import type { Ask } from '../../services/request.ts';
-import { keys } from '../../shell/keys.ts';
+import { keys } from '../../services/keys.ts';
 
 export const voteDetailsAsk = (voteId: string | null): Ask => ({
   method: 'GET',
@@ -22,8 +22,8 @@ export const voteEntriesAsk = (voteId: string | null, userId: string | null, tok
 /** Whether the vote screen goes on to its entries: a visitor without a session is sent to the login instead. */
 export const asksEntries = (userId: string | null, token: string | null): boolean => Boolean(userId && token);
 
-/** What the vote `voteId` asks for first; by default the vote about to open. */
-export function voteRequests(voteId = keys.read('vote_id')): Ask[] {
+/** What the vote `voteId` asks for first. */
+export function voteRequests(voteId: string | null): Ask[] {
   const userId = keys.read('userId');
   const token = keys.read('token');
   // the entries follow a vote that came, as on the screen
@@ -31,3 +31,6 @@ export function voteRequests(voteId = keys.read('vote_id')): Ask[] {
     isOk(answer) && answer.data && asksEntries(userId, token) ? [voteEntriesAsk(voteId, userId, token, 1)] : [];
   return [{ ...voteDetailsAsk(voteId), then: entries }];
 }
+
+/** What the vote about to open asks for first. */
+export const firstRequests = (): Ask[] => voteRequests(keys.read('vote_id'));

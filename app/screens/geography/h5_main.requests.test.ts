@@ -1,6 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { startLandmarkRequests } from './h5_main.requests.ts';
+import { askAhead } from '../../services/request.ts';
+import { firstRequests } from './h5_main.requests.ts';
 
 let fake: FakePlatform;
 let started: string[];
@@ -22,7 +23,7 @@ test.each([
 ])('a landmark asked ahead, %s', async (_case, stories, storyRequests) => {
   fake.answer('jmarea/', { flag: 1, msg: '', data: { records: [] } });
   fake.answer('story/getStoryList.shtml', stories);
-  startLandmarkRequests('3');
+  askAhead('h5_main', firstRequests(new URLSearchParams('id=3')));
   // the second story list only once the first has answered
   expect(asked().filter((s) => s === 'story/getStoryList.shtml')).toHaveLength(1);
   await flush();

@@ -2,7 +2,7 @@
 // stories, videos and relics, and the other landmarks of the row at its foot.
 import { platform } from '../../../platform/index.ts';
 import { JMAREA } from '../../services/endpoints.ts';
-import { parseEnvelope, sendAhead } from '../../services/request.ts';
+import { parseEnvelope, type SentAhead } from '../../services/request.ts';
 import { originFlag, type Origin } from './conventions.ts';
 import { siteRequestOf, type Query, type SiteAsk } from './siteRequest.ts';
 
@@ -23,15 +23,18 @@ export const landmarkAsks = {
   others: (origin: Origin, id: string): SiteAsk => ({ path: JMAREA.getLandmarkList, query: [['origin', origin], ['id', id]] }),
 };
 
-/** Starts, from the app, what the page of landmark `id` asks for as it opens in the window `h5_main`. */
-export function startLandmarkRequests(id: string): void {
+/** What the page of the landmark its address names asks for as it opens, sent ahead from the app. */
+export function firstRequests(query: URLSearchParams): SentAhead[] {
+  const id = query.get('id') ?? '';
   const origin = originFlag(platform().runtime.userAgent(), true);
   const { landmark, stories, videos, relics, others } = landmarkAsks;
   // the stories are asked twice: once for their labels, and once those have come and there are any, for the list
   // of every label
-  const labels = siteRequestOf(stories(origin, id));
-  const asks = [siteRequestOf(landmark(origin, id)), labels, ...[videos(origin, id), relics(origin, id), others(origin, id)].map((ask) => siteRequestOf(ask))];
-  sendAhead('h5_main', asks, (sent, answer) => (sent === labels && hasRecords(answer.text) ? [siteRequestOf(stories(origin, id))] : []));
+  const labels: SentAhead = {
+    ...siteRequestOf(stories(origin, id)),
+    then: (answer) => (hasRecords(answer.text) ? [siteRequestOf(stories(origin, id))] : []),
+  };
+  return [siteRequestOf(landmark(origin, id)), labels, ...[videos(origin, id), relics(origin, id), others(origin, id)].map((ask) => siteRequestOf(ask))];
 }
 
 function hasRecords(text: string): boolean {

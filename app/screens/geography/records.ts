@@ -24,3 +24,17 @@ export interface RelicEntry {
   threeDStatus: number;
   threeDUrl: string;
 }
+
+export interface Landmark {
+  landmarkName?: string;
+  address?: string;
+  coverUrl?: string;
+  summary?: string;
+  tag?: string;
+  praiseNum?: number;
+}
+
+export interface LandmarkEntry {
+  id: number;
+  landmarkName: string;
+}

@@ -2,12 +2,14 @@
 // sends its requests straight to the `jmarea` services, keeps its page title and description, opens list items
 // with a share operation, and runs the WeChat step inside WeChat's browser.
 import { platform } from '../../../platform/index.ts';
-import { keys } from '../../shell/keys.ts';
-import { initPara, openWindow } from '../../shell/sys.ts';
+import { keys } from '../../services/keys.ts';
+import { open, openPage } from '../../shell/open.ts';
+import type { Stem } from '../../shell/screens.ts';
 import { siteBaseAddress, writeBaseAddresses } from '../../services/baseAddress.ts';
 import { config } from '../../services/config.ts';
 import { detail, doShowShareButton, initShare } from '../../services/share.ts';
 import { JMAREA } from '../../services/endpoints.ts';
+import { sendDirect } from '../../services/directRequest.ts';
 import { siteRequest, type Query } from './siteRequest.ts';
 import { GetID, excerpt, originFlag, shareLink, type ItemKind, type Origin } from './conventions.ts';
 
@@ -64,7 +66,7 @@ const PREFETCH: Record<ItemKind, Prefetch> = {
   relic: { path: JMAREA.getCollectionsInfo, query: (o, id) => [['origin', o], ['id', id]], text: 'summary', name: 'collectionName' },
 };
 
-const SCREEN_OF: Record<ItemKind, string> = {
+const SCREEN_OF: Record<ItemKind, Stem> = {
   landmark: 'h5_main',
   story: 'h5_read_story_info',
   video: 'h5_read_video_info',
@@ -101,20 +103,14 @@ export function whdl_shareProc({ kind, id, origin, landmarkId, shareWithLandmark
   keys.write('whdiId', itemId);
   if (itemId === '') return;
   const landmark = landmarkId === undefined ? '' : `&landmarkId=${encodeURIComponent(landmarkId)}`;
-  const url = `${SCREEN_OF[kind]}.html?origin=${String(origin)}${landmark}&id=${encodeURIComponent(itemId)}`;
-  const options = initPara(url, shareOperation);
+  const query = `origin=${String(origin)}${landmark}&id=${encodeURIComponent(itemId)}`;
   // one window per landmark: a landmark opened from another landmark's row gets a window of its own
-  platform().windows.open(kind === 'landmark' ? { ...options, id: `h5_main-${itemId}` } : options);
+  open(SCREEN_OF[kind], { query, share: shareOperation, ahead: false, ...(kind === 'landmark' ? { id: `h5_main-${itemId}` } : {}) });
 }
 
 /** Opens a relic's 3D view in a window of its own, with the app's kit loaded on top of the view's page. */
 export function open3dView(url: string, id: string): void {
-  openWindow({ url, id, extraScript: new URL(config.uiKitScript, location.href).href });
-}
-
-/** Opens a mini-site screen without a share operation. */
-export function openSite(stem: string, query: string): void {
-  platform().windows.open(initPara(`${stem}.html${query}`));
+  openPage(url, id, new URL(config.uiKitScript, location.href).href);
 }
 
 /** Whether the page runs alone in a browser tab or a messenger's browser, with no app around it. */
@@ -202,13 +198,13 @@ export async function wechatStep(record: () => ShareRecord): Promise<void> {
     await loadScript(config.wechatJsSdk);
     const wx = (window as unknown as { wx?: WechatInterface }).wx;
     if (!wx) return;
-    const res = await platform().http.send({
+    const signed = await sendDirect<SignedPage>({
       method: 'POST',
       url: `${siteBaseAddress()}landmark/api/jssdk.php`,
       form: { url: location.href },
       timeout: config.requestTimeout,
     });
-    const signed = (JSON.parse(res.text) ?? {}) as SignedPage;
+    if (!signed) return;
     wx.config({
       debug: false,
       appId: signed.appid,

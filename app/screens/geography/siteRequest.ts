@@ -1,8 +1,9 @@
 // The requests of the mini-site: they go straight to the `jmarea` services at the stored base address.
-import { platform, type HttpRequest } from '../../../platform/index.ts';
+import type { HttpRequest } from '../../../platform/index.ts';
 import { apiBaseAddress } from '../../services/baseAddress.ts';
 import { config } from '../../services/config.ts';
-import { parseEnvelope } from '../../services/request.ts';
+import { sendDirect } from '../../services/directRequest.ts';
+import type { Envelope } from '../../services/envelope.ts';
 
 export type Query = [name: string, value: string | number | boolean | null | undefined][];
 
@@ -21,11 +22,6 @@ export function siteRequestOf({ path, query, body }: SiteAsk, base = apiBaseAddr
 
 /** Sends a `jmarea` request and resolves with `data` of the answer; null when no usable answer came. */
 export async function siteRequest<T>(path: string, query: Query, body?: Record<string, string>, base = apiBaseAddress()): Promise<T | null> {
-  try {
-    const res = await platform().http.send(siteRequestOf({ path, query, body }, base));
-    const answer = parseEnvelope<T>(res.text);
-    return answer?.data ?? null;
-  } catch {
-    return null;
-  }
+  const answer = await sendDirect<Envelope<T>>(siteRequestOf({ path, query, body }, base));
+  return answer?.data ?? null;
 }

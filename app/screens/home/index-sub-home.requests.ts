@@ -29,4 +29,4 @@ export const exhibitionsAsk = (type: 1 | 2): Ask => ({
 });
 export const landmarksAsk = (): Ask => ({ method: 'GET', path: JMAREA.getLandmarkList, module: 'jmarea' });
 
-export const homeRequests = (): Ask[] => [noticesAsk(), bannersAsk(), exhibitionsAsk(2), exhibitionsAsk(1), landmarksAsk()];
+export const firstRequests = (): Ask[] => [noticesAsk(), bannersAsk(), exhibitionsAsk(2), exhibitionsAsk(1), landmarksAsk()];

@@ -4,7 +4,7 @@ import { config } from '../../services/config.ts';
 import { MUSEUM } from '../../services/endpoints.ts';
 import type { Ask } from '../../services/request.ts';
 import { userInfoAsk } from '../../services/user.ts';
-import { keys } from '../../shell/keys.ts';
+import { keys } from '../../services/keys.ts';
 
 export const visitingNoticeAsk = (): Ask => ({
   method: 'POST',
@@ -12,7 +12,7 @@ export const visitingNoticeAsk = (): Ask => ({
   module: 'museum',
 });
 
-export function bookingRequests(): Ask[] {
+export function firstRequests(): Ask[] {
   const token = keys.read('token');
   return token === null ? [visitingNoticeAsk()] : [visitingNoticeAsk(), userInfoAsk(token)];
 }

@@ -4,7 +4,7 @@
 import { platform } from '../../../platform/index.ts';
 import { MUSEUM } from '../../services/endpoints.ts';
 import { isOk, type Envelope, type ListPage } from '../../services/envelope.ts';
-import { getWithFallback, moduleRoot, parseEnvelope, postWithFallback, type Callback, type Params } from '../../services/request.ts';
+import { ask, moduleRoot, parseEnvelope, type Callback, type Params } from '../../services/request.ts';
 
 export const KEEP_LABEL = '下载语音导览';
 export const KEPT_LABEL = '已下载，可离线收听';
@@ -56,9 +56,8 @@ async function keptAnswer<T>(path: string, params: Params): Promise<Envelope<T> 
 
 /** The request helper's GET or POST; with no answer, the kept answer when there is one. */
 function askOrKept(method: 'GET' | 'POST') {
-  const send = method === 'GET' ? getWithFallback : postWithFallback;
   return <T>(path: string, params: Params, callback: Callback<T>, nothingKept: () => void = () => {}) =>
-    send<T>(path, 'museum', params, callback, () => {
+    ask<T>({ method, path, module: 'museum', params }, callback, () => {
       void keptAnswer<T>(path, params).then((kept) => (kept ? callback(kept) : nothingKept()));
     });
 }

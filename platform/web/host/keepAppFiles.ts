@@ -2,6 +2,8 @@
 // page is one of its pages, so one registration serves them all. Keeping the files of a first start fetches all of
 // them, so it waits until the first screens have loaded and the phone is idle, not to slow the visitor's first taps.
 // A new version found later waits for the next start.
+import { whenIdle } from './whenIdle.ts';
+
 const IDLE_WAIT = 5000;
 
 export function keepAppFiles(): void {
@@ -9,9 +11,8 @@ export function keepAppFiles(): void {
   const register = () => {
     navigator.serviceWorker.register('sw.js').catch((e: unknown) => console.warn('the app files are not kept:', e));
   };
-  const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(register, { timeout: IDLE_WAIT }) : register());
   // a phone that keeps them already only checks for a new version, which costs next to nothing
-  const whenIdle = () => (navigator.serviceWorker.controller ? register() : setTimeout(idle, IDLE_WAIT));
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const start = () => (navigator.serviceWorker.controller ? register() : setTimeout(() => whenIdle(register, IDLE_WAIT), IDLE_WAIT));
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }

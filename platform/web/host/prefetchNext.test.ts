@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { prefetchNextWindows } from './prefetchNext.ts';
+import { NEXT_FILES_ID, prefetchNextWindows } from './prefetchNext.ts';
 
 describe('the next windows fetched once the start is over', () => {
   it('preloads the scripts as modules and prefetches the pages and styles, each as the pages ask for it', () => {
-    document.head.innerHTML = `<script type="application/json" id="next-window-files">["./index-sub-info.html","./assets/a.js","./assets/b.css"]</script>`;
+    document.head.innerHTML = `<script type="application/json" id="${NEXT_FILES_ID}">["./index-sub-info.html","./assets/a.js","./assets/b.css"]</script>`;
     prefetchNextWindows();
     const links = [...document.head.querySelectorAll('link')] as HTMLLinkElement[];
     expect(links.map((l) => [l.getAttribute('href'), l.rel, l.hasAttribute('crossorigin')])).toEqual([
@@ -16,7 +16,7 @@ describe('the next windows fetched once the start is over', () => {
   it('a page without the list, or with a broken one, fetches nothing', () => {
     document.head.innerHTML = '';
     prefetchNextWindows();
-    document.head.innerHTML = `<script type="application/json" id="next-window-files">[broken</script>`;
+    document.head.innerHTML = `<script type="application/json" id="${NEXT_FILES_ID}">[broken</script>`;
     prefetchNextWindows();
     expect(document.head.querySelectorAll('link')).toHaveLength(0);
   });

@@ -1,13 +1,16 @@
 // The files of the windows a visitor most likely opens next, listed in the host page by the build, are fetched at
 // low priority once the first screens are there, so that those windows find them on the phone.
 
+/** The element of the host page that lists the next windows' files (written by the build, ../build.ts). */
+export const NEXT_FILES_ID = 'next-window-files';
+
 /**
  * Adds a link for every listed file; nothing when the page lists none. Scripts are preloaded as modules: the host
  * page holds them in memory, where a window's document takes them at once, while a prefetched script still came
  * through the app's service worker for each window that asked for it. Styles and pages are prefetched.
  */
-export function prefetchNextWindows(doc: Document = document, listId = 'next-window-files'): void {
-  const list = doc.getElementById(listId)?.textContent;
+export function prefetchNextWindows(doc: Document = document): void {
+  const list = doc.getElementById(NEXT_FILES_ID)?.textContent;
   if (!list) return;
   let files: unknown;
   try {

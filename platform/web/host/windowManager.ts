@@ -40,10 +40,6 @@ function followTitle(frame: HTMLIFrameElement) {
   new MutationObserver(copy).observe(doc.head, { childList: true, subtree: true, characterData: true });
 }
 
-export function stemOf(url: string): string {
-  return url.replace(/[?#].*$/, '').replace(/^.*\//, '').replace(/\.html$/, '');
-}
-
 /** Adds the script to the frame's page after each load; a page of another origin cannot be reached and stays as it is. */
 function appendScriptOnLoad(frame: HTMLIFrameElement, src: string) {
   frame.addEventListener('load', () => {
@@ -68,7 +64,7 @@ export class WindowManager {
   ) {}
 
   open(options: OpenOptions): string {
-    const id = options.id ?? stemOf(options.url);
+    const id = options.id;
     const existing = this.windows.get(id);
     if (existing) {
       if (!options.hidden) this.show(id);

@@ -174,7 +174,8 @@ const SQL = {
 
 type BookedRow = Omit<BookedVisitor, 'document'> & { cardId: string };
 
-async function record(db: Queryable, by: Actor, at: number, action: string, target: string, before: unknown, after: unknown) {
+/** One line of the audit log, in the transaction of the write it records: who, when, what, before and after. */
+export async function record(db: Queryable, by: Actor, at: number, action: string, target: string, before: unknown, after: unknown) {
   await db.run(SQL.audit, [by.id, by.name, at, action, target, json(before), json(after)]);
 }
 

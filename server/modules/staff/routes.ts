@@ -2,6 +2,7 @@
 // session cookie, the role guard and, for writes, the CSRF token. Reads are GET with a query, writes POST with a JSON
 // body; both answer the envelope, with 401 without a session and 403 without the right.
 import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { STAFF, STAFF_API, type StaffEndpoint, type StaffEndpointName } from '../../../common/staffEndpoints.ts';
 import type { Clock } from '../../clock.ts';
@@ -10,6 +11,7 @@ import { Params } from '../../http/params.ts';
 import type { Repositories } from '../index.ts';
 import type { Settings } from '../../settings.ts';
 import { accountHandlers } from './accounts.ts';
+import { contentHandlers } from './content.ts';
 import type { StaffHandler, StaffHandlers } from './context.ts';
 import { gateHandlers } from './gate.ts';
 import { reviewHandlers } from './review.ts';
@@ -26,6 +28,7 @@ export function staffHandlers(repos: Repositories, settings: Settings, clock: Cl
     ...todayHandlers(repo, settings),
     ...suspensionHandlers(repo, settings),
     ...reviewHandlers(repo, repos.vudizuver.comments),
+    ...contentHandlers(repos.content, settings),
   };
 }
 
@@ -36,6 +39,8 @@ export async function registerStaff(app: FastifyInstance, repos: Repositories, s
   const idleMs = settings.staffIdleMinutes * 60_000;
   await app.register(async (scope) => {
     await scope.register(cookie);
+    // uploads: one file, read only when a handler asks for it (after the session, role and CSRF checks)
+    await scope.register(multipart, { limits: { fileSize: settings.uploadMaxBytes + 1, files: 1, fields: 0, parts: 1 } });
     scope.addHook('onSend', async (_req, reply, payload) => {
       reply.header('Cache-Control', 'private, no-store');
       return payload;
@@ -50,8 +55,10 @@ export async function registerStaff(app: FastifyInstance, repos: Repositories, s
         handler: async (req, reply) => {
           const now = clock();
           // a page of another site can post a form here but not JSON (that would need a preflight it does not get):
-          // the login, which has no CSRF token yet, is thereby no cross-site target either
-          if (endpoint.write && !String(req.headers['content-type'] ?? '').startsWith('application/json')) {
+          // the login, which has no CSRF token yet, is thereby no cross-site target either. An upload is a form, and
+          // is guarded by the CSRF token in its header, which another site cannot send.
+          const bodyType = endpoint.upload ? 'multipart/form-data' : 'application/json';
+          if (endpoint.write && !String(req.headers['content-type'] ?? '').startsWith(bodyType)) {
             return reply.code(415).send(fail('请求格式不正确'));
           }
           try {

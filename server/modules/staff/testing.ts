@@ -21,8 +21,16 @@ export async function staffCall(
   headers: Record<string, string> = {},
 ) {
   const url = `${STAFF_API}${endpoint.path}`;
+  // an upload sends a small file as a form; the guards answer before it is read
+  const boundary = '----staff-call';
+  const body = endpoint.upload
+    ? {
+        payload: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\nx\r\n--${boundary}--\r\n`,
+        type: `multipart/form-data; boundary=${boundary}`,
+      }
+    : { payload: JSON.stringify(params), type: 'application/json' };
   const res = endpoint.write
-    ? await app.inject({ method: 'POST', url, payload: JSON.stringify(params), headers: { ...headers, 'content-type': 'application/json' } })
+    ? await app.inject({ method: 'POST', url, payload: body.payload, headers: { ...headers, 'content-type': body.type } })
     : await app.inject({ method: 'GET', url, query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])), headers });
   return { status: res.statusCode, body: JSON.parse(res.body) as Envelope };
 }

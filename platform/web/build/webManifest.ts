@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { APP_MANIFEST } from './platform/web/manifest.ts';
+import { APP_MANIFEST } from '../manifest.ts';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 // the status bar over the app is white with dark text, as the phone app's immersive one; the start-up splash is the

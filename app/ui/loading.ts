@@ -1,6 +1,6 @@
 // The loading overlay: white at 60 % over the whole screen, the animated loading picture in the middle.
 import loadingPicture from '../img/loading.svg';
-import '../ui/loadingTurn.css';
+import './loadingTurn.css';
 
 const OVERLAY_ID = 'loading-overlay';
 

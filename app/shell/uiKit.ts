@@ -2,7 +2,7 @@
 // page entry installs the platform for the window first, which gives the page the window conventions of the app's
 // screens: the system back key (Escape) closes it as it closes a screen, and so does the back control the kit puts
 // at its top left, for a phone without a back key. The kit then marks the page as kitted.
-import { closeWin } from '../shell/sys.ts';
+import { closeWin } from './sys.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 

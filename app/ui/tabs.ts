@@ -13,8 +13,8 @@ import wenchuangHover from '../img/wenchuang_hover.png';
 export interface Tab {
   /** tab index as other screens pass it */
   idx: string;
-  /** the tab screen's page address, which is also its window id */
-  page: string;
+  /** the tab screen's stem */
+  stem: string;
   label: string;
   icon: string;
 }
@@ -22,11 +22,11 @@ export interface Tab {
 
 /** The tab bar, left to right. */
 export const TABS: (Tab & { active: string })[] = [
-  { idx: '2', page: 'index-sub-guidedTour.html', label: '导览', icon: daolan, active: daolanHover },
-  { idx: '1', page: 'index-sub-collection.html', label: '典藏', icon: diancang, active: diancangHover },
-  { idx: '0', page: 'index-sub-home.html', label: '首页', icon: home, active: homeHover },
-  { idx: '3', page: 'index-sub-active.html', label: '活动', icon: huodong, active: huodongHover },
-  { idx: '4', page: 'index-sub-info.html', label: '文创', icon: wenchuang, active: wenchuangHover },
+  { idx: '2', stem: 'index-sub-guidedTour', label: '导览', icon: daolan, active: daolanHover },
+  { idx: '1', stem: 'index-sub-collection', label: '典藏', icon: diancang, active: diancangHover },
+  { idx: '0', stem: 'index-sub-home', label: '首页', icon: home, active: homeHover },
+  { idx: '3', stem: 'index-sub-active', label: '活动', icon: huodong, active: huodongHover },
+  { idx: '4', stem: 'index-sub-info', label: '文创', icon: wenchuang, active: wenchuangHover },
 ];
 
 export const TAB_BAR_HEIGHT = 48;

@@ -1,0 +1,221 @@
+// The museum's editor in Chromium: logs in to the console, writes a notice with a picture and a formatted
+// paragraph, publishes it, and the visitor's home ticker and notice page show it; hidden again, it is gone from the
+// next home. An activity gets a new slot of 5 places, and the visitor's app reserves one of them.
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { inject } from 'vitest';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
+import { MUSEUM_TIME_ZONE } from './support/museumTime.ts';
+import { openPhone, SCREENSHOTS, type Phone } from './support/phone.ts';
+import { pickInPicker } from './support/screens.ts';
+import { visitorSession } from './support/session.ts';
+import { addStaff } from './support/staffAccount.ts';
+
+const EDITOR = { name: '内容编辑小周', password: 'content-journey-2026' };
+const NOTICE = '霁川春日夜游开放公告';
+const LECTURE = '青铜器里的霁川：从礼器到日常';
+
+let browser: Browser;
+let page: Page;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  addStaff(EDITOR.name, '编辑', EDITOR.password);
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, locale: 'zh-CN', timezoneId: MUSEUM_TIME_ZONE });
+  page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await browser?.close();
+});
+
+async function shot(name: string) {
+  // a side panel has finished sliding in, and the messages above have gone
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SCREENSHOTS}/content-${name}.png` });
+}
+const drawer = () => page.locator('.el-drawer:visible').last();
+const field = (key: string) => drawer().locator(`[data-field="${key}"]`);
+const row = (text: string) => page.locator('.el-table__row', { hasText: text }).first();
+
+/** a photo as a phone takes it: a scene of a few colours */
+async function photo(): Promise<Buffer> {
+  const sky = await sharp({ create: { width: 800, height: 300, channels: 3, background: '#5f7fa8' } }).png().toBuffer();
+  return sharp({ create: { width: 800, height: 600, channels: 3, background: '#2f4f3a' } })
+    .composite([{ input: sky, left: 0, top: 0 }])
+    .jpeg()
+    .toBuffer();
+}
+
+async function homeNotices(): Promise<string[]> {
+  phone ??= await openPhone();
+  await phone.restart();
+  const home = await phone.window('index-sub-home.html');
+  await home.waitForSelector('html[data-home-ready="1"]', { state: 'attached' });
+  await home.waitForSelector('.notice');
+  return home.$$eval('.notice', (n) => n.map((e) => e.textContent ?? ''));
+}
+
+async function typeTime(key: string, time: string) {
+  await field(key).locator('input').fill(time);
+}
+
+async function publish(title: string, on: boolean) {
+  const toggle = row(title).locator('.el-switch');
+  expect((await toggle.getAttribute('class'))?.includes('is-checked')).toBe(!on);
+  await toggle.click();
+  await page.locator('.el-message', { hasText: on ? '已发布' : '已隐藏' }).last().waitFor();
+}
+
+describe('the editor', () => {
+  test('logs in and sees the content section only', async () => {
+    await page.goto(`${inject('baseURL')}staff/`);
+    await page.fill('input[name=name]', EDITOR.name);
+    await page.fill('input[name=password]', EDITOR.password);
+    await page.click('button[type=submit]');
+    await page.waitForURL(/#\/content/);
+    expect((await page.locator('.el-aside .el-menu-item').allInnerTexts()).map((t) => t.trim())).toEqual(['内容管理']);
+    await row('关于2027年元旦假期开放安排的公告').waitFor();
+    await shot('notices');
+  });
+
+  test('writes a notice with a picture and a formatted paragraph; it starts hidden', async () => {
+    await page.getByRole('button', { name: '新增公告' }).click();
+    await field('title').locator('input').fill(NOTICE);
+    // the form says what is missing beside the field
+    await field('title').locator('input').fill('');
+    await drawer().getByRole('button', { name: '保存' }).click();
+    await field('title').getByText('此项必填').waitFor();
+    await shot('notice-problem');
+    await field('title').locator('input').fill(NOTICE);
+
+    const body = field('content').locator('.rich-text-body');
+    await body.click();
+    await page.keyboard.type('春分起每周六夜间开放至');
+    await page.keyboard.press('Control+B');
+    await page.keyboard.type('21:00');
+    await page.keyboard.press('Control+B');
+    await page.keyboard.type('，请由东门入馆。');
+    await field('content').locator('input[type=file]').setInputFiles({ name: 'IMG_2041.JPG', mimeType: 'image/jpeg', buffer: await photo() });
+    await body.locator('img[src^="/files/pictures/"]').waitFor();
+    // last in the ticker, behind the sample museum's notices
+    await field('sort').locator('input').fill('900');
+    await field('sort').locator('input').press('Tab');
+    await shot('notice-form');
+    await drawer().getByRole('button', { name: '保存' }).click();
+    await page.locator('.el-message', { hasText: '已保存' }).last().waitFor();
+    await row(NOTICE).waitFor();
+    expect(await row(NOTICE).locator('.el-switch').getAttribute('class')).not.toContain('is-checked');
+    expect(await homeNotices()).not.toContain(`[${NOTICE}]`);
+  });
+
+  test('publishes it: the home ticker shows it and its page renders the paragraph', async () => {
+    await publish(NOTICE, true);
+    await shot('notice-published');
+    expect(await homeNotices()).toContain(`[${NOTICE}]`);
+    const home = await phone!.window('index-sub-home.html');
+    await home.dispatchEvent(`.notice:has-text("${NOTICE}")`, 'click');
+    const notice = await phone!.window('home_notice_detial');
+    await notice.waitForSelector('.notice-content strong');
+    expect(await notice.textContent('.title')).toBe(NOTICE);
+    expect(await notice.textContent('.time')).toMatch(/^发布时间：\d{4}-\d{2}-\d{2}$/);
+    expect(await notice.textContent('.notice-content strong')).toBe('21:00');
+    expect(await notice.textContent('.notice-content p')).toBe('春分起每周六夜间开放至21:00，请由东门入馆。');
+    await notice.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.notice-content img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
+    await phone!.page.waitForTimeout(600);
+    await phone!.screenshot('content-notice-in-app');
+  });
+
+  test('hides it, and the next home no longer shows it', async () => {
+    await publish(NOTICE, false);
+    expect(await homeNotices()).not.toContain(`[${NOTICE}]`);
+  });
+
+  test('adds a banner, its picture cropped to the carousel shape in the browser and resized on the server', async () => {
+    await page.locator('.lists .el-menu-item', { hasText: '首页轮播' }).click();
+    await page.getByRole('button', { name: '新增轮播图' }).click();
+    await field('title').locator('input').fill('春日夜游');
+    await field('picUrl').locator('input[type=file]').setInputFiles({ name: 'night.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+    const crop = page.getByRole('dialog', { name: '裁剪图片' });
+    await crop.locator('cropper-selection').waitFor();
+    await shot('banner-crop');
+    await crop.getByRole('button', { name: '裁剪并上传' }).click();
+    const preview = field('picUrl').locator('img[src^="/files/pictures/"]');
+    await preview.waitFor();
+    const size = await preview.evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(size).toEqual([750, 420]);
+    await shot('banner-form');
+    await drawer().getByRole('button', { name: '保存' }).click();
+    await row('春日夜游').waitFor();
+    await shot('banners');
+  });
+
+  test('adds a slot of 5 places to an activity; the visitor reserves one of them', async () => {
+    await page.locator('.lists .el-menu-item', { hasText: /^活动$/ }).click();
+    await page.locator('.content-list[data-type=activities] .search input').fill('青铜器');
+    await page.keyboard.press('Enter');
+    await row(LECTURE).getByRole('button', { name: '场次' }).click();
+    const slots = page.locator('.content-list[data-type=slots]');
+    await slots.locator('.el-table__row').first().waitFor();
+    const day = (await slots.locator('.el-table__row').first().locator('td').first().innerText()).trim();
+    await shot('slots');
+
+    await slots.getByRole('button', { name: '新增场次' }).click();
+    await field('lectureDay').locator('input').fill(day);
+    await field('lectureDay').locator('input').press('Enter');
+    await typeTime('startTime', '19:00');
+    await typeTime('endTime', '18:00');
+    await field('number').locator('input').fill('5');
+    await field('number').locator('input').press('Tab');
+    await drawer().getByRole('button', { name: '保存' }).click();
+    await field('endTime').getByText('结束时间须晚于开始').waitFor();
+    await shot('slot-problem');
+    await typeTime('endTime', '20:00');
+    await field('endTime').getByText('结束时间须晚于开始').waitFor({ state: 'detached' });
+    await drawer().getByRole('button', { name: '保存' }).click();
+    await page.locator('.el-message', { hasText: '已保存' }).last().waitFor();
+    const added = slots.locator('.el-table__row', { hasText: '19:00' });
+    await added.waitFor();
+    expect((await added.locator('td').allInnerTexts()).slice(0, 5).map((t) => t.trim())).toEqual([day, '19:00', '20:00', '5', '0']);
+    await shot('slot-added');
+
+    // the visitor's reservation form for the activity, its new slot chosen
+    const lectureId = await page.evaluate(async () => {
+      const answer = await fetch('/staff/api/content/list?type=activities&search=青铜器').then((r) => r.json());
+      return String(answer.data.rows[0].id);
+    });
+    const session = await visitorSession('visitor02');
+    await phone?.close();
+    phone = await openPhone({ storage: { ...session, active_booking_vid: lectureId, active_booking__title: LECTURE } });
+    await phone.window('index-sub-home.html');
+    await phone.page.evaluate(() => window.__museumHost!.open({ url: 'active_booking.html', id: 'active_booking' }));
+    const booking: Frame = await phone.window('active_booking');
+    await booking.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-block="0"] input[name=name]')?.value === '苏晚晴');
+    await phone.page.waitForTimeout(1000);
+    await phone.screenshot('content-new-slot-form');
+    await booking.click('.slot-row');
+    await pickInPicker(phone, '19:00-20:00');
+    await booking.waitForFunction(() => document.querySelector('.slot-row .value')?.textContent === '19:00-20:00');
+    await phone.screenshot('content-new-slot-booking');
+    await booking.click('button.submit');
+    await phone.toast('预约成功');
+
+    // the slot now counts the reservation the next time the list is opened
+    await drawer().locator('.el-drawer__close-btn').click();
+    await slots.waitFor({ state: 'detached' });
+    await row(LECTURE).getByRole('button', { name: '场次' }).click();
+    await slots.locator('.el-table__row', { hasText: '19:00' }).waitFor();
+    await expect.poll(async () => (await slots.locator('.el-table__row', { hasText: '19:00' }).locator('td').nth(4).innerText()).trim()).toBe('1');
+    await shot('slot-reserved');
+  });
+});
