@@ -4,8 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
 import { visitorSession } from './support/session.ts';
-import { SCREENS as REGISTRY, type Stem } from '../app/shell/screens.ts';
-import { TABS as TAB_BAR } from '../app/ui/tabs.ts';
+import { SCREENS as REGISTRY, type Stem } from '@app/shell/screens.ts';
+import { TABS as TAB_BAR } from '@app/ui/tabs.ts';
 
 let phone: Phone;
 

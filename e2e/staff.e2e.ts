@@ -10,7 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
-import { checkCharacter } from '../common/identityCard.ts';
+import { checkCharacter } from '@common/identityCard.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { MUSEUM_TIME_ZONE } from './support/museumTime.ts';
 import { openPhone, SCREENSHOTS, type Phone } from './support/phone.ts';

@@ -1,5 +1,5 @@
 // Every endpoint the app calls, by module: the paths of the services' one list (common/endpoints.ts).
-import { ENDPOINTS, type Endpoint } from '../../common/endpoints.ts';
+import { ENDPOINTS, type Endpoint } from '@common/endpoints.ts';
 
 type Paths<G> = { readonly [K in keyof G]: string };
 

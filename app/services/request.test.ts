@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, NO_ANSWER, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../platform/testing.ts';
-import { isLoadingShown, showLoading } from '../ui/loading.ts';
+import { isLoadingShown, showLoading } from '@app/ui/loading.ts';
 import { config } from './config.ts';
 import { platform } from '../../platform/index.ts';
 import { ask, askAhead, get, NETWORK_FAILURE_TEXT, post, type Ask } from './request.ts';

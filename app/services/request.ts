@@ -3,7 +3,7 @@
 // request is over (after the callback, and after what the callback returns when that is a promise), so that a form
 // can ignore further taps until then.
 import { platform, type HttpRequest, type HttpResponse } from '../../platform/index.ts';
-import { hideLoading } from '../ui/loading.ts';
+import { hideLoading } from '@app/ui/loading.ts';
 import { config } from './config.ts';
 import type { Envelope, Module } from './envelope.ts';
 

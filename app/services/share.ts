@@ -1,6 +1,6 @@
 // Native sharing: the share sheet, link resolution and sending the message to WeChat or Sina Weibo.
 import { platform, type ShareMessage, type ShareService } from '../../platform/index.ts';
-import logo from '../img/logo.png';
+import logo from '@app/img/logo.png';
 import { config } from './config.ts';
 
 const CHOICES = [

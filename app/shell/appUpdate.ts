@@ -1,11 +1,11 @@
 // The version check: silently when the home tab loads, on request from the personal centre. Android asks the
 // museum service for the latest package and installs it itself; iOS asks the App Store and leads to the store page.
 import { platform } from '../../platform/index.ts';
-import { config } from '../services/config.ts';
-import { MUSEUM } from '../services/endpoints.ts';
-import { sendDirect } from '../services/directRequest.ts';
-import type { Envelope } from '../services/envelope.ts';
-import { NETWORK_FAILURE_TEXT } from '../services/request.ts';
+import { config } from '@app/services/config.ts';
+import { MUSEUM } from '@app/services/endpoints.ts';
+import { sendDirect } from '@app/services/directRequest.ts';
+import type { Envelope } from '@app/services/envelope.ts';
+import { NETWORK_FAILURE_TEXT } from '@app/services/request.ts';
 
 export const UP_TO_DATE = '当前版本号已是最新';
 const ANDROID_TIMEOUT = 10000;

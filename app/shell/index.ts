@@ -1,7 +1,7 @@
 // The entry screen: the tab bar, above which each tab screen opens as a child window. It is drawn without the
 // framework: it is the first screen of every start, and the home tab opens from it only once it is there.
 import { platform } from '../../platform/index.ts';
-import { drawTabBar, type DrawnTabBar } from '../ui/tabBar.ts';
+import { drawTabBar, type DrawnTabBar } from '@app/ui/tabBar.ts';
 import { closeWin, swtab } from './sys.ts';
 import { createTabShell } from './tabShell.ts';
 

@@ -2,8 +2,8 @@
 // named by its tab, the app's base styles, and the mark that the screen is drawn.
 import { platform } from '../../platform/index.ts';
 import { screenEntry } from './screens.ts';
-import { TABS } from '../ui/tabs.ts';
-import '../ui/base.css';
+import { TABS } from '@app/ui/tabs.ts';
+import '@app/ui/base.css';
 
 export function drawScreenPage(stem: string, draw: (root: HTMLElement) => void): void {
   const entry = screenEntry(stem);

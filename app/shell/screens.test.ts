@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import webBuild from '../../platform/web/build/index.ts';
 import { missingUnits, pageSources } from '../../vite.pages.ts';
-import { MENU } from '../screens/account/my_personal.ts';
+import { MENU } from '@app/screens/account/my_personal.ts';
 import { FIRST_REQUESTS } from 'virtual:first-requests';
 import { requestsPath, SCREENS, screenEntry } from './screens.ts';
 

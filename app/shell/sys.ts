@@ -1,8 +1,8 @@
 // The window operations every screen uses, and the request helper beside them. A screen opens another with `open`
 // (open.ts), the one way to do it.
 import { platform } from '../../platform/index.ts';
-import { get, post } from '../services/request.ts';
-import placeholder from '../img/imgErro.png';
+import { get, post } from '@app/services/request.ts';
+import placeholder from '@app/img/imgErro.png';
 import { open } from './open.ts';
 import { winStyle } from './winStyle.ts';
 

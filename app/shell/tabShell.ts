@@ -3,7 +3,7 @@
 import { platform, type WindowRef } from '../../platform/index.ts';
 import { startFirstRequests } from './firstRequests.ts';
 import { windowIdOf } from './screens.ts';
-import { TAB_BAR_HEIGHT, TABS, type Tab } from '../ui/tabs.ts';
+import { TAB_BAR_HEIGHT, TABS, type Tab } from '@app/ui/tabs.ts';
 
 export function createTabShell(onSelect: (idx: string) => void = () => {}) {
   let currentIdx = '0';

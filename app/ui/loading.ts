@@ -1,5 +1,5 @@
 // The loading overlay: white at 60 % over the whole screen, the animated loading picture in the middle.
-import loadingPicture from '../img/loading.svg';
+import loadingPicture from '@app/img/loading.svg';
 import './loadingTurn.css';
 
 const OVERLAY_ID = 'loading-overlay';

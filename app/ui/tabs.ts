@@ -1,14 +1,14 @@
 // The tab bar of the entry screen.
-import daolan from '../img/daolan.png';
-import daolanHover from '../img/daolan_hover.png';
-import diancang from '../img/diancang.png';
-import diancangHover from '../img/diancang_hover.png';
-import home from '../img/home.png';
-import homeHover from '../img/home_hover.png';
-import huodong from '../img/huodong.png';
-import huodongHover from '../img/huodong_hover.png';
-import wenchuang from '../img/wenchuang.png';
-import wenchuangHover from '../img/wenchuang_hover.png';
+import daolan from '@app/img/daolan.png';
+import daolanHover from '@app/img/daolan_hover.png';
+import diancang from '@app/img/diancang.png';
+import diancangHover from '@app/img/diancang_hover.png';
+import home from '@app/img/home.png';
+import homeHover from '@app/img/home_hover.png';
+import huodong from '@app/img/huodong.png';
+import huodongHover from '@app/img/huodong_hover.png';
+import wenchuang from '@app/img/wenchuang.png';
+import wenchuangHover from '@app/img/wenchuang_hover.png';
 
 export interface Tab {
   /** tab index as other screens pass it */

@@ -26,7 +26,7 @@ import 'vant/es/tabs/index.css';
 import 'vant/es/tab/index.css';
 import 'vant/es/picker-group/index.css';
 import 'vant/es/picker/index.css';
-import '../../common/vantTheme.css';
+import '@common/vantTheme.css';
 import type { ConfirmOptions, PickerItem } from '../index.ts';
 
 allowMultipleToast();

@@ -1,7 +1,7 @@
 // The appointment lists as last received, kept on the phone so that the tickets and their QR codes can be shown at
 // the desk with no signal. One record in the phone's storage, naming the account it belongs to: another account
 // never sees it. It goes with the session, because logout and the password change clear the whole store.
-import { keys } from '../../services/keys.ts';
+import { keys } from '@app/services/keys.ts';
 import type { Reservation, TicketOrder } from './my_appointment.ts';
 
 export const OFFLINE_NOTE = '当前为离线数据';

@@ -1,7 +1,7 @@
 // What my appointments ask for as they open: the visit ticket orders and the activity reservations of the visitor.
-import { JMEDUCATE, JMTICKET } from '../../services/endpoints.ts';
-import type { Ask } from '../../services/request.ts';
-import { keys } from '../../services/keys.ts';
+import { JMEDUCATE, JMTICKET } from '@app/services/endpoints.ts';
+import type { Ask } from '@app/services/request.ts';
+import { keys } from '@app/services/keys.ts';
 
 export const ordersAsk = (): Ask => ({ method: 'POST', path: JMTICKET.grOrderList, module: 'jmticket', params: { token: keys.read('token') } });
 

@@ -1,8 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { config } from '../../services/config.ts';
-import { isLoadingShown } from '../../ui/loading.ts';
+import { config } from '@app/services/config.ts';
+import { isLoadingShown } from '@app/ui/loading.ts';
 import Appointments from './my_appointment.vue';
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
 // The rules of the appointment cards: what a ticket order and an activity reservation offer.
-import type { ReservationRecord } from '../../../common/wire/lectures.ts';
-import type { TicketOrderRecord } from '../../../common/wire/visitTickets.ts';
-import { activeState, json2str, str2json } from '../../services/display.ts';
+import type { ReservationRecord } from '@common/wire/lectures.ts';
+import type { TicketOrderRecord } from '@common/wire/visitTickets.ts';
+import { activeState, json2str, str2json } from '@app/services/display.ts';
 
 /** A ticket order as the cards read it: the order list's record, whose child count the cards do not show. */
 export type TicketOrder = Omit<TicketOrderRecord, 'childNum'>;

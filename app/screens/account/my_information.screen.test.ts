@@ -1,6 +1,6 @@
 import { expect, test, vi } from 'vitest';
-import { isLoadingShown } from '../../ui/loading.ts';
-import { useScreenFixture } from '../../ui/screen.testing.ts';
+import { isLoadingShown } from '@app/ui/loading.ts';
+import { useScreenFixture } from '@app/ui/screen.testing.ts';
 import Information from './my_information.vue';
 
 const f = useScreenFixture('my_information', { token: 'T' });

@@ -5,8 +5,8 @@ import { keepList, keptList } from './keptAppointments.ts';
 import Personal from './my_personal.vue';
 import { displayName } from './my_personal.ts';
 
-vi.mock('../../shell/appUpdate.ts', () => ({ appUpdate: vi.fn(async () => {}) }));
-const { appUpdate } = await import('../../shell/appUpdate.ts');
+vi.mock('@app/shell/appUpdate.ts', () => ({ appUpdate: vi.fn(async () => {}) }));
+const { appUpdate } = await import('@app/shell/appUpdate.ts');
 
 let fake: FakePlatform;
 beforeEach(() => {

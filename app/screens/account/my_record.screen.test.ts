@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { expect, test, vi } from 'vitest';
-import { isLoadingShown } from '../../ui/loading.ts';
-import { useScreenFixture } from '../../ui/screen.testing.ts';
+import { isLoadingShown } from '@app/ui/loading.ts';
+import { useScreenFixture } from '@app/ui/screen.testing.ts';
 import MyRecord from './my_record.vue';
 
 const f = useScreenFixture('my_record', { token: 'T1', userId: 'visitor01' });

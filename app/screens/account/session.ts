@@ -1,11 +1,11 @@
 // The login session as the two kinds of login write it, the account login request, and what follows a login.
 // Shared by the login screen and the registration screen, which logs the new account in the same way.
 import { platform } from '../../../platform/index.ts';
-import { MUSEUM } from '../../services/endpoints.ts';
-import { isOk } from '../../services/envelope.ts';
-import type { Callback } from '../../services/request.ts';
-import { keys } from '../../services/keys.ts';
-import { runHookIn, sys } from '../../shell/sys.ts';
+import { MUSEUM } from '@app/services/endpoints.ts';
+import { isOk } from '@app/services/envelope.ts';
+import type { Callback } from '@app/services/request.ts';
+import { keys } from '@app/services/keys.ts';
+import { runHookIn, sys } from '@app/shell/sys.ts';
 
 export interface LoginData {
   token: string;

@@ -3,9 +3,9 @@
 // that its cards start with their QR codes folded.
 import { reactive } from 'vue';
 import { platform } from '../../../platform/index.ts';
-import { isExactlyOk, type Envelope } from '../../services/envelope.ts';
-import { ask, type Ask } from '../../services/request.ts';
-import { hideLoadingSoon } from '../../ui/loading.ts';
+import { isExactlyOk, type Envelope } from '@app/services/envelope.ts';
+import { ask, type Ask } from '@app/services/request.ts';
+import { hideLoadingSoon } from '@app/ui/loading.ts';
 import { keepList, keptList, type KeptKind, type Lists } from './keptAppointments.ts';
 
 export interface KeptListState<K extends KeptKind> {

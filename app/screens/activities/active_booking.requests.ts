@@ -1,10 +1,10 @@
 // What the reservation form asks for as it opens: the activity's open dates, its details (the person types and the
 // notes), and the visitor's own details for the first person block when someone is logged in.
-import { JMEDUCATE } from '../../services/endpoints.ts';
-import { isOk } from '../../services/envelope.ts';
-import type { Ask } from '../../services/request.ts';
-import { userInfoAsk } from '../../services/user.ts';
-import { keys } from '../../services/keys.ts';
+import { JMEDUCATE } from '@app/services/endpoints.ts';
+import { isOk } from '@app/services/envelope.ts';
+import type { Ask } from '@app/services/request.ts';
+import { userInfoAsk } from '@app/services/user.ts';
+import { keys } from '@app/services/keys.ts';
 
 /** The time slots of the activity `vid` on the day `date`, with whether the visitor has reserved it already. */
 export function slotsAsk(vid: string, date: string): Ask {

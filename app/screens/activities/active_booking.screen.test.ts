@@ -1,10 +1,10 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { config } from '../../services/config.ts';
-import { isLoadingShown } from '../../ui/loading.ts';
+import { config } from '@app/services/config.ts';
+import { isLoadingShown } from '@app/ui/loading.ts';
 import Booking from './active_booking.vue';
-import { block, fill, mountForm, settle, submit } from '../../ui/bookingForm.testing.ts';
+import { block, fill, mountForm, settle, submit } from '@app/ui/bookingForm.testing.ts';
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | null = null;

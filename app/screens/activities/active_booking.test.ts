@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { maskCardNumber } from '../../../common/personRules.ts';
+import { maskCardNumber } from '@common/personRules.ts';
 import { EMAIL_RULE, hasStarted, isFullSlot, MOBILE_RULE, ticketShown } from './active_booking.ts';
 
 describe('the e-mail rule', () => {

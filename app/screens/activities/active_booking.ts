@@ -1,7 +1,7 @@
 // The rules of the activity reservation form: which fields a person block shows, the checks before sending in the
 // order the visitor meets them, the reservation as it is sent, the slots' texts and how a ticket is shown.
-import { IdentityCodeValid } from '../../../common/identityCard.ts';
-import { EMAIL_RULE, maskCardNumber, MOBILE_RULE } from '../../../common/personRules.ts';
+import { IdentityCodeValid } from '@common/identityCard.ts';
+import { EMAIL_RULE, maskCardNumber, MOBILE_RULE } from '@common/personRules.ts';
 import {
   ADULT,
   STUDENT,
@@ -9,7 +9,7 @@ import {
   type LectureTicket,
   type PersonRecord,
   type ReservationInfo,
-} from '../../../common/wire/lectures.ts';
+} from '@common/wire/lectures.ts';
 
 export { EMAIL_RULE, MOBILE_RULE };
 

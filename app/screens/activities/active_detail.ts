@@ -1,5 +1,5 @@
 // The rules of the activity detail: the days left until sign-up closes and the booking control by state.
-import type { LectureDetail } from '../../../common/wire/lectures.ts';
+import type { LectureDetail } from '@common/wire/lectures.ts';
 
 const DAY_MS = 86_400_000;
 

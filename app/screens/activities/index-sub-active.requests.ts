@@ -1,8 +1,8 @@
 // What the 活动 tab asks for as it opens: the first page of activities of every day ("全部").
-import { JMEDUCATE } from '../../services/endpoints.ts';
-import { PAGE_SIZE } from '../../services/envelope.ts';
-import type { Ask } from '../../services/request.ts';
-import { keys } from '../../services/keys.ts';
+import { JMEDUCATE } from '@app/services/endpoints.ts';
+import { PAGE_SIZE } from '@app/services/envelope.ts';
+import type { Ask } from '@app/services/request.ts';
+import { keys } from '@app/services/keys.ts';
 
 /** The activities of the day `filter` ("2026-5-3"; empty for every day). */
 export function lecturesAsk(filter: string): Ask {

@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { isLoadingShown } from '../../ui/loading.ts';
+import { isLoadingShown } from '@app/ui/loading.ts';
 import ActiveTab from './index-sub-active.vue';
 import Detail from './active_detail.vue';
 

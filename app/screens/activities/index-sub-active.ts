@@ -1,5 +1,5 @@
 // The rules of the activities tab: the date filter a calendar callback gives, and the status buttons of a row.
-import type { LectureRow } from '../../../common/wire/lectures.ts';
+import type { LectureRow } from '@common/wire/lectures.ts';
 
 export const ALL_LECTURES = '全部活动';
 

@@ -2,8 +2,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ShareService } from '../../../platform/index.ts';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
-import { isLoadingShown } from '../../ui/loading.ts';
-import { config } from '../../services/config.ts';
+import { isLoadingShown } from '@app/ui/loading.ts';
+import { config } from '@app/services/config.ts';
 import Collection from './index-sub-collection.vue';
 
 const ok = (data: unknown) => ({ flag: 1, msg: '成功', data });

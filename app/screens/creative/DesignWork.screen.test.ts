@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
-import { isLoadingShown } from '../../ui/loading.ts';
+import { isLoadingShown } from '@app/ui/loading.ts';
 import DesignWork from './DesignWork.vue';
 
 const ok = (data: unknown, msg = '成功') => ({ flag: 1, msg, data });

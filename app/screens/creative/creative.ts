@@ -1,7 +1,7 @@
 // The rules the creative screens share: which events still show, the product picture boxes, the countdowns, the
 // answers to votes and likes, and the texts of comment replies.
-import { isOk, type Envelope } from '../../services/envelope.ts';
-import { LIKED_BEFORE, VOTED_BEFORE } from '../../../common/wire/creative.ts';
+import { isOk, type Envelope } from '@app/services/envelope.ts';
+import { LIKED_BEFORE, VOTED_BEFORE } from '@common/wire/creative.ts';
 
 interface Timed {
   startTime: number | string | null;

@@ -1,6 +1,6 @@
 // The design-work screen comes in two forms: a work of the excellent-works ranking (`info_excellent`) and a work of
 // an idea-collection event (`info_active_detail`). What differs between them, as data.
-import type { Key } from '../../services/keys.ts';
+import type { Key } from '@app/services/keys.ts';
 
 export interface DesignWorkForm {
   /** the key the work's id is read from */

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { askAhead } from '../../services/request.ts';
+import { askAhead } from '@app/services/request.ts';
 import { firstRequests as creativeTabRequests } from './index-sub-info.requests.ts';
 import { firstRequests as voteRequests } from './info_vote.requests.ts';
 

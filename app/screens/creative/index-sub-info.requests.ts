@@ -1,9 +1,9 @@
 // What the 文创 tab asks for as it opens: the votes, the idea collections, the design ranking, the product types
 // and, once the types have come, the first page of products of every type.
-import { VUDIZUVER } from '../../services/endpoints.ts';
-import { isOk, PAGE_SIZE, type Envelope } from '../../services/envelope.ts';
-import type { Ask } from '../../services/request.ts';
-import { keys } from '../../services/keys.ts';
+import { VUDIZUVER } from '@app/services/endpoints.ts';
+import { isOk, PAGE_SIZE, type Envelope } from '@app/services/envelope.ts';
+import type { Ask } from '@app/services/request.ts';
+import { keys } from '@app/services/keys.ts';
 
 const vudizuver = (path: string, params?: Ask['params']): Ask => ({ method: 'GET', path, module: 'vudizuver', params });
 

@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { config } from '../../services/config.ts';
+import { config } from '@app/services/config.ts';
 import Goods from './info_goodsdetails.vue';
 
 const PRODUCT = { id: 4, title: '青白瓷笔搁', content: '<p>介绍</p>', url: 'https://shop.jcmuseum.cn/item/1004', imgUrls: ['http://m.cn/1.svg', 'http://m.cn/2.svg'] };

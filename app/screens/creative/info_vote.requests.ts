@@ -1,9 +1,9 @@
 // What a vote asks for as it opens: the vote itself and, once it has come and for a visitor with a session, the first
 // page of its entries.
-import { VUDIZUVER } from '../../services/endpoints.ts';
-import { isOk, PAGE_SIZE, type Envelope } from '../../services/envelope.ts';
-import type { Ask } from '../../services/request.ts';
-import { keys } from '../../services/keys.ts';
+import { VUDIZUVER } from '@app/services/endpoints.ts';
+import { isOk, PAGE_SIZE, type Envelope } from '@app/services/envelope.ts';
+import type { Ask } from '@app/services/request.ts';
+import { keys } from '@app/services/keys.ts';
 
 export const voteDetailsAsk = (voteId: string | null): Ask => ({
   method: 'GET',

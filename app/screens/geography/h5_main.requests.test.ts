@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { askAhead } from '../../services/request.ts';
+import { askAhead } from '@app/services/request.ts';
 import { firstRequests } from './h5_main.requests.ts';
 
 let fake: FakePlatform;

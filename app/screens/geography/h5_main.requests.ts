@@ -1,8 +1,8 @@
 // What a landmark's page asks for as it opens: the scan count when it was opened from a QR code, the landmark, its
 // stories, videos and relics, and the other landmarks of the row at its foot.
 import { platform } from '../../../platform/index.ts';
-import { JMAREA } from '../../services/endpoints.ts';
-import { parseEnvelope, type SentAhead } from '../../services/request.ts';
+import { JMAREA } from '@app/services/endpoints.ts';
+import { parseEnvelope, type SentAhead } from '@app/services/request.ts';
 import { originFlag, type Origin } from './conventions.ts';
 import { siteRequestOf, type Query, type SiteAsk } from './siteRequest.ts';
 

@@ -2,14 +2,14 @@
 // sends its requests straight to the `jmarea` services, keeps its page title and description, opens list items
 // with a share operation, and runs the WeChat step inside WeChat's browser.
 import { platform } from '../../../platform/index.ts';
-import { keys } from '../../services/keys.ts';
-import { open, openPage } from '../../shell/open.ts';
-import type { Stem } from '../../shell/screens.ts';
-import { siteBaseAddress, writeBaseAddresses } from '../../services/baseAddress.ts';
-import { config } from '../../services/config.ts';
-import { detail, doShowShareButton, initShare } from '../../services/share.ts';
-import { JMAREA } from '../../services/endpoints.ts';
-import { sendDirect } from '../../services/directRequest.ts';
+import { keys } from '@app/services/keys.ts';
+import { open, openPage } from '@app/shell/open.ts';
+import type { Stem } from '@app/shell/screens.ts';
+import { siteBaseAddress, writeBaseAddresses } from '@app/services/baseAddress.ts';
+import { config } from '@app/services/config.ts';
+import { detail, doShowShareButton, initShare } from '@app/services/share.ts';
+import { JMAREA } from '@app/services/endpoints.ts';
+import { sendDirect } from '@app/services/directRequest.ts';
 import { siteRequest, type Query } from './siteRequest.ts';
 import { GetID, excerpt, originFlag, shareLink, type ItemKind, type Origin } from './conventions.ts';
 

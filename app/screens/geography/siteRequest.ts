@@ -1,9 +1,9 @@
 // The requests of the mini-site: they go straight to the `jmarea` services at the stored base address.
 import type { HttpRequest } from '../../../platform/index.ts';
-import { apiBaseAddress } from '../../services/baseAddress.ts';
-import { config } from '../../services/config.ts';
-import { sendDirect } from '../../services/directRequest.ts';
-import type { Envelope } from '../../services/envelope.ts';
+import { apiBaseAddress } from '@app/services/baseAddress.ts';
+import { config } from '@app/services/config.ts';
+import { sendDirect } from '@app/services/directRequest.ts';
+import type { Envelope } from '@app/services/envelope.ts';
 
 export type Query = [name: string, value: string | number | boolean | null | undefined][];
 

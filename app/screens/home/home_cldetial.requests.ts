@@ -1,6 +1,6 @@
 // What an exhibition's detail asks for as it opens: the exhibition and its categories of objects.
-import { MUSEUM } from '../../services/endpoints.ts';
-import type { Ask } from '../../services/request.ts';
+import { MUSEUM } from '@app/services/endpoints.ts';
+import type { Ask } from '@app/services/request.ts';
 
 export const exhibitionAsk = (id: string | null): Ask => ({ method: 'GET', path: MUSEUM.getSpexpoById, module: 'museum', params: { id } });
 export const categoriesAsk = (id: string | null): Ask => ({ method: 'GET', path: MUSEUM.listTypeBySpexpoId, module: 'museum', params: { id } });

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NO_ANSWER, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { isLoadingShown } from '../../ui/loading.ts';
+import { isLoadingShown } from '@app/ui/loading.ts';
 import Detail from './home_cldetial.vue';
 
 const EXHIBITION = {

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { isLoadingShown } from '../../ui/loading.ts';
+import { isLoadingShown } from '@app/ui/loading.ts';
 import Introduce from './home_introduce.vue';
 
 let fake: FakePlatform;

@@ -1,8 +1,8 @@
 // What the home tab asks for as it opens: the notices, the banners, the special and basic exhibitions and the
 // landmarks of the city.
-import { JMAREA, MUSEUM } from '../../services/endpoints.ts';
-import { isOk, type Envelope, type ListPage } from '../../services/envelope.ts';
-import type { Ask } from '../../services/request.ts';
+import { JMAREA, MUSEUM } from '@app/services/endpoints.ts';
+import { isOk, type Envelope, type ListPage } from '@app/services/envelope.ts';
+import type { Ask } from '@app/services/request.ts';
 import type { Banner, Exhibition } from './index-sub-home.ts';
 
 /** The first `count` pictures of a list answer, as the tab draws them on its first screen. */

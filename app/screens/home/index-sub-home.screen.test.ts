@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NO_ANSWER, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
-import { isLoadingShown } from '../../ui/loading.ts';
+import { isLoadingShown } from '@app/ui/loading.ts';
 import Home from './index-sub-home.vue';
 
 const ok = (data: unknown) => ({ flag: 1, msg: '成功', data });

@@ -1,10 +1,10 @@
 // What the booking form asks for as it opens: the visiting notice, and the visitor's own details for the first
 // person block when someone is logged in.
-import { config } from '../../services/config.ts';
-import { MUSEUM } from '../../services/endpoints.ts';
-import type { Ask } from '../../services/request.ts';
-import { userInfoAsk } from '../../services/user.ts';
-import { keys } from '../../services/keys.ts';
+import { config } from '@app/services/config.ts';
+import { MUSEUM } from '@app/services/endpoints.ts';
+import type { Ask } from '@app/services/request.ts';
+import { userInfoAsk } from '@app/services/user.ts';
+import { keys } from '@app/services/keys.ts';
 
 export const visitingNoticeAsk = (): Ask => ({
   method: 'POST',

@@ -1,8 +1,8 @@
 // The rules of the ticket booking form: the seven date choices, the checks before sending, the request body and
 // how a ticket's document number is shown.
-import { isIdCardNo } from '../../../common/identityCard.ts';
-import { maskCardNumber, MOBILE_RULE } from '../../../common/personRules.ts';
-import type { BookedTicket, BookingBody, VisitorRecord } from '../../../common/wire/visitTickets.ts';
+import { isIdCardNo } from '@common/identityCard.ts';
+import { maskCardNumber, MOBILE_RULE } from '@common/personRules.ts';
+import type { BookedTicket, BookingBody, VisitorRecord } from '@common/wire/visitTickets.ts';
 
 export const MAX_VISITORS = 3;
 export const BOOKING_DAYS = 7;

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { MUSEUM } from '../../services/endpoints.ts';
+import { MUSEUM } from '@app/services/endpoints.ts';
 import Detail from './guidedTour_detial.vue';
 import { answerAddress } from './keptGuides.ts';
 

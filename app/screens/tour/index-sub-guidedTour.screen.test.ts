@@ -1,8 +1,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
-import { MUSEUM } from '../../services/endpoints.ts';
-import { isLoadingShown } from '../../ui/loading.ts';
+import { MUSEUM } from '@app/services/endpoints.ts';
+import { isLoadingShown } from '@app/ui/loading.ts';
 import Tour from './index-sub-guidedTour.vue';
 import { answerAddress } from './keptGuides.ts';
 

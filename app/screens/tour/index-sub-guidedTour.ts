@@ -1,5 +1,5 @@
 // The rules of the guided tour tab.
-import { isOk, type Envelope, type ListPage } from '../../services/envelope.ts';
+import { isOk, type Envelope, type ListPage } from '@app/services/envelope.ts';
 
 /** A list answer counts as found only when it succeeded and counts more than nothing. */
 export function listFound<T>(answer: Envelope<ListPage<T>>): answer is Envelope<ListPage<T>> & { data: ListPage<T> } {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { MUSEUM } from '../../services/endpoints.ts';
+import { MUSEUM } from '@app/services/endpoints.ts';
 import {
   answerAddress,
   exhibitFiles,

@@ -2,9 +2,9 @@
 // its details; a hall with each of its exhibits, then its list of exhibits and the list of halls, so that the tour
 // tab leads to the kept exhibits with no signal too. A kept answer is read back when its request gets no answer.
 import { platform } from '../../../platform/index.ts';
-import { MUSEUM } from '../../services/endpoints.ts';
-import { isOk, type Envelope, type ListPage } from '../../services/envelope.ts';
-import { ask, moduleRoot, parseEnvelope, type Callback, type Params } from '../../services/request.ts';
+import { MUSEUM } from '@app/services/endpoints.ts';
+import { isOk, type Envelope, type ListPage } from '@app/services/envelope.ts';
+import { ask, moduleRoot, parseEnvelope, type Callback, type Params } from '@app/services/request.ts';
 
 export const KEEP_LABEL = '下载语音导览';
 export const KEPT_LABEL = '已下载，可离线收听';
