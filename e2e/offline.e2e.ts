@@ -272,6 +272,27 @@ describe('offline', () => {
     expect(await map.locator('.load-failed').count()).toBe(0);
   });
 
+  test.each([
+    ['info_excellent', 'excellent_id'],
+    ['info_vote', 'vote_id'],
+    ['info_idea', 'idea_id'],
+  ])('%s opened with no signal draws the placeholder, no broken picture', async (stem, key) => {
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    await filesKept(phone.page);
+    await phone.context.setOffline(true);
+    await phone.page.evaluate(([s, k]) => {
+      localStorage.setItem(k, '1');
+      window.__museumHost!.open({ url: `${s}.html`, id: s });
+    }, [stem, key]);
+    const screen = await phone.window(stem);
+    await screen.waitForSelector('main img', { state: 'attached' });
+    await phone.page.waitForTimeout(1000);
+    const broken = await screen.$$eval('img', (imgs) => imgs.filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.outerHTML));
+    expect(broken).toEqual([]);
+    await phone.screenshot(`offline-${stem}`);
+  });
+
   test('a new version served is kept beside the running one and starts with the next start, whole', async () => {
     // a server of its own, on a copy of the built app that the test changes as a new build would
     const appDir = mkdtempSync(join(tmpdir(), 'jc-app-'));
