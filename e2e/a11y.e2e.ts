@@ -150,6 +150,9 @@ describe('accessibility', () => {
     await phone.page.evaluate((s) => window.__museumHost!.close(s), stem);
   });
   test("the phone's dialog and toast: a named dialog, a toast read out as it comes", async () => {
+    // a dialog that a screen of the walk above asked for outlives its window, as the phone's dialogs do: put away first
+    for (let i = 0; i < 5 && (await phone.page.evaluate(() => window.__museumHost!.dialogs.dismissTop())); i++);
+    await phone.page.waitForSelector('.van-overlay', { state: 'hidden' });
     await phone.page.evaluate(() => window.__museumHost!.open({ url: 'my_personal.html', id: 'my_personal' }));
     const centre = await phone.window('my_personal');
     await centre.click('[data-row=loginout]');
