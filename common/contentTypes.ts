@@ -53,6 +53,10 @@ export type FieldKind =
   | 'moment'
   | 'picture'
   | 'audio'
+  /** an MP4 film (H.264 video, AAC sound) */
+  | 'video'
+  /** a 3D model as one binary glTF file */
+  | 'model'
   | 'readonly';
 
 /** The shapes pictures are drawn in; the server resizes an upload to its shape's size. */
@@ -308,7 +312,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
       { key: 'tourNo', label: '导览编号', kind: 'text', max: 10 },
       { key: 'voiUrl', label: '语音导览', kind: 'audio' },
       { key: 'introduce', label: '导览讲解词', kind: 'textarea', max: 5000 },
-      { key: 'd3Addr', label: '三维模型地址', kind: 'link', max: 500 },
+      { key: 'd3Addr', label: '三维模型', kind: 'model', max: 500 },
       sort,
     ],
   },
@@ -424,7 +428,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
       title(),
       { key: 'coverUrl', label: '封面（首帧）', kind: 'picture', shape: 'cover', required: true, column: true },
       { key: 'videoPath', label: '视频地址', kind: 'link', required: true, max: 500 },
-      { key: 'videoUrl', label: '视频文件（媒体库）', kind: 'link', max: 500 },
+      { key: 'videoUrl', label: '视频文件', kind: 'video', max: 500 },
       { key: 'publishTime', label: '发布时间', kind: 'moment', required: true, column: true },
       { key: 'summary', label: '简介', kind: 'textarea', max: 500 },
       { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },
@@ -501,6 +505,10 @@ export function fieldProblem(field: ContentField, given: ContentValue | undefine
       return mediaProblem(typeof value === 'string' ? value : '', required, '图片');
     case 'audio':
       return mediaProblem(typeof value === 'string' ? value : '', required, '音频');
+    case 'video':
+      return mediaProblem(typeof value === 'string' ? value : '', required, '视频');
+    case 'model':
+      return mediaProblem(typeof value === 'string' ? value : '', required, '模型');
     case 'readonly':
       return null;
   }

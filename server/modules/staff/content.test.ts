@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -163,6 +164,87 @@ describe('uploads', () => {
     expect((await upload('kind=audio', 'a.mp3', 'audio/mpeg', await make())).flag).toBe(0);
   });
 
+  // a film made here by ffmpeg when it is on PATH (Debian's package is): a second of test picture and a tone
+  const ffmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
+  function film(name: string, ...codecs: string[]): Buffer {
+    const out = join(filesDir, name);
+    const made = spawnSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=10', '-f', 'lavfi', '-i', 'sine=frequency=440', '-t', '1', ...codecs, '-shortest', out]);
+    if (made.status !== 0) throw new Error(made.stderr.toString());
+    return readFileSync(out);
+  }
+
+  test.skipIf(!ffmpeg)('an H.264/AAC film in MP4 is kept with its duration and served in ranges', async () => {
+    const answer = await upload('kind=video', 'clip.mp4', 'video/mp4', film('made.mp4', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac'));
+    expect(answer.flag).toBe(1);
+    const media = answer.data as StoredMedia;
+    expect(media.url).toMatch(/^\/files\/video\/[0-9a-f]{32}\.mp4$/);
+    expect(media.duration).toBeGreaterThan(0.5);
+    const ranged = await s.app.inject({ method: 'GET', url: media.url, headers: { range: 'bytes=0-99' } });
+    expect([ranged.statusCode, ranged.rawPayload.length]).toEqual([206, 100]);
+  });
+
+  test.each([
+    ['a WebM film', () => film('made.webm', '-c:v', 'libvpx-vp9', '-c:a', 'libopus'), '只能上传 MP4（H.264 视频、AAC 音频）', true],
+    ['an MP4 of MPEG-4 video and MP3 sound', () => film('other.mp4', '-c:v', 'mpeg4', '-c:a', 'libmp3lame'), '只能上传 MP4（H.264 视频、AAC 音频）', true],
+    ['an M4A with sound alone', () => readFileSync('server/modules/staff/fixtures/tone.m4a'), '只能上传 MP4（H.264 视频、AAC 音频）', false],
+    ['a text file named .mp4', () => Buffer.from('not a film, only words'), '只能上传 MP4（H.264 视频、AAC 音频）', false],
+    ['an MP4 cut short', () => film('cut.mp4', '-c:v', 'libx264', '-c:a', 'aac').subarray(0, 2000), '视频文件无法读取，请换一个文件', true],
+  ])('%s is refused as a film', async (_what, make, msg, needsFfmpeg) => {
+    if (needsFfmpeg && !ffmpeg) return void console.warn('ffmpeg is not on PATH: the film made by it is not tried');
+    expect(await upload('kind=video', 'film.mp4', 'video/mp4', make())).toMatchObject({ flag: 0, msg });
+  });
+
+  /** a binary glTF of the given JSON chunk and binary chunk, each padded as the format asks */
+  function glb(json: object, bin?: Buffer, version = 2): Buffer {
+    const pad = (b: Buffer, fill: number) => Buffer.concat([b, Buffer.alloc((4 - (b.length % 4)) % 4, fill)]);
+    const chunk = (data: Buffer, type: number) => {
+      const head = Buffer.alloc(8);
+      head.writeUInt32LE(data.length, 0);
+      head.writeUInt32LE(type, 4);
+      return Buffer.concat([head, data]);
+    };
+    const chunks = [chunk(pad(Buffer.from(JSON.stringify(json)), 0x20), 0x4e4f534a), ...(bin ? [chunk(pad(bin, 0), 0x004e4942)] : [])];
+    const header = Buffer.alloc(12);
+    header.write('glTF', 0, 'latin1');
+    header.writeUInt32LE(version, 4);
+    header.writeUInt32LE(12 + chunks.reduce((n, c) => n + c.length, 0), 8);
+    return Buffer.concat([header, ...chunks]);
+  }
+  /** one triangle, its three points in the file's own buffer */
+  const triangle = Float32Array.from([0, 0, 0, 1, 0, 0, 0, 1, 0]);
+  const model = (extra: Record<string, unknown> = {}) => ({
+    asset: { version: '2.0' },
+    scenes: [{ nodes: [0] }],
+    nodes: [{ mesh: 0 }],
+    meshes: [{ primitives: [{ attributes: { POSITION: 0 } }] }],
+    accessors: [{ bufferView: 0, componentType: 5126, count: 3, type: 'VEC3', min: [0, 0, 0], max: [1, 1, 0] }],
+    bufferViews: [{ buffer: 0, byteLength: 36 }],
+    buffers: [{ byteLength: 36 }],
+    ...extra,
+  });
+  const points = Buffer.from(triangle.buffer);
+
+  test('a binary glTF model is kept under a random name', async () => {
+    const answer = await upload('kind=model', '../../vase.glb', 'model/gltf-binary', glb(model(), points));
+    expect(answer.flag).toBe(1);
+    const url = (answer.data as StoredMedia).url;
+    expect(url).toMatch(/^\/files\/models\/[0-9a-f]{32}\.glb$/);
+    expect(readFileSync(storedFile(url)).equals(glb(model(), points))).toBe(true);
+  });
+
+  test.each([
+    ['a model whose buffer is another file', () => glb(model({ buffers: [{ byteLength: 36, uri: 'vase.bin' }] })), '模型引用了外部文件，请导出为包含全部贴图和数据的 .glb'],
+    ['a model whose texture is an address', () => glb(model({ images: [{ uri: 'https://example.org/t.png' }] }), points), '模型引用了外部文件，请导出为包含全部贴图和数据的 .glb'],
+    ['a model with its buffer in a data: address', () => glb(model({ buffers: [{ byteLength: 36, uri: `data:application/octet-stream;base64,${points.toString('base64')}` }] })), '模型引用了外部文件，请导出为包含全部贴图和数据的 .glb'],
+    ['a model naming more than its bytes hold', () => glb(model({ buffers: [{ byteLength: 360 }] }), points), '模型文件无法读取，请换一个文件'],
+    ['a glTF 1 file', () => glb(model(), points, 1), '只支持 glTF 2.0 模型'],
+    ['a JSON chunk that does not parse', () => Buffer.concat([glb(model(), points).subarray(0, 24), Buffer.from('{{{{')]), '模型文件无法读取，请换一个文件'],
+    ['a text file named .glb', () => Buffer.from('a model, in words alone'), '只能上传 glTF 二进制模型（.glb）'],
+    ['a glTF in JSON text', () => Buffer.from(JSON.stringify(model())), '只能上传 glTF 二进制模型（.glb）'],
+  ])('%s is refused', async (_what, make, msg) => {
+    expect(await upload('kind=model', 'vase.glb', 'model/gltf-binary', make())).toMatchObject({ flag: 0, msg });
+  });
+
   test('an upload file name never reaches the disk', async () => {
     const answer = await upload('kind=picture&shape=free', '../../museum.db.jpg', 'image/jpeg', await jpeg());
     expect((answer.data as StoredMedia).url).toMatch(/^\/files\/pictures\/[0-9a-f]{32}\.jpg$/);
@@ -266,6 +348,8 @@ describe.each(engines)('editing content on %s', (engine) => {
     switch (f.kind) {
       case 'picture':
       case 'audio':
+      case 'video':
+      case 'model':
         return f.required ? '/files/pictures/0123456789abcdef0123456789abcdef.jpg' : '';
       case 'link':
         return f.required ? '/media/videos/a.mp4' : '';
