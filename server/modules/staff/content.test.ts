@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +9,7 @@ import { CSRF_HEADER, STAFF, STAFF_API } from '../../../common/staffEndpoints.ts
 import { CONTENT_TYPE_NAMES, CONTENT_TYPES, type ContentField, type ContentValue } from '../../../common/contentTypes.ts';
 import type { ContentList, ContentRow, StoredMedia } from '../../../common/wire/content.ts';
 import type { Envelope } from '../../http/envelope.ts';
+import { ffmpegPresent, film as makeFilm, glb, TRIANGLE_POINTS, triangleModel } from '../../content/testMedia.ts';
 import { databaseUrlFor, engines } from '../../db/testing/engines.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { staffClient, type StaffClient } from './testing.ts';
@@ -164,14 +164,9 @@ describe('uploads', () => {
     expect((await upload('kind=audio', 'a.mp3', 'audio/mpeg', await make())).flag).toBe(0);
   });
 
-  // a film made here by ffmpeg when it is on PATH (Debian's package is): a second of test picture and a tone
-  const ffmpeg = spawnSync('ffmpeg', ['-version']).status === 0;
-  function film(name: string, ...codecs: string[]): Buffer {
-    const out = join(filesDir, name);
-    const made = spawnSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=10', '-f', 'lavfi', '-i', 'sine=frequency=440', '-t', '1', ...codecs, '-shortest', out]);
-    if (made.status !== 0) throw new Error(made.stderr.toString());
-    return readFileSync(out);
-  }
+  // films made here by ffmpeg when it is on PATH (Debian's package is)
+  const ffmpeg = ffmpegPresent();
+  const film = (name: string, ...codecs: string[]) => makeFilm(join(filesDir, name), ...codecs);
 
   test.skipIf(!ffmpeg)('an H.264/AAC film in MP4 is kept with its duration and served in ranges', async () => {
     const answer = await upload('kind=video', 'clip.mp4', 'video/mp4', film('made.mp4', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac'));
@@ -194,35 +189,8 @@ describe('uploads', () => {
     expect(await upload('kind=video', 'film.mp4', 'video/mp4', make())).toMatchObject({ flag: 0, msg });
   });
 
-  /** a binary glTF of the given JSON chunk and binary chunk, each padded as the format asks */
-  function glb(json: object, bin?: Buffer, version = 2): Buffer {
-    const pad = (b: Buffer, fill: number) => Buffer.concat([b, Buffer.alloc((4 - (b.length % 4)) % 4, fill)]);
-    const chunk = (data: Buffer, type: number) => {
-      const head = Buffer.alloc(8);
-      head.writeUInt32LE(data.length, 0);
-      head.writeUInt32LE(type, 4);
-      return Buffer.concat([head, data]);
-    };
-    const chunks = [chunk(pad(Buffer.from(JSON.stringify(json)), 0x20), 0x4e4f534a), ...(bin ? [chunk(pad(bin, 0), 0x004e4942)] : [])];
-    const header = Buffer.alloc(12);
-    header.write('glTF', 0, 'latin1');
-    header.writeUInt32LE(version, 4);
-    header.writeUInt32LE(12 + chunks.reduce((n, c) => n + c.length, 0), 8);
-    return Buffer.concat([header, ...chunks]);
-  }
-  /** one triangle, its three points in the file's own buffer */
-  const triangle = Float32Array.from([0, 0, 0, 1, 0, 0, 0, 1, 0]);
-  const model = (extra: Record<string, unknown> = {}) => ({
-    asset: { version: '2.0' },
-    scenes: [{ nodes: [0] }],
-    nodes: [{ mesh: 0 }],
-    meshes: [{ primitives: [{ attributes: { POSITION: 0 } }] }],
-    accessors: [{ bufferView: 0, componentType: 5126, count: 3, type: 'VEC3', min: [0, 0, 0], max: [1, 1, 0] }],
-    bufferViews: [{ buffer: 0, byteLength: 36 }],
-    buffers: [{ byteLength: 36 }],
-    ...extra,
-  });
-  const points = Buffer.from(triangle.buffer);
+  const model = triangleModel;
+  const points = TRIANGLE_POINTS;
 
   test('a binary glTF model is kept under a random name', async () => {
     const answer = await upload('kind=model', '../../vase.glb', 'model/gltf-binary', glb(model(), points));
