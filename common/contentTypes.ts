@@ -238,7 +238,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
     title: '活动',
     noun: '活动',
     titleKey: 'title',
-    publishable: false,
+    publishable: true,
     ordered: true,
     fields: [
       title('活动名称'),

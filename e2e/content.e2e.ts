@@ -257,4 +257,21 @@ describe('the editor', () => {
     await expect.poll(async () => (await slots.locator('.el-table__row', { hasText: '19:00' }).locator('td').nth(4).innerText()).trim()).toBe('1');
     await shot('slot-reserved');
   });
+
+  test('hides the activity: the visitor list no longer has it; published again, it is back', async () => {
+    await page.keyboard.press('Escape');
+    await page.locator('.content-list[data-type=slots]').waitFor({ state: 'detached' });
+    const listed = () =>
+      page.evaluate(async (title) => {
+        const body = new URLSearchParams({ lectureDate: '', pageIndex: '1', pageSize: '50' });
+        const answer = await fetch('/jmeducate/lecture/getLectureList.shtml', { method: 'POST', body }).then((r) => r.json());
+        return (answer.data.recordsList as { title: string }[]).some((r) => r.title === title);
+      }, LECTURE);
+    expect(await listed()).toBe(true);
+    await publish(LECTURE, false);
+    await shot('activity-hidden');
+    expect(await listed()).toBe(false);
+    await publish(LECTURE, true);
+    expect(await listed()).toBe(true);
+  });
 });

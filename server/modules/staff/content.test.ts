@@ -284,6 +284,33 @@ describe.each(engines)('editing content on %s', (engine) => {
     expect(await save('slots', { lectureDay: day, startTime: '14:00', endTime: '15:00', number: 5 }, { parent: 999_999 })).toMatchObject({ flag: 0, msg: '所属记录不存在' });
   });
 
+  test('a hidden activity leaves the visitor list, its page and its slots; published again, it is back', async () => {
+    const activity = (await list('activities', { search: '小小修复师' })).rows[0];
+    expect(activity.visible).toBe(true);
+    const day = String((await list('slots', { parent: activity.id })).rows[0].lectureDay);
+    const visitor = async () => {
+      const listed = (await s.post('/jmeducate/lecture/getLectureList.shtml', { lectureDate: '', pageIndex: 1, pageSize: 50 })).data as {
+        count: number;
+        recordsList: { id: number }[];
+      };
+      const onDay = (await s.post('/jmeducate/lecture/getLectureList.shtml', { lectureDate: day, pageIndex: 1, pageSize: 50 })).data as { count: number };
+      const detail = await s.post('/jmeducate/lecture/getLectureDetails.shtml', { id: activity.id });
+      const slots = (await s.post('/jmeducate/lecturePlay/getLecturePlayDates.shtml', { vid: activity.id, lectureDate: day })).data as { list: unknown[] };
+      return { listed: listed.recordsList.some((r) => r.id === activity.id), count: listed.count, onDay: onDay.count, detail: detail.flag, slots: slots.list.length };
+    };
+    const shown = await visitor();
+    expect(shown).toMatchObject({ listed: true, detail: 1 });
+    expect(shown.slots).toBeGreaterThan(0);
+    expect((await editor.call(STAFF.contentVisible, { type: 'activities', id: activity.id, visible: 0 })).body).toMatchObject({ flag: 1, msg: '已隐藏' });
+    expect(await visitor()).toEqual({ listed: false, count: shown.count - 1, onDay: shown.onDay - 1, detail: 0, slots: 0 });
+    expect((await list('activities', { search: '小小修复师' })).rows[0].visible).toBe(false);
+    expect((await editor.call(STAFF.contentVisible, { type: 'activities', id: activity.id, visible: 1 })).body.flag).toBe(1);
+    expect(await visitor()).toEqual(shown);
+    // a new activity starts hidden, as every published list's records do
+    const added = (await save('activities', { ...activity, title: '新活动', id: undefined })).data as ContentRow;
+    expect(added.visible).toBe(false);
+  });
+
   test('a record something refers to is not deleted; one nothing refers to is, and both are audited', async () => {
     const category = (await list('categories')).rows[0];
     expect((await editor.call(STAFF.contentDelete, { type: 'categories', id: category.id })).body.msg).toBe('该分类已被引用，不能删除');

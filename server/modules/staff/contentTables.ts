@@ -81,6 +81,7 @@ export const CONTENT_TABLES: Record<ContentTypeName, ContentTable> = {
     },
     json: ['socialAttrs'],
     createdColumn: 'created_at',
+    visibleColumn: 'visible',
     sortColumn: 'sort',
     order: 'sort, signup_start_day DESC, id DESC',
     refs: ['SELECT COUNT(*) FROM lecture_reservations WHERE lecture_id = ?'],
