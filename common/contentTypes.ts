@@ -52,6 +52,8 @@ export type FieldKind =
   | 'time'
   | 'moment'
   | 'picture'
+  /** an ordered list of pictures (a gallery) */
+  | 'pictures'
   | 'audio'
   /** an MP4 film (H.264 video, AAC sound) */
   | 'video'
@@ -305,6 +307,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
     fields: [
       { key: 'name', label: '藏品名称', kind: 'text', required: true, max: 60, column: true },
       { key: 'picUrl', label: '主图', kind: 'picture', shape: 'square', required: true, column: true },
+      { key: 'pictures', label: '图集', kind: 'pictures', shape: 'free', max: 30 },
       { key: 'typeId', label: '分类', kind: 'select', optionsFrom: 'categories', column: true },
       { key: 'featured', label: '精品', kind: 'switch', initial: 0, column: true },
       { key: 'introduction', label: '介绍', kind: 'textarea', max: 5000 },
@@ -325,6 +328,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
     fields: [
       { key: 'name', label: '楼层名称', kind: 'text', required: true, max: 20, column: true },
       { key: 'picUrl', label: '平面图', kind: 'picture', shape: 'free', required: true, column: true },
+      { key: 'pictures', label: '图集', kind: 'pictures', shape: 'free', max: 30 },
       sort,
     ],
   },
@@ -345,6 +349,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
     fields: [
       title('产品名称'),
       { key: 'typeId', label: '分类', kind: 'select', optionsFrom: 'productTypes', required: true, column: true },
+      { key: 'pictures', label: '产品图片', kind: 'pictures', shape: 'free', required: true, max: 30 },
       { key: 'url', label: '购买链接', kind: 'link', max: 500 },
       { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },
       sort,
@@ -503,6 +508,11 @@ export function fieldProblem(field: ContentField, given: ContentValue | undefine
       return Number.isSafeInteger(value) && Number(value) > 0 ? null : '时间无效';
     case 'picture':
       return mediaProblem(typeof value === 'string' ? value : '', required, '图片');
+    case 'pictures': {
+      if (!Array.isArray(value) || value.length === 0) return required ? '请至少上传一张图片' : null;
+      if (value.length > (field.max ?? 30)) return `最多 ${field.max ?? 30} 张图片`;
+      return value.map((v) => mediaProblem(typeof v === 'string' ? v : '', true, '图片')).find((p) => p !== null) ?? null;
+    }
     case 'audio':
       return mediaProblem(typeof value === 'string' ? value : '', required, '音频');
     case 'video':

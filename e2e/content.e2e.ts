@@ -199,6 +199,31 @@ describe('the editor', () => {
     await page.locator('.el-message', { hasText: '已保存' }).last().waitFor();
   });
 
+  test("orders a floor's gallery of uploaded pictures", async () => {
+    await page.locator('.lists .el-menu-item', { hasText: /^楼层$/ }).click();
+    await page.locator('.content-list[data-type=floors] .el-table__row').first().getByRole('button', { name: '编辑' }).click();
+    const gallery = field('pictures').locator('.picture img');
+    const before = await gallery.count();
+    const tinted = async (background: string) => sharp({ create: { width: 400, height: 300, channels: 3, background } }).jpeg().toBuffer();
+    await field('pictures').locator('input[type=file]').setInputFiles([
+      { name: 'east.jpg', mimeType: 'image/jpeg', buffer: await tinted('#b03a2e') },
+      { name: 'west.jpg', mimeType: 'image/jpeg', buffer: await tinted('#1f618d') },
+    ]);
+    await expect.poll(() => gallery.count()).toBe(before + 2);
+    const urls = () => gallery.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+    const [east, west] = (await urls()).slice(before);
+    expect([east, west].every((u) => /^\/files\/pictures\/[0-9a-f]{32}\.jpg$/.test(u))).toBe(true);
+    // the last is moved one place forward by its button
+    await field('pictures').locator('.picture').last().getByRole('button', { name: '前移' }).click();
+    expect((await urls()).slice(before)).toEqual([west, east]);
+    await field('pictures').scrollIntoViewIfNeeded();
+    await shot('floor-gallery');
+    await drawer().getByRole('button', { name: '保存' }).click();
+    await page.locator('.el-message', { hasText: '已保存' }).last().waitFor();
+    const saved = await page.evaluate(async () => (await fetch('/staff/api/content/list?type=floors').then((r) => r.json())).data.rows[0].pictures as string[]);
+    expect(saved.slice(before)).toEqual([west, east]);
+  });
+
   test('adds a slot of 5 places to an activity; the visitor reserves one of them', async () => {
     await page.locator('.lists .el-menu-item', { hasText: /^活动$/ }).click();
     await page.locator('.content-list[data-type=activities] .search input').fill('青铜器');

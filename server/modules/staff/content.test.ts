@@ -311,6 +311,29 @@ describe.each(engines)('editing content on %s', (engine) => {
     expect(added.visible).toBe(false);
   });
 
+  test.each([
+    ['collection', 'pictures'],
+    ['floors', 'pictures'],
+    ['products', 'pictures'],
+  ])('a gallery of %s keeps its pictures in the order given', async (type, key) => {
+    const record = (await list(type)).rows[0];
+    const [a, b] = ['/files/pictures/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg', '/files/pictures/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.jpg'];
+    expect(((await save(type, { ...record, [key]: [b, a] }, { id: record.id })).data as ContentRow)[key]).toEqual([b, a]);
+    expect((await list(type)).rows.find((r) => r.id === record.id)?.[key]).toEqual([b, a]);
+    expect(((await save(type, { ...record, [key]: [a, b] }, { id: record.id })).data as ContentRow)[key]).toEqual([a, b]);
+    expect(await save(type, { ...record, [key]: [a, '/files/../museum.db'] }, { id: record.id })).toMatchObject({
+      flag: 0,
+      data: { problems: { [key]: '图片地址无效，请重新上传' } },
+    });
+    expect(await save(type, { ...record, [key]: Array(31).fill(a) }, { id: record.id })).toMatchObject({ data: { problems: { [key]: '最多 30 张图片' } } });
+    expect((await save(type, record, { id: record.id })).flag).toBe(1);
+  });
+
+  test('a product is shown by its pictures: one without any is refused', async () => {
+    const product = (await list('products')).rows[0];
+    expect(await save('products', { ...product, pictures: [] }, { id: product.id })).toMatchObject({ data: { problems: { pictures: '请至少上传一张图片' } } });
+  });
+
   test('a record something refers to is not deleted; one nothing refers to is, and both are audited', async () => {
     const category = (await list('categories')).rows[0];
     expect((await editor.call(STAFF.contentDelete, { type: 'categories', id: category.id })).body.msg).toBe('该分类已被引用，不能删除');
@@ -356,6 +379,8 @@ describe.each(engines)('editing content on %s', (engine) => {
         return f.options ? f.options[0].value : f.required ? (await list(f.optionsFrom!)).rows[0].id : null;
       case 'tags':
         return [String(f.options![0].value)];
+      case 'pictures':
+        return f.required ? ['/files/pictures/0123456789abcdef0123456789abcdef.jpg'] : [];
       case 'day':
         return '2027-06-01';
       case 'time':
