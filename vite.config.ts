@@ -30,7 +30,15 @@ export default defineConfig({
   base: './',
   publicDir: false,
   resolve: { alias: ALIASES },
-  define: { __MUSEUM_SETTINGS__: JSON.stringify(appSettings), __APP_VERSION__: JSON.stringify(app.version) },
+  define: {
+    __MUSEUM_SETTINGS__: JSON.stringify(appSettings),
+    __APP_VERSION__: JSON.stringify(app.version),
+    // every component of the app and of the UI kit parts it uses is written with `setup`: the options API's code is
+    // left out of each window's copy of the framework, and so are the devtools' hooks and hydration's details
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
     firstRequestsMap(root),

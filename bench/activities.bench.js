@@ -1,16 +1,17 @@
 // The activities on a cheap phone: Chromium with 4× CPU throttling against the built app, logged in. Prints the time
 // from a tap on the 活动 tab to its rows drawn (less the tab's own 1000 ms wait before drawing), from a tap on
 // "预约" in an activity's detail to the reservation form ready (open dates, slots and the lecture's fields arrived),
-// and the JS (gzip) each new page loads. Median of 5 runs.
+// each beside a static page opened in a new window in the same phone (staticWindow.js), and the JS (gzip) each new page
+// loads. Median of 5 runs.
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
+import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './staticWindow.js';
 
 const RUNS = 5;
-const BUDGET_MS = 300;
 const JS_BUDGET_KB = 100;
 const DRAW_WAIT_MS = 1000;
 const TAB = 'index-sub-active.html';
@@ -27,7 +28,9 @@ const session = await fetch(`${base}museum/gatewayUser/login.shtml`, {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const tabTimes = [];
 const formTimes = [];
+const floor = [];
 let pageBytes = {};
+const removeStaticWindow = writeStaticWindow();
 
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
@@ -99,21 +102,24 @@ for (let run = 0; run < RUNS; run++) {
 
   pageBytes = {};
   for (const e of loaded) if (e.phase !== 'start') pageBytes[e.phase] = (pageBytes[e.phase] ?? 0) + e.size;
+  floor.push(await staticWindowTap(context, base));
   await context.close();
 }
+removeStaticWindow();
 await browser.close();
 server.stop();
 
 const kb = (n) => (n / 1024).toFixed(1);
 console.log(`activities, 4× CPU throttling, median of ${RUNS}:`);
-console.log(`  tap on 活动 → rows drawn (less ${DRAW_WAIT_MS} ms): ${median(tabTimes)} ms   (runs: ${tabTimes.join(', ')}; budget ${BUDGET_MS} ms)`);
-console.log(`  tap on 预约 → form ready:               ${median(formTimes)} ms   (runs: ${formTimes.join(', ')}; budget ${BUDGET_MS} ms)`);
+console.log(`  static page in a new window:            ${median(floor)} ms   (runs: ${floor.join(', ')}; the floor)`);
+console.log(`  tap on 活动 → rows drawn (less ${DRAW_WAIT_MS} ms): ${median(tabTimes)} ms   ${ratioOf(tabTimes, floor).toFixed(2)}×   (runs: ${tabTimes.join(', ')}; bar ${TAP_RATIO_BAR}×)`);
+console.log(`  tap on 预约 → form ready:               ${median(formTimes)} ms   ${ratioOf(formTimes, floor).toFixed(2)}×   (runs: ${formTimes.join(', ')}; bar ${TAP_RATIO_BAR}×)`);
 for (const stem of [TAB, 'active_detail', 'active_booking']) {
   console.log(`  JS newly loaded by ${stem.padEnd(22)} ${kb(pageBytes[stem] ?? 0)} KB gzip (budget ${JS_BUDGET_KB} KB)`);
 }
 const over =
-  median(tabTimes) > BUDGET_MS ||
-  median(formTimes) > BUDGET_MS ||
+  ratioOf(tabTimes, floor) > TAP_RATIO_BAR ||
+  ratioOf(formTimes, floor) > TAP_RATIO_BAR ||
   Object.values(pageBytes).some((n) => n / 1024 > JS_BUDGET_KB);
 if (over) {
   console.log('  OVER BUDGET');

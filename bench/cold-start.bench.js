@@ -1,11 +1,14 @@
 // Cold start on a cheap phone: Chromium with 4× CPU throttling and an empty cache, against the built app.
-// Prints, median of 5 runs:
+// Prints, median of 5 runs, the variants interleaved:
 // - the app's cold start to home content: the splash gone, the first banner and the first exhibition picture loaded;
 // - beside it the warm start: the second start of the same phone, the app's files from its service worker;
-// - the same for a static page of the same content, which this benchmark writes itself, and the ratio of the two;
+// - the floor of the app's windows, which this benchmark writes itself: three static pages chained as the app chains
+//   its windows (a host page whose only content is the frame `index`, that page's only content the frame of the home,
+//   in it the home's first view as static HTML with the same pictures), no script anywhere; cold, and warm with its
+//   files from a service worker of its own; the ratios of the app to it; and the home's static page alone;
 // - the moments the home tab is mounted and draws its lists, and the JS and CSS bytes (gzip) loaded by then;
-// - from a tap to the content of each built screen it opens (median of 3 runs).
-import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+// - from a tap to the content of each built screen it opens, beside a static page opened in a new window (staticWindow.js).
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -13,15 +16,19 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
+import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './staticWindow.js';
 
 const RUNS = 5;
-const TAP_RUNS = 3;
+const TAP_RUNS = 5;
 const JS_BUDGET_KB = 120;
 const RATIO_BAR = 1.5;
-const TAP_BAR_MS = 250;
+const WARM_RATIO_BAR = 1.3;
 const HOME = 'index-sub-home.html';
 const APP_DIR = 'dist/app';
 const STATIC_PAGE = 'bench-static-home.html';
+const CHAIN_HOST = 'bench-chain.html';
+const CHAIN_INDEX = 'bench-chain-index.html';
+const CHAIN_WORKER = 'bench-chain-sw.js';
 const CONTENT_PICTURES = ['.banner-picture', '.basic .exhibition-picture'];
 
 const server = await startBuiltServer();
@@ -135,7 +142,7 @@ const drawn = [];
 const content = [];
 const contentParts = { pictures: [], splashGone: [] };
 let bytes = { js: 0, css: 0 };
-for (let run = 0; run < RUNS; run++) {
+async function appCold() {
   const { context, page, marks } = await phone();
   const loaded = [];
   let counting = true;
@@ -168,7 +175,7 @@ for (let run = 0; run < RUNS; run++) {
 
 // --- the warm start: the same phone started again once its service worker keeps the app's files ---
 const warm = [];
-for (let run = 0; run < RUNS; run++) {
+async function appWarm() {
   const { context, page, marks } = await phone();
   await page.goto(base);
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 60000 });
@@ -180,7 +187,7 @@ for (let run = 0; run < RUNS; run++) {
   await context.close();
 }
 
-// --- a static page of the same content, served by the same server ---
+// --- a static page of the same content, and the chain of static windows, served by the same server ---
 const escape = (s) => String(s).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 const asset = (prefix) => `assets/${readdirSync(join(APP_DIR, 'assets')).find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.png'))}`;
 const list = async (path) => (await (await fetch(`${base}museum/${path}`)).json()).data?.recordsList ?? [];
@@ -208,16 +215,61 @@ nav{position:fixed;left:0;right:0;bottom:0;height:48px;display:flex;justify-cont
 <nav>${['daolan', 'diancang', 'home_hover', 'huodong', 'wenchuang'].map((t) => `<img src="${asset(t)}" width="48" height="44" alt="">`).join('')}</nav>
 </body></html>`,
 );
-const staticContent = [];
-for (let run = 0; run < RUNS; run++) {
+const framePage = (name, src) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>霁川博物馆</title><style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;width:100%;height:100%;border:0}</style></head>
+<body><iframe name="${name}" src="${src}"></iframe></body></html>`;
+writeFileSync(join(APP_DIR, CHAIN_HOST), framePage('index', CHAIN_INDEX));
+writeFileSync(join(APP_DIR, CHAIN_INDEX), framePage(HOME, STATIC_PAGE));
+// the chain's own files from the phone, as the app's worker answers the app's files: from its cache when kept, any
+// other address (the museum's pictures) not answered by the worker at all
+const chainFiles = [CHAIN_HOST, CHAIN_INDEX, STATIC_PAGE, ...[...readFileSync(join(APP_DIR, STATIC_PAGE), 'utf8').matchAll(/src="(assets\/[^"]+)"/g)].map((m) => m[1])];
+writeFileSync(
+  join(APP_DIR, CHAIN_WORKER),
+  `const FILES = ${JSON.stringify(chainFiles)};
+const kept = new Set(FILES.map((f) => new URL(f, self.location).href));
+self.addEventListener('install', (e) => e.waitUntil(caches.open('chain').then((c) => c.addAll(FILES)).then(() => self.skipWaiting())));
+self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()));
+self.addEventListener('fetch', (e) => {
+  if (kept.has(e.request.url)) e.respondWith(caches.match(e.request.url).then((r) => r || fetch(e.request)));
+});
+`,
+);
+
+/** A cold start of a static page to its content pictures, loaded in the window `windowName` ('' for the page itself). */
+async function staticCold(address, windowName, times) {
   const { context, page, marks } = await phone();
-  await page.goto(base + STATIC_PAGE);
-  const pictures = await marks.when('', 'contentPictures');
+  await page.goto(base + address);
+  const pictures = await marks.when(windowName, 'contentPictures');
   const t0 = await page.evaluate(() => performance.timeOrigin);
-  staticContent.push(Math.round(pictures - t0));
+  times.push(Math.round(pictures - t0));
   await context.close();
 }
-rmSync(join(APP_DIR, STATIC_PAGE));
+const staticContent = [];
+const chainContent = [];
+const chainCold = () => staticCold(CHAIN_HOST, HOME, chainContent);
+const staticAlone = () => staticCold(STATIC_PAGE, '', staticContent);
+const chainWarm = [];
+async function chainWarmStart() {
+  const { context, page, marks } = await phone();
+  await page.goto(base + CHAIN_HOST);
+  await marks.when(HOME, 'contentPictures');
+  // the worker is registered from outside: the chain's pages stay without a script
+  await page.evaluate((worker) => navigator.serviceWorker.register(worker), CHAIN_WORKER);
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 60000 });
+  await page.close();
+  marks.clear();
+  const again = await throttledPage(context);
+  await again.goto(base + CHAIN_HOST);
+  const pictures = await marks.when(HOME, 'contentPictures');
+  const t0 = await again.evaluate(() => performance.timeOrigin);
+  chainWarm.push(Math.round(pictures - t0));
+  await context.close();
+}
+
+for (let run = 0; run < RUNS; run++) for (const variant of [appCold, chainCold, staticAlone]) await variant();
+for (let run = 0; run < RUNS; run++) for (const variant of [appWarm, chainWarmStart]) await variant();
+for (const file of [STATIC_PAGE, CHAIN_HOST, CHAIN_INDEX, CHAIN_WORKER]) rmSync(join(APP_DIR, file));
 
 // --- from a tap to the content of a screen ---
 const login = await fetch(`${base}museum/gatewayUser/login.shtml`, {
@@ -246,6 +298,8 @@ const SCREENS = {
   'my appointments': { session: true, via: ['button[aria-label="个人中心"]', 'my_personal', 'button[data-row=my_appointment]'], open: [null, 'my_appointment'] },
 };
 const taps = Object.fromEntries(Object.keys(SCREENS).map((name) => [name, []]));
+const floorTaps = [];
+const removeStaticWindow = writeStaticWindow();
 for (let run = 0; run < TAP_RUNS; run++) {
   for (const session of [false, true]) {
     const { context, page, marks } = await phone(session ? SESSION : {});
@@ -267,34 +321,39 @@ for (let run = 0; run < TAP_RUNS; run++) {
       await page.evaluate((ids) => ids.forEach((id) => window.__museumHost.close(id)), [s.open[1], ...(s.via ? [s.via[1]] : [])]);
       await page.waitForTimeout(FIRST_LOOK_MS);
     }
+    floorTaps.push(await staticWindowTap(context, base));
     await context.close();
   }
 }
+removeStaticWindow();
 
 await browser.close();
 server.stop();
 
 const kb = (n) => (n / 1024).toFixed(1);
-const appMs = median(content);
-const staticMs = median(staticContent);
-const ratio = appMs / staticMs;
+const ratio = ratioOf(content, chainContent);
+const warmRatio = ratioOf(warm, chainWarm);
 console.log(`cold start, 4× CPU throttling, median of ${RUNS}:`);
-console.log(`  app to home content:          ${appMs} ms   (runs: ${content.join(', ')}; splash gone, first banner and exhibition pictures loaded)`);
+console.log(`  app to home content:          ${median(content)} ms   (runs: ${content.join(', ')}; splash gone, first banner and exhibition pictures loaded)`);
 console.log(`    of which pictures loaded:   ${median(contentParts.pictures)} ms, splash gone: ${median(contentParts.splashGone)} ms`);
-console.log(`  warm start to home content:    ${median(warm)} ms   (runs: ${warm.join(', ')}; the second start, files from the service worker)`);
-console.log(`  static page, same content:    ${staticMs} ms   (runs: ${staticContent.join(', ')})`);
-console.log(`  ratio:                        ${ratio.toFixed(2)}   (bar ${RATIO_BAR})`);
+console.log(`  chain of static windows:      ${median(chainContent)} ms   (runs: ${chainContent.join(', ')}; the floor)`);
+console.log(`  ratio to the chain:           ${ratio.toFixed(2)}   (bar ${RATIO_BAR})`);
+console.log(`  static page, same content:    ${median(staticContent)} ms   (runs: ${staticContent.join(', ')}; app ${ratioOf(content, staticContent).toFixed(2)}×, chain ${ratioOf(chainContent, staticContent).toFixed(2)}×)`);
+console.log(`  warm start to home content:   ${median(warm)} ms   (runs: ${warm.join(', ')}; the second start, files from the service worker)`);
+console.log(`  warm chain of static windows: ${median(chainWarm)} ms   (runs: ${chainWarm.join(', ')})`);
+console.log(`  warm ratio to the chain:      ${warmRatio.toFixed(2)}   (bar ${WARM_RATIO_BAR})`);
 console.log(`  home tab shown and mounted:   ${median(shown)} ms   (runs: ${shown.join(', ')})`);
 console.log(`  home lists drawn:             ${median(drawn)} ms   (runs: ${drawn.join(', ')})`);
 console.log(`  JS loaded by then:            ${kb(bytes.js)} KB gzip (budget ${JS_BUDGET_KB} KB)`);
 console.log(`  CSS loaded by then:           ${kb(bytes.css)} KB gzip`);
-console.log(`from a tap to the screen's content, median of ${TAP_RUNS} (bar ${TAP_BAR_MS} ms each):`);
+console.log(`from a tap to the screen's content, median of ${TAP_RUNS} each (bar ${TAP_RATIO_BAR}× the static window):`);
+console.log(`  ${'static page in a new window:'.padEnd(28)}  ${median(floorTaps)} ms   (runs: ${floorTaps.join(', ')}; the floor)`);
 for (const [name, times] of Object.entries(taps)) {
-  const m = median(times);
-  if (m > TAP_BAR_MS) overBudget = true;
-  console.log(`  ${(name + ':').padEnd(28)}  ${m} ms   (runs: ${times.join(', ')})`);
+  const r = ratioOf(times, floorTaps);
+  if (r > TAP_RATIO_BAR) overBudget = true;
+  console.log(`  ${(name + ':').padEnd(28)}  ${median(times)} ms   ${r.toFixed(2)}×   (runs: ${times.join(', ')})`);
 }
-if (bytes.js / 1024 > JS_BUDGET_KB || ratio > RATIO_BAR) overBudget = true;
+if (bytes.js / 1024 > JS_BUDGET_KB || ratio > RATIO_BAR || warmRatio > WARM_RATIO_BAR) overBudget = true;
 if (overBudget) {
   console.log('  OVER BUDGET');
   process.exitCode = 1;

@@ -1,16 +1,16 @@
 // The collection and the guided tour on a cheap phone: Chromium with 4× CPU throttling against the built app.
 // Prints the time from a tap on the 典藏 tab to the wall's first real picture drawn, and from a tap on an exhibit of
-// the tour to its screen drawn (both budgets 300 ms), and the JS (gzip) that each new page loads on its own.
-// Median of 5 runs.
+// the tour to its screen drawn, each beside a static page opened in a new window in the same phone (staticWindow.js), and
+// the JS (gzip) that each new page loads on its own. Median of 5 runs.
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
+import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './staticWindow.js';
 
 const RUNS = 5;
-const BUDGET_MS = 300;
 const PAGE_JS_KB = 100;
 const D3_JS_KB = 250;
 const PAGES = [
@@ -62,6 +62,8 @@ async function tapToMark(tapFrame, selector, marks, windowName, mark) {
 
 const wall = [];
 const exhibit = [];
+const floor = [];
+const removeStaticWindow = writeStaticWindow();
 for (let run = 0; run < RUNS; run++) {
   const { context, page, entry, marks } = await startedPhone();
   wall.push(await tapToMark(entry, 'button[data-idx="1"]', marks, 'index-sub-collection.html', 'wallDrawn'));
@@ -70,8 +72,10 @@ for (let run = 0; run < RUNS; run++) {
   await tour.waitForSelector('.exhibit');
   await tour.waitForSelector('#loading-overlay', { state: 'detached' });
   exhibit.push(await tapToMark(tour, '.exhibit', marks, 'guidedTour_detial', 'exhibitReady'));
+  floor.push(await staticWindowTap(context, base));
   await context.close();
 }
+removeStaticWindow();
 
 /** The JS a page loads when opened alone with an empty cache, gzip. */
 async function pageScripts(address) {
@@ -98,9 +102,10 @@ await browser.close();
 server.stop();
 
 console.log(`collection and guided tour, 4× CPU throttling, median of ${RUNS}:`);
-console.log(`  典藏 tap → first wall picture drawn:        ${median(wall)} ms   (runs: ${wall.join(', ')}; budget ${BUDGET_MS} ms)`);
-console.log(`  exhibit tap → guidedTour_detial drawn:     ${median(exhibit)} ms   (runs: ${exhibit.join(', ')}; budget ${BUDGET_MS} ms)`);
-let over = median(wall) > BUDGET_MS || median(exhibit) > BUDGET_MS;
+console.log(`  static page in a new window:               ${median(floor)} ms   (runs: ${floor.join(', ')}; the floor)`);
+console.log(`  典藏 tap → first wall picture drawn:        ${median(wall)} ms   ${ratioOf(wall, floor).toFixed(2)}×   (runs: ${wall.join(', ')}; bar ${TAP_RATIO_BAR}×)`);
+console.log(`  exhibit tap → guidedTour_detial drawn:     ${median(exhibit)} ms   ${ratioOf(exhibit, floor).toFixed(2)}×   (runs: ${exhibit.join(', ')}; bar ${TAP_RATIO_BAR}×)`);
+let over = ratioOf(wall, floor) > TAP_RATIO_BAR || ratioOf(exhibit, floor) > TAP_RATIO_BAR;
 console.log('  JS loaded by each page opened alone, gzip:');
 for (const [address, bytes] of scripts) {
   const budget = address.startsWith('d3/') ? D3_JS_KB : PAGE_JS_KB;

@@ -1,6 +1,7 @@
 // The creative screens on a cheap phone: Chromium with 4× CPU throttling against the built app. Prints the time
 // from a tap on the 文创 tab to its blocks drawn, and from a tap on a vote to its entries drawn (median of 5
-// runs, each in a fresh browser context), and the JS (gzip) that each creative page loads.
+// runs, each in a fresh browser context), each beside a static page opened in a new window in the same phone
+// (staticWindow.js), and the JS (gzip) that each creative page loads.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,9 +10,9 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 import { frameOf, median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
+import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './staticWindow.js';
 
 const RUNS = 5;
-const BUDGET_MS = 300;
 const JS_BUDGET_KB = 100;
 const TAB = 'index-sub-info.html';
 const PAGES = ['index-sub-info', 'info_goodsdetails', 'info_excellent', 'info_idea', 'info_active_detail', 'info_vote', 'info_vote_detail', 'my_idea', 'my_record'];
@@ -22,6 +23,8 @@ const base = server.baseURL;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const tabTimes = [];
 const voteTimes = [];
+const floor = [];
+const removeStaticWindow = writeStaticWindow();
 
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
@@ -72,8 +75,10 @@ for (let run = 0; run < RUNS; run++) {
     return at;
   });
   voteTimes.push((await marks.when('info_vote', 'voteReady', 20000)) - tappedVote);
+  floor.push(await staticWindowTap(context, base));
   await context.close();
 }
+removeStaticWindow();
 await browser.close();
 server.stop();
 
@@ -87,9 +92,10 @@ function pageJs(stem) {
 
 const kb = (n) => (n / 1024).toFixed(1);
 console.log(`creative screens, 4× CPU throttling, median of ${RUNS}:`);
-console.log(`  文创 tab tap → blocks drawn:     ${median(tabTimes)} ms   (runs: ${tabTimes.join(', ')}; budget ${BUDGET_MS} ms)`);
-console.log(`  vote tap → entries drawn:       ${median(voteTimes)} ms   (runs: ${voteTimes.join(', ')}; budget ${BUDGET_MS} ms)`);
-let over = median(tabTimes) > BUDGET_MS || median(voteTimes) > BUDGET_MS;
+console.log(`  static page in a new window:    ${median(floor)} ms   (runs: ${floor.join(', ')}; the floor)`);
+console.log(`  文创 tab tap → blocks drawn:     ${median(tabTimes)} ms   ${ratioOf(tabTimes, floor).toFixed(2)}×   (runs: ${tabTimes.join(', ')}; bar ${TAP_RATIO_BAR}×)`);
+console.log(`  vote tap → entries drawn:       ${median(voteTimes)} ms   ${ratioOf(voteTimes, floor).toFixed(2)}×   (runs: ${voteTimes.join(', ')}; bar ${TAP_RATIO_BAR}×)`);
+let over = ratioOf(tabTimes, floor) > TAP_RATIO_BAR || ratioOf(voteTimes, floor) > TAP_RATIO_BAR;
 for (const stem of PAGES) {
   const size = pageJs(stem);
   if (size / 1024 > JS_BUDGET_KB) over = true;

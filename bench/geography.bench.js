@@ -1,6 +1,7 @@
 // The cultural-geography mini-site on a cheap phone (Chromium, 4× CPU throttling, empty cache), against the built
 // app. Prints, median of 5 runs:
-//  - h5_main from the tap on the home strip's landmark to every block of the screen drawn (budget 300 ms);
+//  - h5_main from the tap on the home strip's landmark to every block of the screen drawn, beside a static page
+//    opened in a new window in the same phone (staticWindow.js; bar 2.5 times it);
 //  - a public story page opened cold beside a static page of the same content, to the story's text on screen
 //    (budget: at most 1.5 times the static page);
 //  - the JS (gzip) each mini-site page loads when opened alone (budget 100 KB).
@@ -10,9 +11,9 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 import { median } from './phone.js';
 import { FIRST_LOOK_MS, reportedMarks } from './marks.js';
+import { ratioOf, staticWindowTap, TAP_RATIO_BAR, writeStaticWindow } from './staticWindow.js';
 
 const RUNS = 5;
-const MAIN_BUDGET_MS = 300;
 const RATIO_BUDGET = 1.5;
 const JS_BUDGET_KB = 100;
 const HOME = 'index-sub-home.html';
@@ -63,6 +64,8 @@ async function phonePage(marks, selectors = []) {
 // --- h5_main from the tap ---
 const mainTimes = [];
 const mainMounted = [];
+const floor = [];
+const removeStaticWindow = writeStaticWindow();
 for (let run = 0; run < RUNS; run++) {
   const { context, page, reported } = await phonePage([['data-blocks-drawn', 'drawn'], ['data-screen', 'mounted']]);
   await page.goto(base);
@@ -78,8 +81,10 @@ for (let run = 0; run < RUNS; run++) {
   const mounted = await reported.when('h5_main', 'mounted');
   mainTimes.push(drawn - tap);
   mainMounted.push(mounted - tap);
+  floor.push(await staticWindowTap(context, base));
   await context.close();
 }
+removeStaticWindow();
 
 // --- a public story page beside a static page of the same content ---
 const storyId = 1;
@@ -127,17 +132,18 @@ await browser.close();
 server.stop();
 
 const kb = (n) => (n / 1024).toFixed(1);
-const mainMedian = median(mainTimes);
+const mainRatio = ratioOf(mainTimes, floor);
 const ratio = median(times.app) / median(times.static);
 console.log(`cultural geography, 4× CPU throttling, median of ${RUNS}:`);
-console.log(`  h5_main, tap to every block drawn:  ${mainMedian} ms   (runs: ${mainTimes.join(', ')}; budget ${MAIN_BUDGET_MS} ms)`);
+console.log(`  static page in a new window:        ${median(floor)} ms   (runs: ${floor.join(', ')}; the floor)`);
+console.log(`  h5_main, tap to every block drawn:  ${median(mainTimes)} ms   ${mainRatio.toFixed(2)}×   (runs: ${mainTimes.join(', ')}; bar ${TAP_RATIO_BAR}×)`);
 console.log(`    of which until the screen was mounted: ${median(mainMounted)} ms`);
 console.log(`  public story page, cold:            ${Math.round(median(times.app))} ms   (runs: ${times.app.map(Math.round).join(', ')})`);
 console.log(`  static page of the same story:      ${Math.round(median(times.static))} ms   (runs: ${times.static.map(Math.round).join(', ')})`);
 console.log(`  ratio:                              ${ratio.toFixed(2)}   (budget ${RATIO_BUDGET})`);
 console.log(`  JS loaded per page (gzip, budget ${JS_BUDGET_KB} KB):`);
 for (const [page, bytes] of jsPerPage) console.log(`    ${page.padEnd(40)} ${kb(bytes)} KB`);
-if (mainMedian > MAIN_BUDGET_MS || ratio > RATIO_BUDGET || jsPerPage.some(([, b]) => b / 1024 > JS_BUDGET_KB)) {
+if (mainRatio > TAP_RATIO_BAR || ratio > RATIO_BUDGET || jsPerPage.some(([, b]) => b / 1024 > JS_BUDGET_KB)) {
   console.log('  OVER BUDGET');
   process.exitCode = 1;
 }

@@ -26,10 +26,24 @@ export const param = {
     const messages: ParamMessages = { missing: `缺少参数${what}`, invalid: `参数${what}不正确`, below: `缺少参数${what}` };
     return Type.Integer({ minimum: 1, ...messages });
   },
+  /** no parameters of its own: the route reads at most the session's `token`, which every route may carry */
+  none: () => Type.Object({}),
 };
 
 export const PARAMS = {
   museum: {
+    // passwords are read as typed, untrimmed, by the account routes themselves: they are not declared here
+    login: Type.Object({ type: param.int('类型'), userId: param.text() }),
+    logout: Type.Object({ token: param.requiredText('token') }),
+    wxThirdLogin: Type.Object({ type: param.int('类型'), thirdAcount: param.text(), nickName: param.text() }),
+    isUserIdExsite: Type.Object({ userId: param.text() }),
+    register: Type.Object({ userId: param.text(), mobile: param.text() }),
+    updateUser: Type.Object({ mobile: param.text(), userName: param.text(), identityId: param.text(), email: param.text(), userHead: param.text() }),
+    updatePassword: param.none(),
+    userInfo: param.none(),
+    lastAppBrand: param.none(),
+    countThumbsupByUser: param.none(),
+    selectCollectionByKey: Type.Object({ searchKey: param.text(), pageIndex: param.int('页码'), pageSize: param.int('每页条数') }),
     addBrowse: Type.Object({ type: param.int('类型'), id: param.id('id') }),
     showUserHead: Type.Object({ userId: param.text() }),
     hasThumbsup: Type.Object({ type: param.int('类型'), id: param.id('id') }),
@@ -52,6 +66,10 @@ export const PARAMS = {
     getSpexpoSecById: Type.Object({ id: param.id('展品编号') }),
   },
   vudizuver: {
+    getProdType: param.none(),
+    designReport: param.none(),
+    // the work's or the comment's number (`vid`) is named by the comment's type, so the route reads it itself
+    addComment: Type.Object({ type: param.int('评论类型'), content: param.text() }),
     getDesignList: Type.Object({ pageIndex: param.int('页码'), pageSize: param.int('每页条数'), aid: param.int('活动编号') }),
     getDesignDetails: Type.Object({ id: param.id('作品编号') }),
     addLikes: Type.Object({ vid: param.id('作品编号') }),
@@ -67,9 +85,12 @@ export const PARAMS = {
     getProdDetails: Type.Object({ id: param.id('商品编号') }),
   },
   jmticket: {
+    grOrderList: param.none(),
+    getVistTimes: param.none(),
     cancelOrder: Type.Object({ orderId: param.id('订单'), sysOrderId: param.requiredText('订单'), ticketId: param.requiredText('票号') }),
   },
   jmeducate: {
+    getLecturePersonNum: param.none(),
     getLecturePersonList: Type.Object({ pageIndex: param.int('pageIndex'), pageSize: param.int('pageSize') }),
     cancelReservation: Type.Object({ id: param.id('预约') }),
     addLectureStar: Type.Object({ vid: param.id('预约'), point: param.int('评分'), content: param.text() }),

@@ -150,10 +150,11 @@ describe('the collection', () => {
     const tab = await collectionTab();
     await tab.click('.wall-card:has-text("彩陶双耳罐")');
     // the former WeChat site's address is opened on the current site, our server
-    const frameHandle = await phone.page.waitForSelector('iframe[src*="d3/view.html?model=vessel"]');
-    expect(await frameHandle.getAttribute('src')).toBe(`${phone.baseURL}d3/view.html?model=vessel`);
+    // the item's own model, its address naming the file's digest so that a changed model is fetched anew
+    const frameHandle = await phone.page.waitForSelector('iframe[src*="d3/view.html?model=caitao-shuangerguan"]');
+    expect(await frameHandle.getAttribute('src')).toMatch(new RegExp(`^${phone.baseURL}d3/view\\.html\\?model=caitao-shuangerguan&v=[0-9a-f]+$`));
     const view = (await frameHandle.contentFrame())!;
-    await view.waitForSelector('html[data-model-drawn="vessel"]', { state: 'attached' });
+    await view.waitForSelector('html[data-model-drawn="caitao-shuangerguan"]', { state: 'attached' });
     await view.waitForSelector('html[data-ui-kit="1"]', { state: 'attached' });
     expect(await view.textContent('.d3-title')).toBe('彩陶双耳罐');
     const canvas = phone.page.frameLocator('iframe[src*="d3/view.html"]').locator('canvas');
@@ -177,7 +178,7 @@ describe('the collection', () => {
 
     // and a back control on the screen, for a phone without a back key
     await tab.click('.wall-card:has-text("彩陶双耳罐")');
-    const again = (await (await phone.page.waitForSelector('iframe[src*="d3/view.html?model=vessel"]')).contentFrame())!;
+    const again = (await (await phone.page.waitForSelector('iframe[src*="d3/view.html?model=caitao-shuangerguan"]')).contentFrame())!;
     await again.waitForSelector('html[data-ui-kit="1"]', { state: 'attached' });
     await again.click('button.ui-kit-back[aria-label="返回"]');
     await phone.page.waitForFunction(() => !document.querySelector('iframe[src*="d3/view.html"]'));

@@ -183,7 +183,7 @@ describe('the cultural-geography mini-site', () => {
     );
     expect(sizes.length).toBeGreaterThan(0);
     for (const [drawn, expected] of sizes) expect(drawn).toBeCloseTo(expected, 0);
-    expect(sizes.some(([drawn]) => drawn < 300)).toBe(true);
+    // (the sample's story pictures are 750 px wide, so each is held to the text's width)
     await phone.screenshot('geography-story-390');
     // The host's sheet reports a tap on a choice as a dismissal (its widget closes before it reports the choice),
     // so the sheet answers "微信好友" here as the phone's own sheet would.

@@ -93,8 +93,8 @@ test('with each address on an origin of its own, the app loads from all of them 
   const collection = await phone.window('index-sub-collection.html');
   await collection.waitForSelector('.wall-card');
   await collection.click('.wall-card:has-text("彩陶双耳罐")');
-  const viewFrame = await (await phone.page.waitForSelector(`iframe[src^="${base.d3}d3/view.html?model=vessel"]`, { state: 'attached' })).contentFrame();
-  await viewFrame!.waitForSelector('html[data-model-drawn="vessel"]', { state: 'attached' });
+  const viewFrame = await (await phone.page.waitForSelector(`iframe[src^="${base.d3}d3/view.html?model=caitao-shuangerguan"]`, { state: 'attached' })).contentFrame();
+  await viewFrame!.waitForSelector('html[data-model-drawn="caitao-shuangerguan"]', { state: 'attached' });
   await phone.page.waitForTimeout(500);
   // the phone found the page there, and shows it
   expect(await phone.page.$('.win-failed')).toBeNull();

@@ -18,7 +18,6 @@ import { openRepositories, registerModules, type Repositories } from './modules/
 import { registerPictures } from './pictures.ts';
 import { registerMedia } from './media.ts';
 import { registerFiles } from './content/files.ts';
-import { registerStaff } from './modules/staff/routes.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
@@ -74,7 +73,6 @@ export async function buildServer({ settings, memory, logger, logStream, clock =
   app.setErrorHandler(answerError);
 
   await registerModules(app, repos, settings, clock);
-  await registerStaff(app, repos, settings, clock);
   registerPictures(app);
   await registerMedia(app, settings);
   await registerFiles(app, settings);

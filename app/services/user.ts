@@ -1,16 +1,10 @@
 // The visitor's account as the services describe it, and the avatar address.
+import type { UserInfo } from '@common/wire/account.ts';
 import { config } from './config.ts';
 import { MUSEUM } from './endpoints.ts';
 import { ask, type Ask, type Callback } from './request.ts';
 
-export interface UserInfo {
-  userId: string;
-  userName: string;
-  identityId: string;
-  mobile: string;
-  email: string;
-  [field: string]: unknown;
-}
+export type { UserInfo } from '@common/wire/account.ts';
 
 export const userInfoAsk = (token: string | null): Ask => ({ method: 'POST', path: MUSEUM.userInfo, module: 'museum', params: { token } });
 

@@ -7,3 +7,20 @@ export interface SessionRecord {
   /** null until the visitor gives a name */
   userName: string | null;
 }
+
+/** The visitor's profile; '' for what the visitor has not given. */
+export interface UserInfo {
+  userId: string;
+  userName: string;
+  identityId: string;
+  mobile: string;
+  email: string;
+}
+
+/** The latest version of the Android app and its package's address. */
+export interface AppBrand {
+  brand: string;
+  url: string;
+  /** what the version brings, '' when not written */
+  notes: string;
+}

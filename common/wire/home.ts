@@ -39,3 +39,10 @@ export interface CategoryEntry {
   typeName: string;
   picUrl: string;
 }
+
+/** A page of the museum's own content (its introduction and the like), its pictures' addresses absolute. */
+export interface ContentPage {
+  id: number;
+  title: string;
+  content: string;
+}

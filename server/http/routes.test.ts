@@ -35,9 +35,21 @@ describe('answers that depend on a session are never kept by a cache', () => {
   test.each([
     ['a route that reads the user, asked without a token', '/museum/gatewayUser/userInfo.shtml', {}],
     ['a login, whose answer hands out a token', '/museum/gatewayUser/login.shtml', { userId: 'visitor02', password: 'jc2026museum', type: '4' }],
-    ['a reservation naming its token inside its info', '/jmeducate/lecture/savePersonal.shtml', { info: JSON.stringify({ token }) }],
   ])('%s', async (_case, url, params) => {
     expect(await cacheControl('POST', url, params)).toBe(PRIVATE);
+  });
+
+  test('a reservation naming its token inside its info', async () => {
+    // the table above is made before the token exists, so this case reads it here
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/jmeducate/lecture/savePersonal.shtml',
+      payload: new URLSearchParams({ info: JSON.stringify({ token }) }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(res.headers['cache-control']).toBe(PRIVATE);
+    // the token inside info was read: the refusal is about the missing lecture, not the session
+    expect(res.json()).toMatchObject({ flag: 0, msg: '缺少参数活动' });
   });
 
   test('a public list asked without a token may be kept', async () => {

@@ -1,6 +1,7 @@
 // What a module of the services is, in one place: its name (a module of common/endpoints.ts), its repository, its
 // routes and the pages it serves outside the envelope. The server's start lists the manifests (./index.ts) and does
-// the rest: it opens each repository on the database, registers the routes under /<module>/ and the pages.
+// the rest: it opens each repository on the database, registers the routes under /<module>/ and the pages. A
+// section (the staff console) brings its repositories and registers its own kind of routes.
 import type { FastifyInstance } from 'fastify';
 import type { Module } from '../../common/endpoints.ts';
 import type { Driver } from '../db/driver.ts';
@@ -22,6 +23,20 @@ export interface ModuleManifest<M extends Module, R> {
 export interface ServerModule<M extends Module, R> extends ModuleManifest<M, R> {
   /** registers the routes and pages over the module's repository, one of `repos` (opened by `repository`) */
   install(app: FastifyInstance, repos: Repositories, settings: Settings, clock: Clock): Promise<void>;
+}
+
+/**
+ * A part of the server whose routes are not the envelope-with-token kind (the staff console's, behind its session
+ * cookie): its repositories, by the names the other modules reach them under, and the hook that registers its routes.
+ */
+export interface SectionManifest<R extends Record<string, unknown>> {
+  name: string;
+  repositories: { [K in keyof R]: (db: Driver) => R[K] };
+  register(app: FastifyInstance, repos: Repositories, settings: Settings, clock: Clock): Promise<void>;
+}
+
+export function defineSection<R extends Record<string, unknown>>(manifest: SectionManifest<R>): SectionManifest<R> {
+  return manifest;
 }
 
 /** A module from its manifest. */

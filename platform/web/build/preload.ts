@@ -4,7 +4,7 @@
 // there and the phone is idle (../host/prefetchNext.ts), so that a tap on a tab or on one of those entries loads no
 // file from the network, without those files competing with the start.
 //
-// The spare window's page (../host/spareWindow.ts) fetches and compiles the scripts most screens share, so that the
+// The spare window's page (../host/spareWindow.ts) fetches and evaluates the scripts most screens share, so that the
 // window which starts in it asks only for its own.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { AppBuild } from '../../build.ts';
@@ -38,7 +38,7 @@ function filesOf(chunks: BuiltChunk[], pages: string[]): { scripts: string[]; st
 }
 
 /**
- * The scripts that at least half of the screen pages load: what a spare window fetches and compiles ahead for any of
+ * The scripts that at least half of the screen pages load: what a spare window fetches and evaluates ahead for any of
  * them. Styles are not among them: a document asks for a style again as the page's own head names it.
  */
 function scriptsSharedByScreens(chunks: BuiltChunk[], screens: string[]): string[] {

@@ -50,6 +50,24 @@ describe('a window started in a spare', () => {
     expect(scripts.map((s) => [s.type, s.getAttribute('src'), s.hasAttribute('crossorigin')])).toEqual([['module', './assets/screen-1.js', true]]);
   });
 
+  it('evaluates the page’s shared modules while its styles load, and runs its own script only after both', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(PAGE)));
+    const { frame, doc } = spareFrame();
+    let evaluated = () => {};
+    const evaluate = vi.fn(() => new Promise<void>((resolve) => (evaluated = resolve)));
+    Object.assign(frame.contentWindow!, { __spareEvaluate: evaluate });
+    const started = startInSpare(frame, `${BASE}active_booking.html`);
+    await vi.waitFor(() => expect(evaluate).toHaveBeenCalled());
+    // the screen's own module is not among them: it would draw the screen before its styles are there
+    expect(evaluate).toHaveBeenCalledWith([`${BASE}assets/shared-1.js`]);
+    doc.querySelector('link[rel=stylesheet]')!.dispatchEvent(new Event('load'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(doc.querySelectorAll('script')).toHaveLength(0);
+    evaluated();
+    expect(await started).toBe(true);
+    expect(doc.querySelectorAll('script')).toHaveLength(1);
+  });
+
   it.each([
     ['no answer', () => Promise.reject(new TypeError('offline'))],
     ['a refusal', async () => new Response('', { status: 404 })],

@@ -1,5 +1,5 @@
-// A spare window: a hidden frame whose page, while the phone was idle, has evaluated the framework and compiled the
-// scripts most screens share. The next window opened where the spare stands starts in it instead of loading a page
+// A spare window: a hidden frame whose page, while the phone was idle, has evaluated the framework and the scripts
+// most screens share. The next window opened where the spare stands starts in it instead of loading a page
 // of its own: the window's page is fetched (from the phone's kept files), its head and body take the place of the
 // spare's, its address becomes the frame's, and its scripts run once its styles are there. A tap then costs neither
 // a page load nor the framework's evaluation.
@@ -9,6 +9,8 @@ export const SPARE_PAGE = 'spare.html';
 declare global {
   interface Window {
     __spareReady?: boolean;
+    /** evaluates the modules at these addresses in the spare's page; it settles when each has run or failed */
+    __spareEvaluate?: (hrefs: string[]) => Promise<void>;
   }
 }
 
@@ -113,7 +115,15 @@ export async function startInSpare(frame: HTMLIFrameElement, url: string): Promi
   for (const { s } of scripts) if (s.type === 'module' && s.hasAttribute('src')) page.head.append(modulePreload(page, s));
   doc.head.replaceChildren(...[...page.head.childNodes].map((n) => doc.importNode(n, true)));
   doc.body.replaceChildren(...[...page.body.childNodes].map((n) => doc.importNode(n, true)));
-  await Promise.all([...doc.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map(loaded));
+  // while the styles load, the page's own shared modules are evaluated (none does anything as it is imported): the
+  // screen's module then only runs, once the styles are there
+  const at = (el: Element, name: string) => new URL(el.getAttribute(name)!, url).href;
+  const own = new Set(scripts.filter(({ s }) => s.hasAttribute('src')).map(({ s }) => at(s, 'src')));
+  const shared = [...doc.querySelectorAll('link[rel=modulepreload]')].map((l) => at(l, 'href')).filter((href) => !own.has(href));
+  await Promise.all([
+    ...[...doc.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map(loaded),
+    win.__spareEvaluate?.(shared),
+  ]);
   for (const { s, inBody } of scripts) {
     const run = doc.createElement('script');
     for (const { name, value } of s.attributes) run.setAttribute(name, value);

@@ -1,43 +1,16 @@
 // Every query of the cultural-geography services. Rows come out as the wire records the app reads (column aliases);
 // paths stay paths beginning with "/", which the app joins to its base addresses.
+import type { LandmarkListEntry, LandmarkRecord, StoryRecord, VideoDetail } from '../../../common/wire/landmarks.ts';
 import type { Queryable } from '../../db/driver.ts';
+
+export type { LandmarkRecord, StoryRecord } from '../../../common/wire/landmarks.ts';
+
+/** A video as stored: its video a path on this server. */
+export type VideoRecord = Omit<VideoDetail, 'videoUrl'> & { videoPath: string };
 
 export interface Paging {
   limit: number;
   offset: number;
-}
-
-export interface LandmarkRecord {
-  id: number;
-  landmarkName: string;
-  address: string;
-  coverUrl: string;
-  summary: string;
-  tag: string;
-  readNum: number;
-  praiseNum: number;
-  atlas: { url: string }[];
-}
-
-export interface StoryRecord {
-  id: number;
-  landmarkId: number;
-  title: string;
-  content: string;
-  coverUrl: string;
-  tag: string;
-  publishTime: number;
-}
-
-export interface VideoRecord {
-  id: number;
-  landmarkId: number;
-  title: string;
-  summary: string;
-  content: string;
-  coverUrl: string;
-  videoPath: string;
-  publishTime: number;
 }
 
 export interface RelicRecord {
@@ -92,7 +65,7 @@ export function jmareaRepository(db: Queryable) {
   return {
     /** Every shown landmark, without the one `exceptId` names. */
     async landmarks(exceptId: number | null) {
-      return (await db.all(q.landmarks, [exceptId, exceptId])) as Omit<LandmarkRecord, 'atlas'>[];
+      return (await db.all(q.landmarks, [exceptId, exceptId])) as LandmarkListEntry[];
     },
     async landmark(id: number): Promise<LandmarkRecord | null> {
       const row = (await db.get(q.landmark, [id])) as Omit<LandmarkRecord, 'atlas'> | undefined;

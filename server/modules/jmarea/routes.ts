@@ -1,6 +1,7 @@
 // The cultural-geography services: the landmarks (the home strip and the mini-site), their stories, videos and
 // relics in pages, and the QR-code visit counter. Pictures stay paths beginning with "/": the app joins them to
 // the base address each screen names. Addresses the app loads as they are (a video page, a 3D view) are absolute.
+import type { LandmarkPage, RelicEntry } from '../../../common/wire/landmarks.ts';
 import { fail, ok } from '../../http/envelope.ts';
 import { moduleFeature, type Ctx } from '../../http/routes.ts';
 import { absolutePictures } from '../museum/home.ts';
@@ -27,7 +28,7 @@ function landmarkPage(input: { limit?: number; page?: number }): Page {
 }
 
 function listAnswer<T>(count: number, page: Page, records: T[]) {
-  return ok({
+  return ok<LandmarkPage<T>>({
     records,
     count,
     pages: Math.ceil(count / page.size),
@@ -109,7 +110,7 @@ export const jmarea = moduleFeature('jmarea', (repo: JmareaRepository) => ({
     },
 }));
 
-function relicEntry(relic: { id: number; collectionName: string; coverUrl: string; threeDPath: string }, ctx: Ctx) {
+function relicEntry(relic: { id: number; collectionName: string; coverUrl: string; threeDPath: string }, ctx: Ctx): RelicEntry {
   return {
     id: relic.id,
     collectionName: relic.collectionName,

@@ -197,3 +197,24 @@ describe('password change', () => {
     expect((await login('pwchange1', 'second2')).flag).toBe(1);
   });
 });
+
+describe('the account routes refuse a bad parameter with the message they always gave', () => {
+  test.each([
+    ['a login type that is no number', LOGIN, { type: 'x', userId: 'visitor01', password: 'jc2026museum' }, '参数类型不正确'],
+    ['a login of another type', LOGIN, { type: 1, userId: 'visitor01', password: 'jc2026museum' }, '登录类型不正确'],
+    ['a login without its user', LOGIN, { type: 4, password: 'jc2026museum' }, '请输入您的用户'],
+    ['a login without its password', LOGIN, { type: 4, userId: 'visitor01' }, '请输入登录密码'],
+    ['a logout without its token', '/museum/gatewayUser/logout.shtml', {}, '缺少参数token'],
+    ['a social login of an unknown type', '/museum/gatewayUser/wxThirdLogin.shtml', { type: 2, thirdAcount: 'wx-2' }, '登录类型不正确'],
+    ['a social login without its account', '/museum/gatewayUser/wxThirdLogin.shtml', { type: 1 }, '缺少参数账号'],
+    ['a social login whose account is too long', '/museum/gatewayUser/wxThirdLogin.shtml', { type: 1, thirdAcount: 'a'.repeat(129) }, '参数账号不正确'],
+  ])('%s', async (_case, url, params, msg) => {
+    expect(await s.post(url, params)).toMatchObject({ flag: 0, msg });
+  });
+
+  test('a social login is refused as off before its parameters are looked at', async () => {
+    const off = await testServer();
+    expect(await off.post('/museum/gatewayUser/wxThirdLogin.shtml', {})).toMatchObject({ flag: 0, msg: SOCIAL_LOGIN_OFF });
+    await off.app.close();
+  });
+});

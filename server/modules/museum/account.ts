@@ -58,10 +58,9 @@ function decodeNickName(text: string | null): string | null {
   return name === '' ? null : [...name].slice(0, PROFILE_LIMITS.userName).join('');
 }
 
-function limited(params: Params, name: keyof typeof PROFILE_LIMITS, what: string): string | null {
-  const v = params.text(name);
-  if (v !== null && [...v].length > PROFILE_LIMITS[name]) refuse(`${what}不能超过${PROFILE_LIMITS[name]}个字符`);
-  return v;
+function limited(v: string | undefined, name: keyof typeof PROFILE_LIMITS, what: string): string | null {
+  if (v !== undefined && [...v].length > PROFILE_LIMITS[name]) refuse(`${what}不能超过${PROFILE_LIMITS[name]}个字符`);
+  return v ?? null;
 }
 
 export const account = moduleFeature('museum', (repo: MuseumRepository, settings, clock) => {
@@ -84,10 +83,10 @@ export const account = moduleFeature('museum', (repo: MuseumRepository, settings
     });
 
   return {
-    login: async ({ params, req }) => {
-      const type = params.int('type', '类型');
+    login: async ({ input, params, req }) => {
+      const type = input.type ?? null;
       if (type !== null && type !== ACCOUNT_LOGIN_TYPE) return fail('登录类型不正确');
-      const userId = params.text('userId');
+      const userId = input.userId ?? null;
       const password = secret(params, 'password');
       if (userId === null) return fail('请输入您的用户');
       if (password === null) return fail('请输入登录密码');
@@ -107,21 +106,22 @@ export const account = moduleFeature('museum', (repo: MuseumRepository, settings
     },
 
     // The session ends on the server too: the token no longer acts for the account, wherever it was copied.
-    logout: async ({ params }) => {
-      const token = params.requireText('token');
-      await revokeToken(accounts, token);
+    logout: async ({ input }) => {
+      await revokeToken(accounts, input.token);
       return ok(null, LOGGED_OUT);
     },
 
     // The client names the social account and nothing here can verify it, so only the development provider of
     // the web host is trusted, and only when the setting turns it on.
-    wxThirdLogin: async ({ params }) => {
+    wxThirdLogin: async ({ input }) => {
       if (!settings.simulatedSocial) return fail(SOCIAL_LOGIN_OFF);
-      const kind = SOCIAL_TYPES[params.int('type', '类型') ?? -1];
+      const kind = SOCIAL_TYPES[input.type ?? -1];
       if (!kind) return fail('登录类型不正确');
-      const thirdAccount = params.requireText('thirdAcount', '账号');
+      // required only once the route is on and the type known, so that those refusals come first
+      const thirdAccount = input.thirdAcount;
+      if (thirdAccount === undefined) return fail('缺少参数账号');
       if (thirdAccount.length > 128) return fail('参数账号不正确');
-      const nickName = decodeNickName(params.text('nickName'));
+      const nickName = decodeNickName(input.nickName ?? null);
       const key = `${kind.provider}:${thirdAccount}`;
       const user = await repo.write(async ({ accounts: tx }) => {
         const known = await tx.socialUser(key);
@@ -132,17 +132,17 @@ export const account = moduleFeature('museum', (repo: MuseumRepository, settings
       return session(user);
     },
 
-    isUserIdExsite: async ({ params }) => {
-      const userId = params.text('userId');
+    isUserIdExsite: async ({ input }) => {
+      const userId = input.userId ?? null;
       const problem = userIdProblem(userId);
       if (problem) return fail(problem);
       if (await accounts.userIdTaken(userId!)) return fail(USER_ID_TAKEN);
       return ok(null, '该用户ID可以使用');
     },
 
-    register: async ({ params }) => {
-      const userId = params.text('userId');
-      const mobile = params.text('mobile');
+    register: async ({ input, params }) => {
+      const userId = input.userId ?? null;
+      const mobile = input.mobile ?? null;
       const password = secret(params, 'password');
       const problem = userIdProblem(userId) ?? registerMobileProblem(mobile) ?? registerPasswordProblem(password);
       if (problem) return fail(problem);
@@ -161,16 +161,16 @@ export const account = moduleFeature('museum', (repo: MuseumRepository, settings
 
     updateUser: async (ctx) => {
       const u = await ctx.requireUser();
-      const { params } = ctx;
-      const mobile = params.text('mobile');
+      const { input } = ctx;
+      const mobile = input.mobile ?? null;
       const mobileProblem = profileMobileProblem(mobile);
       if (mobileProblem) return fail(mobileProblem);
-      const userName = limited(params, 'userName', '用户昵称');
-      const identityId = limited(params, 'identityId', '身份证号');
-      const email = limited(params, 'email', '邮箱地址');
+      const userName = limited(input.userName, 'userName', '用户昵称');
+      const identityId = limited(input.identityId, 'identityId', '身份证号');
+      const email = limited(input.email, 'email', '邮箱地址');
       let head: { bytes: Buffer; mime: string } | null = null;
-      const userHead = params.text('userHead');
-      if (userHead !== null) {
+      const userHead = input.userHead;
+      if (userHead !== undefined) {
         const bytes = decodeBase64(userHead);
         if (!bytes) return fail(NOT_A_PICTURE);
         const picture = headPicture(bytes);

@@ -1,6 +1,6 @@
 // The collection and the guided tour: categories, items, halls, floors, the search of the tour, and the exhibits
 // of an exhibition's categories.
-import { fail, listPage, ok, paging, pageOf } from '../../http/envelope.ts';
+import { fail, listPage, ok, pageOf } from '../../http/envelope.ts';
 import { moduleFeature } from '../../http/routes.ts';
 import { absolutePictures } from './home.ts';
 import type { MuseumRepository } from './repository.ts';
@@ -64,7 +64,7 @@ export const collection = moduleFeature('museum', ({ collection: q }: MuseumRepo
   selectCollectionByKey: async (ctx) => {
     // the key is matched as text: by tour number, or anywhere in the name (an empty key finds every exhibit)
     const key = ctx.params.searchKey('searchKey');
-    const { limit, offset } = paging(ctx.params.int('pageIndex', '页码'), ctx.params.int('pageSize', '每页条数'));
+    const { limit, offset } = pageOf(ctx.input);
     const list = (await q.search(key, limit, offset)).map((i) => ({ ...i, picUrl: absolute(i.picUrl, ctx.abs) }));
     return ok(listPage((await q.searchCount(key)), list));
   },

@@ -2,6 +2,7 @@
 // handlers only add what the database cannot know (absolute addresses, display dates).
 import type { Driver, Queryable } from '../../db/driver.ts';
 import { counted, type Page } from '../../db/paging.ts';
+import type { CategoryExhibit, CollectionEntry, DictionaryEntry, ExhibitCategory, HallEntry, TourEntry } from '../../../common/wire/collection.ts';
 import type { BannerEntry, CategoryEntry, ExhibitionDetail as ExhibitionAnswer, ExhibitionEntry } from '../../../common/wire/home.ts';
 
 export interface User {
@@ -154,13 +155,6 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export interface CollectionEntry {
-  id: number;
-  name: string;
-  picUrl: string;
-  d3Addr: string;
-}
-
 export interface CollectionDetail extends CollectionEntry {
   /** JSON array of addresses */
   pictures: string;
@@ -169,19 +163,6 @@ export interface CollectionDetail extends CollectionEntry {
   hallName: string | null;
   voiUrl: string;
   introduce: string;
-}
-
-export interface TourEntry {
-  id: number;
-  sid: string;
-  name: string;
-  picUrl: string;
-}
-
-export interface CategoryExhibit {
-  id: number;
-  title: string;
-  picUrl: string;
 }
 
 const TOUR_COLUMNS = 'id, tour_no AS sid, name, pic_url AS "picUrl"';
@@ -222,7 +203,7 @@ function collectionQueries(db: Queryable) {
   return {
     dictionaryCount: (type: number) => count(q.dictionaryCount, [type]),
     dictionaries: (type: number, limit: number, offset: number) =>
-      db.all<{ id: number; dictName: string }>(q.dictionaries, [type, limit, offset]),
+      db.all<DictionaryEntry>(q.dictionaries, [type, limit, offset]),
     /** `typeId` 0: the featured items; `name` is found anywhere in an item's name, as text */
     itemCount: (typeId: number, name: string) => count(q.itemCount, { typeId, name: containsPattern(name) }),
     items: (typeId: number, name: string, limit: number, offset: number) =>
@@ -235,11 +216,11 @@ function collectionQueries(db: Queryable) {
     search: (key: string, limit: number, offset: number) =>
       db.all<TourEntry>(q.search, { key, pattern: containsPattern(key), limit, offset }),
     hallCount: () => count(q.hallCount),
-    halls: (limit: number, offset: number) => db.all<{ sid: number; name: string }>(q.halls, [limit, offset]),
+    halls: (limit: number, offset: number) => db.all<HallEntry>(q.halls, [limit, offset]),
     floorCount: () => count(q.floorCount),
     floors: (limit: number, offset: number) =>
       db.all<{ id: number; name: string; picUrl: string; pictures: string }>(q.floors, [limit, offset]),
-    category: (id: number) => db.get<{ id: number; typeName: string; content: string }>(q.category, [id]),
+    category: (id: number) => db.get<ExhibitCategory>(q.category, [id]),
     exhibitCount: (categoryId: number) => count(q.exhibitCount, [categoryId]),
     exhibits: (categoryId: number, limit: number, offset: number) =>
       db.all<CategoryExhibit>(q.exhibits, [categoryId, limit, offset]),

@@ -48,10 +48,10 @@ export const designs = moduleFeature('vudizuver', ({ designs: q, comments, write
   // type 1: a comment on the work `vid`; type 2: the work's author answers the comment `vid`
   addComment: async (ctx) => {
     const user = await ctx.requireUser();
-    const type = ctx.params.int('type', '评论类型') ?? 1;
+    const type = ctx.input.type ?? 1;
     if (type !== 1 && type !== 2) return fail('评论类型不正确');
     const target = ctx.params.id('vid', type === 1 ? '作品编号' : '评论编号');
-    const text = (ctx.params.text('content') ?? '').trim();
+    const text = ctx.input.content ?? '';
     if (text === '') return fail('请输入评论内容');
     if ([...text].length > COMMENT_MAX_LENGTH) return fail(`评论不能超过${COMMENT_MAX_LENGTH}字`);
     const now = Date.now();
