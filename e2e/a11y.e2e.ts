@@ -1,6 +1,8 @@
 // Every built screen checked with axe in its window, as a visitor with a screen reader or poor sight meets it: no
 // serious or critical violation (names of controls and windows, picture texts, contrast, zoom).
+import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
 import { visitorSession } from './support/session.ts';
@@ -73,6 +75,20 @@ async function violations(include: string, page = phone.page) {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+// the rules of a document's structure, which axe checks only over a whole document: one main landmark, a level-one
+// heading, every content inside a landmark, headings that go down one level at a time
+const STRUCTURE = ['landmark-one-main', 'page-has-heading-one', 'region', 'heading-order'];
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+async function structureViolations(frame: Frame) {
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.addScriptTag({ path: AXE_SOURCE });
+  return frame.evaluate(async (rules) => {
+    const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules } });
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, STRUCTURE);
+}
+
 beforeAll(async () => {
   phone = await openPhone({ storage: await visitorSession('visitor02') });
   // my appointments with a card of every look: to cancel, cancelled, attended and rated, to rate
@@ -100,6 +116,7 @@ describe('accessibility', () => {
     await home.waitForSelector('html[data-home-ready]', { state: 'attached' });
     await home.waitForSelector('#loading-overlay', { state: 'detached' });
     expect(await violations('body')).toEqual([]);
+    expect(await structureViolations(home)).toEqual([]);
     const entry = await phone.window('index');
     expect(await entry.$$eval('.tab-bar button', (tabs) => tabs.map((t) => t.getAttribute('aria-label')))).toEqual(['导览', '典藏', '首页', '活动', '文创']);
     expect(await phone.page.$$eval('iframe:not([data-spare])', (frames: HTMLIFrameElement[]) => frames.map((f) => f.title))).toEqual(['霁川博物馆', '首页']);
@@ -115,6 +132,7 @@ describe('accessibility', () => {
     await frame.waitForSelector('#loading-overlay', { state: 'detached' });
     await phone.page.waitForTimeout(300);
     expect(await violations('body')).toEqual([]);
+    expect(await structureViolations(frame)).toEqual([]);
     await entry.click('.tab-bar button[aria-label="首页"]');
   });
 
@@ -126,6 +144,7 @@ describe('accessibility', () => {
     await frame.waitForSelector('#loading-overlay', { state: 'detached' });
     await phone.page.waitForTimeout(300);
     expect(await violations(`iframe[name="${stem}"]`)).toEqual([]);
+    expect(await structureViolations(frame)).toEqual([]);
     // the window is named by its screen's title
     expect(await phone.page.$eval(`iframe[name="${stem}"]`, (f) => (f as HTMLIFrameElement).title)).toBe(await frame.title());
     await phone.page.evaluate((s) => window.__museumHost!.close(s), stem);
@@ -159,6 +178,7 @@ describe('accessibility', () => {
     await page.waitForSelector(ready, { state: 'attached' });
     await page.waitForTimeout(300);
     expect(await violations('body', page)).toEqual([]);
+    expect(await structureViolations(page.mainFrame())).toEqual([]);
     expect(await page.$eval('meta[name=viewport]', (m) => m.getAttribute('content'))).not.toMatch(/user-scalable=no|maximum-scale/);
     await page.close();
   });

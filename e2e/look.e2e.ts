@@ -39,6 +39,10 @@ test.each([
   ['3', 'index-sub-active.html', '.lecture .row-tap', 'active_detail'],
   ['1', 'index-sub-collection.html', '.wall-card .row-tap', 'collection_goods'],
   ['2', 'index-sub-guidedTour.html', '.exhibit .row-tap', 'guidedTour_detial'],
+  // the banner on the screen: the others are out of the keyboard's reach while they are hidden
+  ['0', 'index-sub-home.html', '.banner-tap[tabindex="0"]', 'home_cldetial'],
+  ['0', 'index-sub-home.html', '.exhibition .row-tap', 'home_cldetial'],
+  ['0', 'index-sub-home.html', '.landmark .row-tap', 'h5_main'],
 ])('the keyboard reaches the rows of tab %s and opens one, the focus ringed', async (idx, page, row, opened) => {
   phone = await openPhone();
   const entry = await phone.window('index');
@@ -47,7 +51,7 @@ test.each([
   const tab = await phone.window(page);
   await tab.waitForSelector(row);
   await tab.waitForSelector('#loading-overlay', { state: 'detached' });
-  await tab.focus('h1');
+  await tab.focus('.tab-header .user');
   let reached = false;
   for (let i = 0; i < 40 && !reached; i++) {
     await phone.page.keyboard.press('Tab');
@@ -55,7 +59,7 @@ test.each([
   }
   expect(reached).toBe(true);
   expect(await tab.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).not.toBe('none');
-  await phone.screenshot(`look-keyboard-${page.replace('.html', '')}`);
+  await phone.screenshot(`look-keyboard-${page.replace('.html', '')}-${row.split(' ')[0].replace(/\W/g, '')}`);
   const before = (await phone.windowIds()).length;
   await phone.page.keyboard.press('Enter');
   // the row's own screen, or for a collection item with a 3D view, its view

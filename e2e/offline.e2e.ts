@@ -238,6 +238,8 @@ describe('offline', () => {
     const tabs: [string, string, string][] = [
       ['3', 'index-sub-active.html', '.lecture'],
       ['1', 'index-sub-collection.html', '.wall-card'],
+      ['2', TOUR, '.exhibit'],
+      ['4', 'index-sub-info.html', '.product'],
     ];
     for (const [idx, page] of tabs) {
       await entry.click(`button[data-idx="${idx}"]`);
@@ -253,6 +255,42 @@ describe('offline', () => {
       await tab.waitForSelector(content, { timeout: 15000 });
       expect(await tab.$('.load-failed')).toBeNull();
     }
+  });
+
+  test('the map opened with no signal shows the failure and 重新加载 in place of the place page, which comes once the signal is back', async () => {
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    await filesKept(phone.page);
+    await phone.context.setOffline(true);
+    await phone.page.evaluate(() => window.__museumHost!.open({ url: 'h5_map_iframe.html', id: 'h5_map_iframe' }));
+    const map = await phone.window('h5_map_iframe');
+    await map.waitForSelector('.load-failed');
+    expect(await map.locator('iframe.map').count()).toBe(0);
+    await phone.screenshot('offline-map-failed');
+    await phone.context.setOffline(false);
+    await map.waitForSelector('iframe.map');
+    expect(await map.locator('.load-failed').count()).toBe(0);
+  });
+
+  test.each([
+    ['info_excellent', 'excellent_id'],
+    ['info_vote', 'vote_id'],
+    ['info_idea', 'idea_id'],
+  ])('%s opened with no signal draws the placeholder, no broken picture', async (stem, key) => {
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    await filesKept(phone.page);
+    await phone.context.setOffline(true);
+    await phone.page.evaluate(([s, k]) => {
+      localStorage.setItem(k, '1');
+      window.__museumHost!.open({ url: `${s}.html`, id: s });
+    }, [stem, key]);
+    const screen = await phone.window(stem);
+    await screen.waitForSelector('main img', { state: 'attached' });
+    await phone.page.waitForTimeout(1000);
+    const broken = await screen.$$eval('img', (imgs) => imgs.filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.outerHTML));
+    expect(broken).toEqual([]);
+    await phone.screenshot(`offline-${stem}`);
   });
 
   test('a new version served is kept beside the running one and starts with the next start, whole', async () => {
@@ -295,6 +333,46 @@ describe('offline', () => {
     await phone.restart();
     await phone.window('index-sub-home.html');
     expect(await build()).toBe('second');
+  });
+
+  test('an exhibit kept alone is reached with no signal: its hall, its row and the floors come from the phone', async () => {
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    let entry = await phone.window('index');
+    await entry.click('.tab[data-idx="2"]');
+    let tour = await phone.window(TOUR);
+    await tour.waitForSelector('#loading-overlay', { state: 'detached' });
+    const hall = tour.locator('.hall').nth(1);
+    const hallName = (await hall.textContent())!.trim();
+    await hall.dispatchEvent('click');
+    await tour.waitForSelector('.exhibit');
+    const row = (await tour.textContent('.exhibit .tour-no'))!.trim();
+    await tour.locator('.exhibit .row-tap').first().dispatchEvent('click');
+    let exhibit = await phone.window('guidedTour_detial');
+    await exhibit.waitForSelector('.keeper .keep');
+    await exhibit.click('.keeper .keep');
+    await exhibit.waitForSelector('.keeper .remove', { timeout: 30000 });
+    await filesKept(phone.page);
+    await phone.back();
+    await expect.poll(() => phone!.windowIds()).not.toContain('guidedTour_detial');
+
+    await phone.context.setOffline(true);
+    await phone.page.reload();
+    entry = await phone.window('index');
+    await phone.window('index-sub-home.html');
+    await entry.click('.tab[data-idx="2"]');
+    tour = await phone.window(TOUR);
+    await tour.waitForSelector('.hall');
+    expect(await tour.$('.load-failed')).toBeNull();
+    await tour.locator('.hall', { hasText: hallName }).dispatchEvent('click');
+    await tour.waitForSelector(`.exhibit:has-text("${row}")`);
+    expect(await tour.locator('.floor').count()).toBeGreaterThan(0);
+    await phone.screenshot('offline-tour-exhibit-kept-alone');
+    await tour.locator(`.exhibit:has-text("${row}") .row-tap`).dispatchEvent('click');
+    exhibit = await phone.window('guidedTour_detial');
+    await exhibit.waitForSelector('html[data-exhibit-ready="1"]', { state: 'attached' });
+    expect(await exhibit.textContent('.keeper')).toContain('已下载，可离线收听');
+    await phone.screenshot('offline-tour-exhibit-kept-alone-detail');
   });
 
   test('an audio guide kept on the phone plays with no signal, seeking included; removed, it is gone', async () => {

@@ -80,6 +80,8 @@ export interface Runtime {
   quit(): void;
   /** Runs the handler each time the phone has a signal again after it lost it. */
   onOnline(handler: () => void): void;
+  /** Whether the phone has a signal now. */
+  isOnline(): boolean;
 }
 
 export interface Storage {

@@ -65,6 +65,8 @@ export interface FakePlatform extends Platform {
   fireAtSelf(event: string, detail?: Record<string, unknown>): void;
   /** The phone has a signal again. */
   goOnline(): void;
+  /** Whether the phone has a signal (true unless a test takes it away); `goOnline` gives it back. */
+  online: boolean;
   /** Records from now on the addresses asked ahead for a window about to open (answered as asked at once). */
   recordAhead(): string[];
   /** Runs a hook this screen offers, as another window would. */
@@ -144,7 +146,9 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
       else fake.closed.push(selfId);
     },
     ownHooks: () => [...hooks.keys()],
+    online: true,
     goOnline() {
+      fake.online = true;
       for (const h of onlineHandlers) h();
     },
     recordAhead() {
@@ -192,6 +196,7 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
       },
       quit: () => void fake.quits++,
       onOnline: (handler) => void onlineHandlers.push(handler),
+      isOnline: () => fake.online,
     },
     storage: {
       get: (key) => fake.store.get(key) ?? null,

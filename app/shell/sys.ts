@@ -18,6 +18,9 @@ export function swtab(idx: string): void {
   platform().windows.find('index')?.fire('swtab', { idx });
 }
 
+/** The picture drawn for one that failed to load or has no address (yet, or with no signal). */
+export const PICTURE_PLACEHOLDER = placeholder;
+
 /** Puts the placeholder in place of a picture that failed to load. */
 export function nofindImg(img: HTMLImageElement | EventTarget | null): void {
   if (!(img instanceof HTMLImageElement) || img.dataset.fallback) return;

@@ -150,6 +150,7 @@ export function createWebPlatform(stem: string): Platform {
       },
       quit: () => (host ? host.quit() : window.close()),
       onOnline: (handler) => window.addEventListener('online', () => handler()),
+      isOnline: () => navigator.onLine,
     },
     storage: {
       get: (key) => localStorage.getItem(key),

@@ -1,7 +1,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
+import { NETWORK_ERROR, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
 import { isLoadingShown } from '@app/ui/loading.ts';
+import { PICTURE_PLACEHOLDER } from '@app/shell/sys.ts';
 import DesignWork from './DesignWork.vue';
 
 const ok = (data: unknown, msg = '成功') => ({ flag: 1, msg, data });
@@ -40,6 +41,11 @@ afterEach(() => {
 });
 
 describe('the two forms of the design-work screen', () => {
+  test.each(['excellent', 'event'] as const)('%s work with no signal: the placeholder in place of the picture', async (form) => {
+    await start(form, { 'design/getDesignDetails.shtml': NETWORK_ERROR });
+    expect(w.find('.work-picture').attributes('src')).toBe(PICTURE_PLACEHOLDER);
+  });
+
   test('excellent work: title row, plain description, 热门评论 with type 1', async () => {
     await start('excellent');
     expect(w.find('.bar-title').text()).toBe('文创详情');

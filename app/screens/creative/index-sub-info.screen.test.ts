@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
+import { NETWORK_ERROR, useFakePlatform, type FakePlatform, type RecordedRequest } from '../../../platform/testing.ts';
 import { isLoadingShown } from '@app/ui/loading.ts';
 import Tab from './index-sub-info.vue';
 
@@ -136,6 +136,36 @@ describe('the creative tab', () => {
     await flushPromises();
     expect(fake.store.get('excellent_id')).toBe('5');
     expect(fake.opened.at(-1)).toMatchObject({ url: 'info_excellent.html', id: 'info_excellent' });
+  });
+
+  test('no signal: the failure and 重新加载; it loads again on the tap, and by itself once the signal is back', async () => {
+    const types = () => fake.requests.filter((r) => r.path.endsWith('prod/getProdType.shtml'));
+    fake.answer('', NETWORK_ERROR);
+    w = mount(Tab, { attachTo: document.body });
+    await flushPromises();
+    expect(w.find('.load-failed').text()).toContain('网络异常,请稍候再试');
+    expect(w.find('.products').exists()).toBe(false);
+    await w.find('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(types()).toHaveLength(2);
+    expect(w.find('.load-failed').exists()).toBe(true);
+    w.unmount();
+    // one block without an answer fails the load too
+    await start();
+    w.unmount();
+    fake.answer('design/designReport.shtml', NETWORK_ERROR);
+    w = mount(Tab, { attachTo: document.body });
+    await flushPromises();
+    await flushPromises();
+    expect(w.find('.load-failed').exists()).toBe(true);
+    fake.answer('design/designReport.shtml', page([{ id: 5, title: '瓷韵', imgUrl: 'http://m.cn/d.svg', agree: 22 }]));
+    fake.goOnline();
+    await flushPromises();
+    await flushPromises();
+    expect(w.find('.load-failed').exists()).toBe(false);
+    expect(w.findAll('.rank').map((r) => r.text())).toEqual(['NO.1']);
+    expect(w.findAll('.type-bar button').map((b) => b.text())).toEqual(['全部', '文房雅器', '服饰配件']);
+    expect(w.findAll('.votes .slide')).toHaveLength(1);
   });
 
   test('refused product types: the toast, an empty type bar, no products asked for, the overlay gone', async () => {

@@ -316,6 +316,26 @@ describe('the other controls', () => {
     expect(typeof fake.opened.at(-1)!.share).toBe('function');
   });
 
+  test.each([
+    ['a banner', '.banner', 'home_cldetial'],
+    ['a basic exhibition', '.basic .exhibition', 'home_cldetial'],
+    ['a special exhibition', '.special .exhibition', 'home_cldetial'],
+    ['a landmark', '.landmark', 'h5_main'],
+  ])('%s is a button named by its text, and its click opens the screen', async (_case, item, opened) => {
+    await start();
+    const tap = w.find(`${item} button.row-tap`);
+    expect(tap.attributes('type')).toBe('button');
+    expect(tap.text()).not.toBe('');
+    await tap.trigger('click');
+    await flushPromises();
+    expect(fake.opened.at(-1)!.id).toBe(opened);
+  });
+
+  test('the keyboard reaches the banner on the screen only', async () => {
+    await start();
+    expect(w.findAll('.banner-tap').map((b) => b.attributes('tabindex'))).toEqual(['0', '-1', '-1']);
+  });
+
   test('the landmark share links the public page of the landmark stored at the moment of sharing', async () => {
     const sent: unknown[] = [];
     fake.shareServiceList = [{ id: 'weixin', authenticated: true, authorize: async () => {}, send: async (m) => void sent.push(m) }];

@@ -100,10 +100,12 @@ describe('the guided tour exhibit', () => {
 describe('the audio guide kept on the phone', () => {
   const DETAILS = answerAddress(MUSEUM.getCollectionById, { id: '51' });
 
-  test('"下载语音导览" keeps the details, audio and picture with the progress shown; "删除" removes them', async () => {
+  test('"下载语音导览" keeps the details, audio and picture with the progress shown, and the tour’s lists; "删除" removes the three', async () => {
     let release = () => {};
     const keep = fake.offlineFiles.keep;
+    // the first keeping, the exhibit's own files, waits for the release
     fake.offlineFiles.keep = async (urls, progress) => {
+      fake.offlineFiles.keep = keep;
       progress?.(0.4);
       await new Promise<void>((r) => (release = r));
       return keep(urls, progress);
@@ -115,12 +117,13 @@ describe('the audio guide kept on the phone', () => {
     expect(w.find('.keeper [role=progressbar]').text()).toBe('下载中 40%');
     release();
     await flushPromises();
-    expect([...fake.keptFiles.keys()]).toEqual([DETAILS, EXHIBIT.voiUrl, EXHIBIT.picUrl]);
+    const lists = [answerAddress(MUSEUM.listHall), answerAddress(MUSEUM.listLayer)];
+    expect([...fake.keptFiles.keys()]).toEqual([DETAILS, EXHIBIT.voiUrl, EXHIBIT.picUrl, ...lists]);
     expect(w.find('.keeper').text()).toContain('已下载，可离线收听');
 
     await w.find('.keeper .remove').trigger('click');
     await flushPromises();
-    expect(fake.keptFiles.size).toBe(0);
+    expect([...fake.keptFiles.keys()]).toEqual(lists);
     expect(fake.toasts).toEqual(['已删除离线语音导览']);
     expect(w.find('.keeper .keep').exists()).toBe(true);
   });

@@ -125,6 +125,32 @@ describe('the guided tour tab', () => {
     expect(fake.toasts).toEqual([]);
   });
 
+  test('no signal and nothing kept: the failure and 重新加载; it loads again on the tap, and by itself once the signal is back', async () => {
+    fake.answer('', NETWORK_ERROR);
+    w = mount(Tour, { attachTo: document.body });
+    await flushPromises();
+    const halls = () => fake.requests.filter((r) => r.path.endsWith('hall/listHall.shtml'));
+    expect(w.find('.load-failed').text()).toContain('网络异常,请稍候再试');
+    expect(isLoadingShown()).toBe(false);
+    await w.find('.load-failed button').trigger('click');
+    await flushPromises();
+    expect(halls()).toHaveLength(2);
+    expect(w.find('.load-failed').exists()).toBe(true);
+    fake.answer('hall/listHall.shtml', page(HALLS));
+    fake.answer('layer/listLayer.shtml', page(FLOORS));
+    fake.answer('collection/getCollectionsByHallId.shtml', (r: RecordedRequest) => page(BY_HALL[r.params.sid] ?? []));
+    fake.goOnline();
+    await flushPromises();
+    expect(halls()).toHaveLength(3);
+    expect(w.find('.load-failed').exists()).toBe(false);
+    expect(shown()).toEqual([['101', '彩陶双耳罐'], ['102', '磨制石斧']]);
+    expect(w.find('.floor.current').text()).toBe('一层');
+    // a signal back while the tab is fine asks for nothing
+    fake.goOnline();
+    await flushPromises();
+    expect(halls()).toHaveLength(3);
+  });
+
   test('an exhibit tap writes collectionGoodid and opens the exhibit screen', async () => {
     await start();
     await w.findAll('.exhibit')[1].trigger('click');
@@ -160,9 +186,12 @@ describe('a hall’s audio guides kept on the phone', () => {
   test('with no signal, the kept halls and a kept hall’s exhibits show; a hall not kept shows "暂无数据"', async () => {
     kept(MUSEUM.listHall, {}, { count: 2, recordsList: HALLS.slice(0, 2) });
     kept(MUSEUM.getCollectionsByHallId, { sid: 1 }, { count: 2, recordsList: BY_HALL[1] });
+    kept(MUSEUM.listLayer, {}, { count: 2, recordsList: FLOORS });
     fake.answer('', NETWORK_ERROR);
     w = mount(Tour, { attachTo: document.body });
     await flushPromises();
+    expect(w.find('.load-failed').exists()).toBe(false);
+    expect(w.findAll('.floor').map((f) => f.text())).toEqual(['一层', '二层']);
     expect(w.findAll('.hall').map((h) => h.text())).toEqual(['古代文明厅', '青铜馆']);
     expect(shown()).toEqual([['101', '彩陶双耳罐'], ['102', '磨制石斧']]);
     await w.findAll('.hall')[1].trigger('click');

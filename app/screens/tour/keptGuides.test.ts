@@ -18,6 +18,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 const at = (path: string) => new URL(path, location.href).href;
 
 const HALLS = answerAddress(MUSEUM.listHall);
+const FLOORS = answerAddress(MUSEUM.listLayer);
 const HALL = answerAddress(MUSEUM.getCollectionsByHallId, { sid: 5 });
 const detail = (id: number) => answerAddress(MUSEUM.getCollectionById, { id });
 const EXHIBITS = {
@@ -31,23 +32,38 @@ function serveHall() {
   fake.files.set(HALL, JSON.stringify(list));
   for (const [id, e] of Object.entries(EXHIBITS)) fake.files.set(detail(Number(id)), JSON.stringify({ flag: 1, msg: '', data: e }));
   fake.files.set(HALLS, JSON.stringify({ flag: 1, msg: '', data: { count: 1, recordsList: [{ sid: 5, name: '青铜馆' }] } }));
+  const floors = [{ id: 1, name: '一层', picUrl: '/pictures/floor/1.svg', pictures: ['/pictures/floor/1a.svg'] }, { id: 2, name: '二层', picUrl: '', pictures: null }];
+  fake.files.set(FLOORS, JSON.stringify({ flag: 1, msg: '', data: { count: 2, recordsList: floors } }));
 }
+/** The tour's lists and the floors' pictures, kept with any guide. */
+const TOUR = [HALLS, FLOORS, at('/pictures/floor/1.svg'), at('/pictures/floor/1a.svg')];
 
 beforeEach(() => {
   fake = useFakePlatform('guidedTour_detial');
 });
 
 describe('an exhibit kept', () => {
-  test('keeps its details, audio and picture; is kept while its audio is; removal takes all three', async () => {
+  test('keeps its details, audio and picture, and the tour’s lists that lead to it; removal takes the three, not the lists', async () => {
+    serveHall();
     const e = EXHIBITS[51];
     expect(exhibitFiles(51, e)).toEqual([detail(51), at('/media/audio/guide-501.mp3'), at('/pictures/relic/51.svg')]);
     const progress = vi.fn();
     expect(await keepExhibit(51, e, progress)).toBe(true);
     expect(progress).toHaveBeenLastCalledWith(1);
+    expect([...fake.keptFiles.keys()]).toEqual([...exhibitFiles(51, e), HALLS, FLOORS, HALL, ...TOUR.slice(2)]);
     expect(await exhibitKept(e)).toBe(true);
+    // the hall's list alone does not make the hall kept
+    expect(await hallKept(5)).toBe(false);
     await removeExhibit(51, e);
-    expect([...fake.keptFiles.keys()]).toEqual([]);
+    expect([...fake.keptFiles.keys()]).toEqual([HALLS, FLOORS, HALL, ...TOUR.slice(2)]);
     expect(await exhibitKept(e)).toBe(false);
+  });
+
+  test('an exhibit of a hall the list of halls does not name keeps the halls and floors only', async () => {
+    serveHall();
+    expect(await keepExhibit(51, { ...EXHIBITS[51], hallName: '临时展厅' }, () => {})).toBe(true);
+    expect(fake.keptFiles.has(HALL)).toBe(false);
+    expect(TOUR.every((f) => fake.keptFiles.has(f))).toBe(true);
   });
 
   test('an audio that cannot be had: not kept', async () => {
@@ -70,13 +86,13 @@ describe('a hall kept', () => {
       at('/media/audio/guide-501.mp3'),
       at('/pictures/relic/51.svg'),
       at('/pictures/relic/52.svg'),
-      HALLS,
+      ...TOUR,
     ]);
     expect(progress.at(-1)).toBe(1);
     expect(await hallKept(5)).toBe(true);
 
     await removeHall(5);
-    expect([...fake.keptFiles.keys()]).toEqual([HALLS]);
+    expect([...fake.keptFiles.keys()]).toEqual(TOUR);
     expect(await hallKept(5)).toBe(false);
   });
 

@@ -1,6 +1,7 @@
 // Audio guides kept on the phone for listening without a signal. An exhibit is kept with its audio, its picture and
-// its details; a hall with each of its exhibits, then its list of exhibits and the list of halls, so that the tour
-// tab leads to the kept exhibits with no signal too. A kept answer is read back when its request gets no answer.
+// its details; a hall with each of its exhibits and its list of exhibits. Either keeps the tour's lists as well (the
+// halls, the floors with their pictures, the kept exhibit's hall), so that the tour tab leads to the kept exhibits with
+// no signal too. A kept answer is read back when its request gets no answer.
 import { platform } from '../../../platform/index.ts';
 import { MUSEUM } from '@app/services/endpoints.ts';
 import { isOk, type Envelope, type ListPage } from '@app/services/envelope.ts';
@@ -19,6 +20,12 @@ export interface GuideExhibit {
   hallName?: string;
   voiUrl?: string | null;
   introduce?: string;
+}
+
+/** A floor of the tour's maps. */
+interface GuideFloor {
+  picUrl?: string;
+  pictures?: string[] | null;
 }
 
 /** An exhibit of a hall's list. */
@@ -71,8 +78,23 @@ export async function exhibitKept(e: GuideExhibit): Promise<boolean> {
   return audio !== null && (await offline().kept([audio])).length === 1;
 }
 
+/**
+ * The tour's lists that lead to a kept exhibit: the halls, the floors and their pictures, and, given the name of its
+ * hall, that hall's list of exhibits. Other kept exhibits share them: removing an exhibit leaves them.
+ */
+async function keepTourLists(hallName?: string): Promise<boolean> {
+  if ((await offline().keep([answerAddress(MUSEUM.listHall), answerAddress(MUSEUM.listLayer)])).length) return false;
+  const floors = (await keptAnswer<ListPage<GuideFloor>>(MUSEUM.listLayer, {}))?.data?.recordsList ?? [];
+  const pictures = floors.flatMap((f) => [f.picUrl, ...(f.pictures ?? [])]).filter((a): a is string => !!a).map(absolute);
+  const halls = hallName ? ((await keptAnswer<ListPage<{ sid: number | string; name: string }>>(MUSEUM.listHall, {}))?.data?.recordsList ?? []) : [];
+  const hall = halls.find((h) => h.name === hallName);
+  const lists = hall ? [answerAddress(MUSEUM.getCollectionsByHallId, { sid: hall.sid })] : [];
+  return (await offline().keep([...lists, ...pictures])).length === 0;
+}
+
 export async function keepExhibit(id: number | string, e: GuideExhibit, progress: (f: number) => void): Promise<boolean> {
-  return (await offline().keep(exhibitFiles(id, e), progress)).length === 0;
+  if ((await offline().keep(exhibitFiles(id, e), progress)).length) return false;
+  return keepTourLists(e.hallName);
 }
 
 export function removeExhibit(id: number | string, e: GuideExhibit): Promise<void> {
@@ -99,7 +121,7 @@ export async function hallKept(sid: number | string): Promise<boolean> {
 
 /**
  * Keeps a hall: its list and the details of its exhibits first, read back from the phone to learn their audio and
- * pictures, which follow with the progress shown; the list of halls last. False when anything could not be had.
+ * pictures, which follow with the progress shown; the tour's lists last. False when anything could not be had.
  */
 export async function keepHall(sid: number | string, progress: (f: number) => void): Promise<boolean> {
   const hall = answerAddress(MUSEUM.getCollectionsByHallId, { sid });
@@ -113,10 +135,10 @@ export async function keepHall(sid: number | string, progress: (f: number) => vo
   if (!exhibits) return false;
   const files = exhibits.flatMap((e) => exhibitFiles(e.id, e.exhibit).slice(1));
   if ((await offline().keep(files, progress)).length) return false;
-  return (await offline().keep([answerAddress(MUSEUM.listHall)])).length === 0;
+  return keepTourLists();
 }
 
-/** Removes what keeping the hall kept, but the list of halls, which other kept halls share. */
+/** Removes what keeping the hall kept, but the tour's lists of halls and floors, which other kept guides share. */
 export async function removeHall(sid: number | string): Promise<void> {
   const exhibits = (await keptHall(sid)) ?? [];
   await offline().remove([
