@@ -52,7 +52,13 @@ export type FieldKind =
   | 'time'
   | 'moment'
   | 'picture'
+  /** an ordered list of pictures (a gallery) */
+  | 'pictures'
   | 'audio'
+  /** an MP4 film (H.264 video, AAC sound) */
+  | 'video'
+  /** a 3D model as one binary glTF file */
+  | 'model'
   | 'readonly';
 
 /** The shapes pictures are drawn in; the server resizes an upload to its shape's size. */
@@ -234,7 +240,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
     title: '活动',
     noun: '活动',
     titleKey: 'title',
-    publishable: false,
+    publishable: true,
     ordered: true,
     fields: [
       title('活动名称'),
@@ -301,6 +307,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
     fields: [
       { key: 'name', label: '藏品名称', kind: 'text', required: true, max: 60, column: true },
       { key: 'picUrl', label: '主图', kind: 'picture', shape: 'square', required: true, column: true },
+      { key: 'pictures', label: '图集', kind: 'pictures', shape: 'free', max: 30 },
       { key: 'typeId', label: '分类', kind: 'select', optionsFrom: 'categories', column: true },
       { key: 'featured', label: '精品', kind: 'switch', initial: 0, column: true },
       { key: 'introduction', label: '介绍', kind: 'textarea', max: 5000 },
@@ -308,7 +315,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
       { key: 'tourNo', label: '导览编号', kind: 'text', max: 10 },
       { key: 'voiUrl', label: '语音导览', kind: 'audio' },
       { key: 'introduce', label: '导览讲解词', kind: 'textarea', max: 5000 },
-      { key: 'd3Addr', label: '三维模型地址', kind: 'link', max: 500 },
+      { key: 'd3Addr', label: '三维模型', kind: 'model', max: 500 },
       sort,
     ],
   },
@@ -321,6 +328,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
     fields: [
       { key: 'name', label: '楼层名称', kind: 'text', required: true, max: 20, column: true },
       { key: 'picUrl', label: '平面图', kind: 'picture', shape: 'free', required: true, column: true },
+      { key: 'pictures', label: '图集', kind: 'pictures', shape: 'free', max: 30 },
       sort,
     ],
   },
@@ -341,6 +349,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
     fields: [
       title('产品名称'),
       { key: 'typeId', label: '分类', kind: 'select', optionsFrom: 'productTypes', required: true, column: true },
+      { key: 'pictures', label: '产品图片', kind: 'pictures', shape: 'free', required: true, max: 30 },
       { key: 'url', label: '购买链接', kind: 'link', max: 500 },
       { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },
       sort,
@@ -424,7 +433,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
       title(),
       { key: 'coverUrl', label: '封面（首帧）', kind: 'picture', shape: 'cover', required: true, column: true },
       { key: 'videoPath', label: '视频地址', kind: 'link', required: true, max: 500 },
-      { key: 'videoUrl', label: '视频文件（媒体库）', kind: 'link', max: 500 },
+      { key: 'videoUrl', label: '视频文件', kind: 'video', max: 500 },
       { key: 'publishTime', label: '发布时间', kind: 'moment', required: true, column: true },
       { key: 'summary', label: '简介', kind: 'textarea', max: 500 },
       { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },
@@ -499,8 +508,17 @@ export function fieldProblem(field: ContentField, given: ContentValue | undefine
       return Number.isSafeInteger(value) && Number(value) > 0 ? null : '时间无效';
     case 'picture':
       return mediaProblem(typeof value === 'string' ? value : '', required, '图片');
+    case 'pictures': {
+      if (!Array.isArray(value) || value.length === 0) return required ? '请至少上传一张图片' : null;
+      if (value.length > (field.max ?? 30)) return `最多 ${field.max ?? 30} 张图片`;
+      return value.map((v) => mediaProblem(typeof v === 'string' ? v : '', true, '图片')).find((p) => p !== null) ?? null;
+    }
     case 'audio':
       return mediaProblem(typeof value === 'string' ? value : '', required, '音频');
+    case 'video':
+      return mediaProblem(typeof value === 'string' ? value : '', required, '视频');
+    case 'model':
+      return mediaProblem(typeof value === 'string' ? value : '', required, '模型');
     case 'readonly':
       return null;
   }

@@ -46,7 +46,7 @@ export const STAFF = {
   contentVisible: write('content/visible', CONTENT),
   contentOrder: write('content/order', CONTENT),
   contentDelete: write('content/delete', CONTENT),
-  /** a multipart upload of one file; `kind` (picture, audio) and a picture's `shape` in the query */
+  /** a multipart upload of one file; `kind` (picture, audio, video, model) and a picture's `shape` in the query */
   contentUpload: { ...write('content/upload', CONTENT), upload: true },
 } satisfies Record<string, StaffEndpoint>;
 

@@ -2,10 +2,14 @@
 // paragraph, publishes it, and the visitor's home ticker and notice page show it; hidden again, it is gone from the
 // next home. An activity gets a new slot of 5 places, and the visitor's app reserves one of them.
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
+import { ffmpegPresent, film, glb, TRIANGLE_POINTS, triangleModel } from '../server/content/testMedia.ts';
 import { MUSEUM_TIME_ZONE } from './support/museumTime.ts';
 import { openPhone, SCREENSHOTS, type Phone } from './support/phone.ts';
 import { pickInPicker } from './support/screens.ts';
@@ -160,6 +164,66 @@ describe('the editor', () => {
     await shot('banners');
   });
 
+  test.skipIf(!ffmpegPresent())("uploads a landmark's film as an MP4 and plays it in the form", async () => {
+    await page.locator('.lists .el-menu-item', { hasText: '城市地标' }).click();
+    await page.locator('.content-list[data-type=landmarks] .el-table__row').first().getByRole('button', { name: '视频' }).click();
+    const videos = page.locator('.content-list[data-type=videos]');
+    await videos.locator('.el-table__row').first().getByRole('button', { name: '编辑' }).click();
+    const mp4 = film(join(mkdtempSync(join(tmpdir(), 'film-')), 'walk.mp4'), '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac');
+    await field('videoUrl').locator('input[type=file]').setInputFiles({ name: 'walk.mp4', mimeType: 'video/mp4', buffer: mp4 });
+    await page.locator('.el-message', { hasText: '视频已上传' }).last().waitFor();
+    expect(await field('videoUrl').locator('input:not([type=file])').inputValue()).toMatch(/^\/files\/video\/[0-9a-f]{32}\.mp4$/);
+    await field('videoUrl').locator('video').evaluate(
+      (v: HTMLVideoElement) => new Promise((done) => (v.readyState >= 1 ? done(null) : v.addEventListener('loadedmetadata', () => done(null)))),
+    );
+    // a WebM is refused with the reason
+    await field('videoUrl').locator('input[type=file]').setInputFiles({ name: 'walk.webm', mimeType: 'video/webm', buffer: Buffer.from('\x1aE\xdf\xa3 webm') });
+    await page.locator('.el-message', { hasText: '只能上传 MP4（H.264 视频、AAC 音频）' }).last().waitFor();
+    await shot('video-form');
+    await drawer().getByRole('button', { name: '保存' }).click();
+    await page.locator('.el-message', { hasText: '已保存' }).last().waitFor();
+    await field('videoUrl').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await videos.waitFor({ state: 'detached' });
+  });
+
+  test("uploads a collection item's 3D model as a .glb", async () => {
+    await page.locator('.lists .el-menu-item', { hasText: /^藏品$/ }).click();
+    await page.locator('.content-list[data-type=collection] .el-table__row').first().getByRole('button', { name: '编辑' }).click();
+    await field('d3Addr').locator('input[type=file]').setInputFiles({ name: 'vase.glb', mimeType: 'model/gltf-binary', buffer: glb(triangleModel(), TRIANGLE_POINTS) });
+    await page.locator('.el-message', { hasText: '模型已上传' }).last().waitFor();
+    expect(await field('d3Addr').locator('input:not([type=file])').inputValue()).toMatch(/^\/files\/models\/[0-9a-f]{32}\.glb$/);
+    await field('d3Addr').scrollIntoViewIfNeeded();
+    await shot('model-form');
+    await drawer().getByRole('button', { name: '保存' }).click();
+    await page.locator('.el-message', { hasText: '已保存' }).last().waitFor();
+  });
+
+  test("orders a floor's gallery of uploaded pictures", async () => {
+    await page.locator('.lists .el-menu-item', { hasText: /^楼层$/ }).click();
+    await page.locator('.content-list[data-type=floors] .el-table__row').first().getByRole('button', { name: '编辑' }).click();
+    const gallery = field('pictures').locator('.picture img');
+    const before = await gallery.count();
+    const tinted = async (background: string) => sharp({ create: { width: 400, height: 300, channels: 3, background } }).jpeg().toBuffer();
+    await field('pictures').locator('input[type=file]').setInputFiles([
+      { name: 'east.jpg', mimeType: 'image/jpeg', buffer: await tinted('#b03a2e') },
+      { name: 'west.jpg', mimeType: 'image/jpeg', buffer: await tinted('#1f618d') },
+    ]);
+    await expect.poll(() => gallery.count()).toBe(before + 2);
+    const urls = () => gallery.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+    const [east, west] = (await urls()).slice(before);
+    expect([east, west].every((u) => /^\/files\/pictures\/[0-9a-f]{32}\.jpg$/.test(u))).toBe(true);
+    // the last is moved one place forward by its button
+    await field('pictures').locator('.picture').last().getByRole('button', { name: '前移' }).click();
+    expect((await urls()).slice(before)).toEqual([west, east]);
+    await field('pictures').scrollIntoViewIfNeeded();
+    await shot('floor-gallery');
+    await drawer().getByRole('button', { name: '保存' }).click();
+    await page.locator('.el-message', { hasText: '已保存' }).last().waitFor();
+    const saved = await page.evaluate(async () => (await fetch('/staff/api/content/list?type=floors').then((r) => r.json())).data.rows[0].pictures as string[]);
+    expect(saved.slice(before)).toEqual([west, east]);
+  });
+
   test('adds a slot of 5 places to an activity; the visitor reserves one of them', async () => {
     await page.locator('.lists .el-menu-item', { hasText: /^活动$/ }).click();
     await page.locator('.content-list[data-type=activities] .search input').fill('青铜器');
@@ -217,5 +281,22 @@ describe('the editor', () => {
     await slots.locator('.el-table__row', { hasText: '19:00' }).waitFor();
     await expect.poll(async () => (await slots.locator('.el-table__row', { hasText: '19:00' }).locator('td').nth(4).innerText()).trim()).toBe('1');
     await shot('slot-reserved');
+  });
+
+  test('hides the activity: the visitor list no longer has it; published again, it is back', async () => {
+    await page.keyboard.press('Escape');
+    await page.locator('.content-list[data-type=slots]').waitFor({ state: 'detached' });
+    const listed = () =>
+      page.evaluate(async (title) => {
+        const body = new URLSearchParams({ lectureDate: '', pageIndex: '1', pageSize: '50' });
+        const answer = await fetch('/jmeducate/lecture/getLectureList.shtml', { method: 'POST', body }).then((r) => r.json());
+        return (answer.data.recordsList as { title: string }[]).some((r) => r.title === title);
+      }, LECTURE);
+    expect(await listed()).toBe(true);
+    await publish(LECTURE, false);
+    await shot('activity-hidden');
+    expect(await listed()).toBe(false);
+    await publish(LECTURE, true);
+    expect(await listed()).toBe(true);
   });
 });

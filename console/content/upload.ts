@@ -1,11 +1,11 @@
-// Sends one file to the media store through the staff services: a picture in the shape it is drawn in, or an audio
-// guide. Answers the stored file's address, or throws with the services' own message.
+// Sends one file to the media store through the staff services: a picture in the shape it is drawn in, an audio
+// guide, a film or a 3D model. Answers the stored file's address, or throws with the services' own message.
 import type { PictureShape } from '../../common/contentTypes.ts';
 import { CSRF_HEADER, STAFF, STAFF_API } from '../../common/staffEndpoints.ts';
 import type { StoredMedia } from '../../common/wire/content.ts';
 import { csrfToken, type Answer } from '../request.ts';
 
-export async function uploadMedia(kind: 'picture' | 'audio', file: Blob, name: string, shape: PictureShape = 'free'): Promise<StoredMedia> {
+export async function uploadMedia(kind: 'picture' | 'audio' | 'video' | 'model', file: Blob, name: string, shape: PictureShape = 'free'): Promise<StoredMedia> {
   const form = new FormData();
   form.append('file', file, name);
   const query = new URLSearchParams({ kind, ...(kind === 'picture' ? { shape } : {}) });

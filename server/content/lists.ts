@@ -252,6 +252,7 @@ export const LISTS: List[] = [
       created: moment('created_at'),
       content: html('content'),
       tip: html('tip'),
+      visible: bool('visible'),
       slots: {
         kind: 'rows',
         table: 'lecture_slots',

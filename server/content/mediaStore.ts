@@ -6,8 +6,8 @@ import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { FILES_PREFIX } from './store.ts';
 
-export type MediaKind = 'pictures' | 'audio' | 'video';
-export type MediaExtension = 'jpg' | 'png' | 'webp' | 'mp3' | 'm4a' | 'mp4';
+export type MediaKind = 'pictures' | 'audio' | 'video' | 'models';
+export type MediaExtension = 'jpg' | 'png' | 'webp' | 'mp3' | 'm4a' | 'mp4' | 'glb';
 
 export function uploadStore(dir: string) {
   return {

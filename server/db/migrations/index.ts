@@ -12,6 +12,7 @@ import { creative } from './008_creative.ts';
 import { loginFailures } from './009_login_failures.ts';
 import { staff } from './010_staff.ts';
 import { videoFiles } from './011_video_files.ts';
+import { lectureVisible } from './012_lecture_visible.ts';
 
 export interface Migration {
   /** `NNN_name`, NNN being its place in the list from 001 */
@@ -34,6 +35,7 @@ export const MIGRATIONS: Migration[] = [
   loginFailures,
   staff,
   videoFiles,
+  lectureVisible,
 ];
 
 /**

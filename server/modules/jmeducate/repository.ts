@@ -82,19 +82,22 @@ const FACTS = `
     -- a reservation still to be used; attended ones are history
     CASE WHEN EXISTS (SELECT 1 FROM lecture_reservations r WHERE r.lecture_id = l.id AND r.user_pk = @user AND r.state = 0)
       THEN 1 ELSE 0 END AS ordered
-  FROM lectures l JOIN lecture_slots s ON s.lecture_id = l.id`;
+  FROM lectures l JOIN lecture_slots s ON s.lecture_id = l.id
+  WHERE l.visible = 1`;
 
 const SQL = {
   lectureList: `
     WITH facts AS (${FACTS}
-      WHERE CAST(@day AS TEXT) IS NULL OR l.id IN (SELECT lecture_id FROM lecture_slots WHERE lecture_day = @day)
+      AND (CAST(@day AS TEXT) IS NULL OR l.id IN (SELECT lecture_id FROM lecture_slots WHERE lecture_day = @day))
       GROUP BY l.id)
     SELECT * FROM facts
     ORDER BY CASE WHEN cancelled = 1 OR "lastEnd" < @now THEN 1 ELSE 0 END,
       CASE WHEN cancelled = 1 OR "lastEnd" < @now THEN '' ELSE "firstStart" END, "lastEnd" DESC, id
     LIMIT @limit OFFSET @offset`,
-  lectureCount: `SELECT COUNT(DISTINCT lecture_id) FROM lecture_slots WHERE CAST(@day AS TEXT) IS NULL OR lecture_day = @day`,
-  lectureFacts: `${FACTS} WHERE l.id = @id GROUP BY l.id`,
+  lectureCount: `
+    SELECT COUNT(DISTINCT s.lecture_id) FROM lecture_slots s JOIN lectures l ON l.id = s.lecture_id
+    WHERE l.visible = 1 AND (CAST(@day AS TEXT) IS NULL OR s.lecture_day = @day)`,
+  lectureFacts: `${FACTS} AND l.id = @id GROUP BY l.id`,
   lectureText: `
     SELECT content, tip, social_attrs AS social, class_names AS classes, max_persons AS "maxPersons"
     FROM lectures WHERE id = ?`,
@@ -102,9 +105,10 @@ const SQL = {
     SELECT DISTINCT lecture_day FROM lecture_slots
     WHERE lecture_id = @id AND lecture_day || ' ' || start_time > @now ORDER BY lecture_day`,
   slotsOfDay: `
-    SELECT id, lecture_id AS "lectureId", lecture_day AS "lectureDay", start_time AS start, end_time AS "end", number,
-      sign_up_num AS "signUpNum"
-    FROM lecture_slots WHERE lecture_id = ? AND lecture_day = ? ORDER BY start_time, id`,
+    SELECT s.id, s.lecture_id AS "lectureId", s.lecture_day AS "lectureDay", s.start_time AS start, s.end_time AS "end",
+      s.number, s.sign_up_num AS "signUpNum"
+    FROM lecture_slots s JOIN lectures l ON l.id = s.lecture_id
+    WHERE s.lecture_id = ? AND s.lecture_day = ? AND l.visible = 1 ORDER BY s.start_time, s.id`,
   slot: `
     SELECT id, lecture_id AS "lectureId", lecture_day AS "lectureDay", start_time AS start, end_time AS "end", number,
       sign_up_num AS "signUpNum"

@@ -9,6 +9,7 @@ import { CSRF_HEADER, STAFF, STAFF_API } from '../../../common/staffEndpoints.ts
 import { CONTENT_TYPE_NAMES, CONTENT_TYPES, type ContentField, type ContentValue } from '../../../common/contentTypes.ts';
 import type { ContentList, ContentRow, StoredMedia } from '../../../common/wire/content.ts';
 import type { Envelope } from '../../http/envelope.ts';
+import { ffmpegPresent, film as makeFilm, glb, TRIANGLE_POINTS, triangleModel } from '../../content/testMedia.ts';
 import { databaseUrlFor, engines } from '../../db/testing/engines.ts';
 import { testServer, type TestServer } from '../../testing.ts';
 import { staffClient, type StaffClient } from './testing.ts';
@@ -163,6 +164,55 @@ describe('uploads', () => {
     expect((await upload('kind=audio', 'a.mp3', 'audio/mpeg', await make())).flag).toBe(0);
   });
 
+  // films made here by ffmpeg when it is on PATH (Debian's package is)
+  const ffmpeg = ffmpegPresent();
+  const film = (name: string, ...codecs: string[]) => makeFilm(join(filesDir, name), ...codecs);
+
+  test.skipIf(!ffmpeg)('an H.264/AAC film in MP4 is kept with its duration and served in ranges', async () => {
+    const answer = await upload('kind=video', 'clip.mp4', 'video/mp4', film('made.mp4', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac'));
+    expect(answer.flag).toBe(1);
+    const media = answer.data as StoredMedia;
+    expect(media.url).toMatch(/^\/files\/video\/[0-9a-f]{32}\.mp4$/);
+    expect(media.duration).toBeGreaterThan(0.5);
+    const ranged = await s.app.inject({ method: 'GET', url: media.url, headers: { range: 'bytes=0-99' } });
+    expect([ranged.statusCode, ranged.rawPayload.length]).toEqual([206, 100]);
+  });
+
+  test.each([
+    ['a WebM film', () => film('made.webm', '-c:v', 'libvpx-vp9', '-c:a', 'libopus'), '只能上传 MP4（H.264 视频、AAC 音频）', true],
+    ['an MP4 of MPEG-4 video and MP3 sound', () => film('other.mp4', '-c:v', 'mpeg4', '-c:a', 'libmp3lame'), '只能上传 MP4（H.264 视频、AAC 音频）', true],
+    ['an M4A with sound alone', () => readFileSync('server/modules/staff/fixtures/tone.m4a'), '只能上传 MP4（H.264 视频、AAC 音频）', false],
+    ['a text file named .mp4', () => Buffer.from('not a film, only words'), '只能上传 MP4（H.264 视频、AAC 音频）', false],
+    ['an MP4 cut short', () => film('cut.mp4', '-c:v', 'libx264', '-c:a', 'aac').subarray(0, 2000), '视频文件无法读取，请换一个文件', true],
+  ])('%s is refused as a film', async (_what, make, msg, needsFfmpeg) => {
+    if (needsFfmpeg && !ffmpeg) return void console.warn('ffmpeg is not on PATH: the film made by it is not tried');
+    expect(await upload('kind=video', 'film.mp4', 'video/mp4', make())).toMatchObject({ flag: 0, msg });
+  });
+
+  const model = triangleModel;
+  const points = TRIANGLE_POINTS;
+
+  test('a binary glTF model is kept under a random name', async () => {
+    const answer = await upload('kind=model', '../../vase.glb', 'model/gltf-binary', glb(model(), points));
+    expect(answer.flag).toBe(1);
+    const url = (answer.data as StoredMedia).url;
+    expect(url).toMatch(/^\/files\/models\/[0-9a-f]{32}\.glb$/);
+    expect(readFileSync(storedFile(url)).equals(glb(model(), points))).toBe(true);
+  });
+
+  test.each([
+    ['a model whose buffer is another file', () => glb(model({ buffers: [{ byteLength: 36, uri: 'vase.bin' }] })), '模型引用了外部文件，请导出为包含全部贴图和数据的 .glb'],
+    ['a model whose texture is an address', () => glb(model({ images: [{ uri: 'https://example.org/t.png' }] }), points), '模型引用了外部文件，请导出为包含全部贴图和数据的 .glb'],
+    ['a model with its buffer in a data: address', () => glb(model({ buffers: [{ byteLength: 36, uri: `data:application/octet-stream;base64,${points.toString('base64')}` }] })), '模型引用了外部文件，请导出为包含全部贴图和数据的 .glb'],
+    ['a model naming more than its bytes hold', () => glb(model({ buffers: [{ byteLength: 360 }] }), points), '模型文件无法读取，请换一个文件'],
+    ['a glTF 1 file', () => glb(model(), points, 1), '只支持 glTF 2.0 模型'],
+    ['a JSON chunk that does not parse', () => Buffer.concat([glb(model(), points).subarray(0, 24), Buffer.from('{{{{')]), '模型文件无法读取，请换一个文件'],
+    ['a text file named .glb', () => Buffer.from('a model, in words alone'), '只能上传 glTF 二进制模型（.glb）'],
+    ['a glTF in JSON text', () => Buffer.from(JSON.stringify(model())), '只能上传 glTF 二进制模型（.glb）'],
+  ])('%s is refused', async (_what, make, msg) => {
+    expect(await upload('kind=model', 'vase.glb', 'model/gltf-binary', make())).toMatchObject({ flag: 0, msg });
+  });
+
   test('an upload file name never reaches the disk', async () => {
     const answer = await upload('kind=picture&shape=free', '../../museum.db.jpg', 'image/jpeg', await jpeg());
     expect((answer.data as StoredMedia).url).toMatch(/^\/files\/pictures\/[0-9a-f]{32}\.jpg$/);
@@ -234,6 +284,56 @@ describe.each(engines)('editing content on %s', (engine) => {
     expect(await save('slots', { lectureDay: day, startTime: '14:00', endTime: '15:00', number: 5 }, { parent: 999_999 })).toMatchObject({ flag: 0, msg: '所属记录不存在' });
   });
 
+  test('a hidden activity leaves the visitor list, its page and its slots; published again, it is back', async () => {
+    const activity = (await list('activities', { search: '小小修复师' })).rows[0];
+    expect(activity.visible).toBe(true);
+    const day = String((await list('slots', { parent: activity.id })).rows[0].lectureDay);
+    const visitor = async () => {
+      const listed = (await s.post('/jmeducate/lecture/getLectureList.shtml', { lectureDate: '', pageIndex: 1, pageSize: 50 })).data as {
+        count: number;
+        recordsList: { id: number }[];
+      };
+      const onDay = (await s.post('/jmeducate/lecture/getLectureList.shtml', { lectureDate: day, pageIndex: 1, pageSize: 50 })).data as { count: number };
+      const detail = await s.post('/jmeducate/lecture/getLectureDetails.shtml', { id: activity.id });
+      const slots = (await s.post('/jmeducate/lecturePlay/getLecturePlayDates.shtml', { vid: activity.id, lectureDate: day })).data as { list: unknown[] };
+      return { listed: listed.recordsList.some((r) => r.id === activity.id), count: listed.count, onDay: onDay.count, detail: detail.flag, slots: slots.list.length };
+    };
+    const shown = await visitor();
+    expect(shown).toMatchObject({ listed: true, detail: 1 });
+    expect(shown.slots).toBeGreaterThan(0);
+    expect((await editor.call(STAFF.contentVisible, { type: 'activities', id: activity.id, visible: 0 })).body).toMatchObject({ flag: 1, msg: '已隐藏' });
+    expect(await visitor()).toEqual({ listed: false, count: shown.count - 1, onDay: shown.onDay - 1, detail: 0, slots: 0 });
+    expect((await list('activities', { search: '小小修复师' })).rows[0].visible).toBe(false);
+    expect((await editor.call(STAFF.contentVisible, { type: 'activities', id: activity.id, visible: 1 })).body.flag).toBe(1);
+    expect(await visitor()).toEqual(shown);
+    // a new activity starts hidden, as every published list's records do
+    const added = (await save('activities', { ...activity, title: '新活动', id: undefined })).data as ContentRow;
+    expect(added.visible).toBe(false);
+  });
+
+  test.each([
+    ['collection', 'pictures'],
+    ['floors', 'pictures'],
+    ['products', 'pictures'],
+  ])('a gallery of %s keeps its pictures in the order given', async (type, key) => {
+    const record = (await list(type)).rows[0];
+    const [a, b] = ['/files/pictures/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg', '/files/pictures/bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.jpg'];
+    expect(((await save(type, { ...record, [key]: [b, a] }, { id: record.id })).data as ContentRow)[key]).toEqual([b, a]);
+    expect((await list(type)).rows.find((r) => r.id === record.id)?.[key]).toEqual([b, a]);
+    expect(((await save(type, { ...record, [key]: [a, b] }, { id: record.id })).data as ContentRow)[key]).toEqual([a, b]);
+    expect(await save(type, { ...record, [key]: [a, '/files/../museum.db'] }, { id: record.id })).toMatchObject({
+      flag: 0,
+      data: { problems: { [key]: '图片地址无效，请重新上传' } },
+    });
+    expect(await save(type, { ...record, [key]: Array(31).fill(a) }, { id: record.id })).toMatchObject({ data: { problems: { [key]: '最多 30 张图片' } } });
+    expect((await save(type, record, { id: record.id })).flag).toBe(1);
+  });
+
+  test('a product is shown by its pictures: one without any is refused', async () => {
+    const product = (await list('products')).rows[0];
+    expect(await save('products', { ...product, pictures: [] }, { id: product.id })).toMatchObject({ data: { problems: { pictures: '请至少上传一张图片' } } });
+  });
+
   test('a record something refers to is not deleted; one nothing refers to is, and both are audited', async () => {
     const category = (await list('categories')).rows[0];
     expect((await editor.call(STAFF.contentDelete, { type: 'categories', id: category.id })).body.msg).toBe('该分类已被引用，不能删除');
@@ -266,6 +366,8 @@ describe.each(engines)('editing content on %s', (engine) => {
     switch (f.kind) {
       case 'picture':
       case 'audio':
+      case 'video':
+      case 'model':
         return f.required ? '/files/pictures/0123456789abcdef0123456789abcdef.jpg' : '';
       case 'link':
         return f.required ? '/media/videos/a.mp4' : '';
@@ -277,6 +379,8 @@ describe.each(engines)('editing content on %s', (engine) => {
         return f.options ? f.options[0].value : f.required ? (await list(f.optionsFrom!)).rows[0].id : null;
       case 'tags':
         return [String(f.options![0].value)];
+      case 'pictures':
+        return f.required ? ['/files/pictures/0123456789abcdef0123456789abcdef.jpg'] : [];
       case 'day':
         return '2027-06-01';
       case 'time':

@@ -1,6 +1,6 @@
 // The console's content editing: a list of any content type with search and paging, saving a record after the
 // same rules the console checks (common/contentTypes.ts), publishing and hiding, ordering, deleting what nothing
-// refers to, and uploading the pictures and audio the records name.
+// refers to, and uploading the pictures, audio, films and 3D models the records name.
 import {
   CONTENT_TYPES,
   isContentType,
@@ -12,8 +12,10 @@ import {
 import type { StoredMedia } from '../../../common/wire/content.ts';
 import { checkAudio } from '../../content/audioUpload.ts';
 import { uploadStore } from '../../content/mediaStore.ts';
+import { checkModel } from '../../content/modelUpload.ts';
 import { MediaRefusal, preparePicture } from '../../content/pictureUpload.ts';
 import { readUpload } from '../../content/readUpload.ts';
+import { checkVideo } from '../../content/videoUpload.ts';
 import { fail, ok, paging, refuse } from '../../http/envelope.ts';
 import type { Params } from '../../http/params.ts';
 import type { Settings } from '../../settings.ts';
@@ -110,7 +112,7 @@ export function contentHandlers(repo: ContentRepository, settings: Settings): St
     contentUpload: async ({ params, req, reply }) => {
       const kind = params.text('kind');
       const shape = (params.text('shape') ?? 'free') as PictureShape;
-      if (kind !== 'picture' && kind !== 'audio') return fail('参数kind不正确');
+      if (kind !== 'picture' && kind !== 'audio' && kind !== 'video' && kind !== 'model') return fail('参数kind不正确');
       if (kind === 'picture' && !Object.hasOwn(PICTURE_SIZES, shape)) return fail('参数shape不正确');
       const read = await readUpload(req, reply, settings.uploadMaxBytes);
       if ('refused' in read) {
@@ -123,9 +125,14 @@ export function contentHandlers(repo: ContentRepository, settings: Settings): St
         if (kind === 'picture') {
           const picture = await preparePicture(data, shape);
           answer = { url: await store.save('pictures', picture.extension, picture.data), width: picture.width, height: picture.height };
-        } else {
+        } else if (kind === 'audio') {
           const audio = await checkAudio(data);
           answer = { url: await store.save('audio', audio.extension, data), duration: audio.duration };
+        } else if (kind === 'video') {
+          const video = checkVideo(data);
+          answer = { url: await store.save('video', video.extension, data), duration: video.duration };
+        } else {
+          answer = { url: await store.save('models', checkModel(data).extension, data) };
         }
         req.log.info({ kind, url: answer.url, bytes: data.length }, 'content upload stored');
         return ok(answer, '已上传');

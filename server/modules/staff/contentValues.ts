@@ -5,7 +5,8 @@ import type { ContentField, ContentType, ContentValue, ContentValues } from '../
 function valueOf(field: ContentField, v: unknown): ContentValue | undefined {
   if (v === undefined || v === null) {
     if (field.kind === 'readonly') return undefined;
-    return ['number', 'moment', 'select', 'switch', 'tags'].includes(field.kind) ? (field.kind === 'switch' ? 0 : field.kind === 'tags' ? [] : null) : '';
+    if (field.kind === 'tags' || field.kind === 'pictures') return [];
+    return ['number', 'moment', 'select', 'switch'].includes(field.kind) ? (field.kind === 'switch' ? 0 : null) : '';
   }
   switch (field.kind) {
     case 'number':
@@ -18,6 +19,7 @@ function valueOf(field: ContentField, v: unknown): ContentValue | undefined {
       if (typeof v === 'number' || typeof v === 'string') return field.optionsFrom && typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
       return Number.NaN;
     case 'tags':
+    case 'pictures':
       return Array.isArray(v) && v.every((t) => typeof t === 'string') ? (v as string[]) : [''];
     case 'readonly':
       return undefined;
