@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { inject } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { ffmpegPresent, film, glb, TRIANGLE_POINTS, triangleModel } from '../server/content/testMedia.ts';
+import { startBuiltServer } from '../scripts/server.js';
 import { MUSEUM_TIME_ZONE } from './support/museumTime.ts';
 import { openPhone, SCREENSHOTS, type Phone } from './support/phone.ts';
 import { pickInPicker } from './support/screens.ts';
@@ -19,13 +19,18 @@ import { addStaff } from './support/staffAccount.ts';
 const EDITOR = { name: '内容编辑小周', password: 'content-journey-2026' };
 const NOTICE = '霁川春日夜游开放公告';
 const LECTURE = '青铜器里的霁川：从礼器到日常';
+// an activity to hide and publish again, apart from the one the visitor reserves
+const HIDDEN_LECTURE = '书画装裱工艺展示';
 
 let browser: Browser;
 let page: Page;
 let phone: Phone | undefined;
+// a museum of the journey's own: what the editor publishes, hides and uploads never meets the other journeys
+let museum: Awaited<ReturnType<typeof startBuiltServer>>;
 
 beforeAll(async () => {
-  addStaff(EDITOR.name, '编辑', EDITOR.password);
+  museum = await startBuiltServer({ MUSEUM_TZ: MUSEUM_TIME_ZONE });
+  addStaff(EDITOR.name, '编辑', EDITOR.password, museum.dataDir);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 1366, height: 860 }, locale: 'zh-CN', timezoneId: MUSEUM_TIME_ZONE });
   page = await context.newPage();
@@ -35,6 +40,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await phone?.close();
   await browser?.close();
+  museum?.stop();
 });
 
 async function shot(name: string) {
@@ -56,7 +62,7 @@ async function photo(): Promise<Buffer> {
 }
 
 async function homeNotices(): Promise<string[]> {
-  phone ??= await openPhone();
+  phone ??= await openPhone({ baseURL: museum.baseURL });
   await phone.restart();
   const home = await phone.window('index-sub-home.html');
   await home.waitForSelector('html[data-home-ready="1"]', { state: 'attached' });
@@ -77,7 +83,7 @@ async function publish(title: string, on: boolean) {
 
 describe('the editor', () => {
   test('logs in and sees the content section only', async () => {
-    await page.goto(`${inject('baseURL')}staff/`);
+    await page.goto(`${museum.baseURL}staff/`);
     await page.fill('input[name=name]', EDITOR.name);
     await page.fill('input[name=password]', EDITOR.password);
     await page.click('button[type=submit]');
@@ -189,7 +195,12 @@ describe('the editor', () => {
 
   test("uploads a collection item's 3D model as a .glb", async () => {
     await page.locator('.lists .el-menu-item', { hasText: /^藏品$/ }).click();
-    await page.locator('.content-list[data-type=collection] .el-table__row').first().getByRole('button', { name: '编辑' }).click();
+    // a loan without a 3D view of its own
+    await page.locator('.content-list[data-type=collection] .search input').fill('运河漕船模型');
+    await page.keyboard.press('Enter');
+    const item = page.locator('.content-list[data-type=collection] .el-table__row', { hasText: '运河漕船模型' });
+    await expect.poll(() => page.locator('.content-list[data-type=collection] .el-table__row').count()).toBe(1);
+    await item.getByRole('button', { name: '编辑' }).click();
     await field('d3Addr').locator('input[type=file]').setInputFiles({ name: 'vase.glb', mimeType: 'model/gltf-binary', buffer: glb(triangleModel(), TRIANGLE_POINTS) });
     await page.locator('.el-message', { hasText: '模型已上传' }).last().waitFor();
     expect(await field('d3Addr').locator('input:not([type=file])').inputValue()).toMatch(/^\/files\/models\/[0-9a-f]{32}\.glb$/);
@@ -258,9 +269,9 @@ describe('the editor', () => {
       const answer = await fetch('/staff/api/content/list?type=activities&search=青铜器').then((r) => r.json());
       return String(answer.data.rows[0].id);
     });
-    const session = await visitorSession('visitor02');
+    const session = await visitorSession('visitor02', museum.baseURL);
     await phone?.close();
-    phone = await openPhone({ storage: { ...session, active_booking_vid: lectureId, active_booking__title: LECTURE } });
+    phone = await openPhone({ baseURL: museum.baseURL, storage: { ...session, active_booking_vid: lectureId, active_booking__title: LECTURE } });
     await phone.window('index-sub-home.html');
     await phone.page.evaluate(() => window.__museumHost!.open({ url: 'active_booking.html', id: 'active_booking' }));
     const booking: Frame = await phone.window('active_booking');
@@ -291,12 +302,15 @@ describe('the editor', () => {
         const body = new URLSearchParams({ lectureDate: '', pageIndex: '1', pageSize: '50' });
         const answer = await fetch('/jmeducate/lecture/getLectureList.shtml', { method: 'POST', body }).then((r) => r.json());
         return (answer.data.recordsList as { title: string }[]).some((r) => r.title === title);
-      }, LECTURE);
+      }, HIDDEN_LECTURE);
     expect(await listed()).toBe(true);
-    await publish(LECTURE, false);
+    await page.locator('.content-list[data-type=activities] .search input').fill('书画装裱');
+    await page.keyboard.press('Enter');
+    await row(HIDDEN_LECTURE).waitFor();
+    await publish(HIDDEN_LECTURE, false);
     await shot('activity-hidden');
     expect(await listed()).toBe(false);
-    await publish(LECTURE, true);
+    await publish(HIDDEN_LECTURE, true);
     expect(await listed()).toBe(true);
   });
 });
