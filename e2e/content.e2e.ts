@@ -185,6 +185,9 @@ describe('the editor', () => {
     // a WebM is refused with the reason
     await field('videoUrl').locator('input[type=file]').setInputFiles({ name: 'walk.webm', mimeType: 'video/webm', buffer: Buffer.from('\x1aE\xdf\xa3 webm') });
     await page.locator('.el-message', { hasText: '只能上传 MP4（H.264 视频、AAC 音频）' }).last().waitFor();
+    // the stored moment is shown as its own day (the sample's videos were published in the last days)
+    const shown = await field('publishTime').locator('input').inputValue();
+    expect(Math.abs(Date.parse(shown.replace(' ', 'T') + '+08:00') - Date.now())).toBeLessThan(60 * 86_400_000);
     await shot('video-form');
     await drawer().getByRole('button', { name: '保存' }).click();
     await page.locator('.el-message', { hasText: '已保存' }).last().waitFor();
