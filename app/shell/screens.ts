@@ -53,7 +53,7 @@ const LIST = [
 
   ahead(screen('home_bookingTicket', 'tickets', 'swipe')),
 
-  tab('index-sub-collection', 'collection'),
+  ahead(tab('index-sub-collection', 'collection')),
   screen('collection_goods', 'collection'),
   screen('cl_typeDetial', 'collection'),
   screen('cl_goodsdetails', 'collection'),

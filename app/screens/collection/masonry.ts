@@ -1,6 +1,9 @@
 // The masonry wall: cards of any height placed in equal columns, each card under the column that is shortest so
 // far (the leftmost on a tie), so that every column stacks its cards without gaps.
 
+/** The first cards are on the screen as soon as the wall is drawn: their pictures load at once, the rest lazily. */
+export const EAGER_CARDS = 4;
+
 export interface Placement {
   column: number;
   /** distance from the top of the wall, in pixels */
