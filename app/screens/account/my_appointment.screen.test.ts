@@ -23,6 +23,8 @@ const RESERVATIONS = [
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 4, 12, 9, 0) });
+  // a frame of the phone's screen, on the faked clock
+  vi.stubGlobal('requestAnimationFrame', (paint: () => void) => setTimeout(paint, 16));
   fake = useFakePlatform('my_appointment');
   document.body.innerHTML = '';
   fake.store.set('token', 'T1');
@@ -34,14 +36,23 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = null;
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
-async function open() {
+/** The screen as its first view is drawn. */
+async function firstView() {
   wrapper = mount(Appointments, {
     attachTo: document.body,
     global: { stubs: { QrTicketCard: { props: ['text'], template: '<i class="qr" :data-ticket="text" />' } } },
   });
   await settle();
+  return wrapper;
+}
+
+async function open() {
+  await firstView();
+  // the section not shown is drawn once the first view is on the screen: a frame, and the moment after it
+  await vi.advanceTimersByTimeAsync(17);
   return wrapper;
 }
 const order = (w: VueWrapper, id: string) => w.find(`.order[data-ticket="${id}"]`);
@@ -60,6 +71,24 @@ describe('opening', () => {
     expect(isLoadingShown()).toBe(true);
     await vi.advanceTimersByTimeAsync(500);
     expect(isLoadingShown()).toBe(false);
+  });
+
+  test.each([
+    ['the first section', null, 'orders', 'reservations'],
+    ['tabItem: the second section', 'tabItem', 'reservations', 'orders'],
+  ])('%s is drawn first, the other once the first view is on the screen', async (_case, tabItem, shown, other) => {
+    if (tabItem) fake.store.set('tabItem', tabItem);
+    const w = await firstView();
+    expect(w.findAll(`[data-section=${shown}] .card`).length).toBeGreaterThan(0);
+    expect(w.find(`[data-section=${other}]`).exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(17);
+    expect(w.findAll(`[data-section=${other}] .card`).length).toBeGreaterThan(0);
+  });
+
+  test('turning to the other section before the first view is on the screen draws it at once', async () => {
+    const w = await firstView();
+    await w.findAll('.van-tab')[1]!.trigger('click');
+    expect(w.findAll('[data-section=reservations] .reservation')).toHaveLength(RESERVATIONS.length);
   });
 
   test('tabItem opens the second section and is consumed: the next opening shows the first', async () => {
@@ -264,11 +293,12 @@ describe('with no answer', () => {
   const kept = () => JSON.parse(fake.store.get('my_appointment_kept') ?? 'null');
 
   test('each list received is kept for the visitor, with the time it came', async () => {
+    const openedAt = Date.now();
     await open();
     expect(kept()).toMatchObject({
       account: 'visitor01',
-      orders: { records: ORDERS, receivedAt: Date.now() },
-      reservations: { records: RESERVATIONS, receivedAt: Date.now() },
+      orders: { records: ORDERS, receivedAt: openedAt },
+      reservations: { records: RESERVATIONS, receivedAt: openedAt },
     });
   });
 
