@@ -41,19 +41,20 @@ afterEach(() => {
 
 /** The screen as its first view is drawn. */
 async function firstView() {
-  wrapper = mount(Appointments, {
+  const w = mount(Appointments, {
     attachTo: document.body,
     global: { stubs: { QrTicketCard: { props: ['text'], template: '<i class="qr" :data-ticket="text" />' } } },
   });
+  wrapper = w;
   await settle();
-  return wrapper;
+  return w;
 }
 
 async function open() {
-  await firstView();
+  const w = await firstView();
   // the section not shown is drawn once the first view is on the screen: a frame, and the moment after it
   await vi.advanceTimersByTimeAsync(17);
-  return wrapper;
+  return w;
 }
 const order = (w: VueWrapper, id: string) => w.find(`.order[data-ticket="${id}"]`);
 const reservation = (w: VueWrapper, id: number) => w.find(`.reservation[data-id="${id}"]`);
