@@ -24,12 +24,16 @@ async function start(categories: unknown = ok({ count: 3, recordsList: CATEGORIE
   });
   w = mount(Collection, { attachTo: document.body });
   await flushPromises();
+  // the wall's first view is on the screen: the rest of its cards follow
+  await vi.advanceTimersByTimeAsync(17);
 }
 const listRequests = () => fake.requests.filter((r) => r.path.endsWith('collection/listCollection.shtml')).map((r) => r.params);
 const cards = () => w.findAll('.wall-card').map((c) => c.attributes('data-id'));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  // a frame of the phone's screen, on the faked clock
+  vi.stubGlobal('requestAnimationFrame', (paint: () => void) => setTimeout(paint, 16));
   fake = useFakePlatform('index-sub-collection.html');
   pages = { '0/1': [item(1), item(2, 'http://wx.jcmuseum.cn/d3/view.html?model=vessel'), item(3, 'https://vr.example.org/jar/')] };
 });
@@ -37,6 +41,7 @@ afterEach(() => {
   w?.unmount();
   document.body.innerHTML = '';
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('the collection tab', () => {
@@ -75,6 +80,17 @@ describe('the collection tab', () => {
     expect(w.find('.load-failed').exists()).toBe(false);
     expect(w.findAll('.category')).toHaveLength(4);
     expect(cards()).toEqual(['1', '2', '3']);
+  });
+
+  test('a full first page: the cards of the first view are drawn first, the others once they are on the screen', async () => {
+    pages['0/1'] = items(50, 100);
+    fake.answer('dictionary/listDictionary.shtml', ok({ count: 3, recordsList: CATEGORIES }));
+    fake.answer('collection/listCollection.shtml', ok({ count: 50, recordsList: pages['0/1'] }));
+    w = mount(Collection, { attachTo: document.body });
+    await flushPromises();
+    expect(cards()).toEqual(['100', '101', '102', '103', '104', '105', '106', '107']);
+    await vi.advanceTimersByTimeAsync(17);
+    expect(cards()).toHaveLength(50);
   });
 
   test('exactly 50: "more" shows, the empty page 2 hides it and the wall stays', async () => {

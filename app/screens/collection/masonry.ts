@@ -3,6 +3,8 @@
 
 /** The first cards are on the screen as soon as the wall is drawn: their pictures load at once, the rest lazily. */
 export const EAGER_CARDS = 4;
+/** The cards drawn with a wall's first view, more than fill the screen; the others follow a frame later. */
+export const FIRST_VIEW_CARDS = 8;
 
 export interface Placement {
   column: number;
