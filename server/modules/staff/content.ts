@@ -96,8 +96,9 @@ export function contentHandlers(repo: ContentRepository, settings: Settings): St
     contentOrder: async ({ params, body, staff, now }) => {
       const name = typeOf(params);
       if (!CONTENT_TYPES[name].ordered) return fail('该内容不能排序');
-      await repo.reorder(name, idsOf(body.ids), actor(staff), now);
-      return ok(null, '已排序');
+      const parent = CONTENT_TYPES[name].parent ? params.int('parent') : null;
+      const done = await repo.reorder(name, idsOf(body.ids), parent, actor(staff), now);
+      return done ? ok(null, '已排序') : fail('列表已有变化，请刷新后再排序');
     },
 
     contentDelete: async ({ params, staff, now }) => {
