@@ -237,8 +237,14 @@ describe('the editor', () => {
     const videos = page.locator('.content-list[data-type=videos]');
     await videos.locator('.el-table__row').first().getByRole('button', { name: '编辑' }).click();
     const mp4 = film(join(mkdtempSync(join(tmpdir(), 'film-')), 'walk.mp4'), '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac');
+    const cover = field('coverUrl').locator('img').first();
+    const drawnCover = await cover.getAttribute('src');
     await field('videoUrl').locator('input[type=file]').setInputFiles({ name: 'walk.mp4', mimeType: 'video/mp4', buffer: mp4 });
     await page.locator('.el-message', { hasText: '视频已上传' }).last().waitFor();
+    // the film's first frame becomes its cover
+    await page.locator('.el-message', { hasText: '封面已取首帧' }).last().waitFor();
+    await expect.poll(() => cover.getAttribute('src')).toMatch(/^\/files\/pictures\/[0-9a-f]{32}\.jpg$/);
+    expect(await cover.getAttribute('src')).not.toBe(drawnCover);
     expect(await field('videoUrl').locator('input:not([type=file])').inputValue()).toMatch(/^\/files\/video\/[0-9a-f]{32}\.mp4$/);
     await field('videoUrl').locator('video').evaluate(
       (v: HTMLVideoElement) => new Promise((done) => (v.readyState >= 1 ? done(null) : v.addEventListener('loadedmetadata', () => done(null)))),

@@ -20,6 +20,8 @@ export function useRowDrag(table: Ref<{ $el: HTMLElement } | null>, enabled: Ref
         handle: '.drag-handle',
         draggable: '.el-table__row',
         animation: 150,
+        // the same pointer-driven drag in every browser, rather than each one's own drag and drop
+        forceFallback: true,
         ghostClass: 'row-dragged',
         onEnd: ({ item, from, oldIndex, oldDraggableIndex, newDraggableIndex }) => {
           if (oldIndex === undefined || oldDraggableIndex === undefined || newDraggableIndex === undefined) return;

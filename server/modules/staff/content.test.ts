@@ -155,6 +155,13 @@ describe('uploads', () => {
     expect(media.duration).toBeGreaterThan(0.5);
     const ranged = await s.app.inject({ method: 'GET', url: media.url, headers: { range: 'bytes=0-99' } });
     expect([ranged.statusCode, ranged.rawPayload.length]).toEqual([206, 100]);
+    // the poster is a cover picture of the film's test pattern: coloured bars, not one flat colour
+    expect(media.poster).toMatch(/^\/files\/pictures\/[0-9a-f]{32}\.jpg$/);
+    const poster = await s.app.inject({ method: 'GET', url: media.poster! });
+    const { width, height, format } = await sharp(poster.rawPayload).metadata();
+    expect([format, width, height]).toEqual(['jpeg', 960, 540]);
+    const { channels } = await sharp(poster.rawPayload).stats();
+    expect(Math.max(...channels.map((c) => c.stdev))).toBeGreaterThan(30);
   });
 
   test.each([
@@ -168,7 +175,7 @@ describe('uploads', () => {
   const ffmpeg = ffmpegPresent();
   const film = (name: string, ...codecs: string[]) => makeFilm(join(filesDir, name), ...codecs);
 
-  test.skipIf(!ffmpeg)('an H.264/AAC film in MP4 is kept with its duration and served in ranges', async () => {
+  test.skipIf(!ffmpeg)('an H.264/AAC film in MP4 is kept with its duration and served in ranges, its first frame its poster', async () => {
     const answer = await upload('kind=video', 'clip.mp4', 'video/mp4', film('made.mp4', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac'));
     expect(answer.flag).toBe(1);
     const media = answer.data as StoredMedia;

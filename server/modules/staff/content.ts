@@ -15,6 +15,7 @@ import { uploadStore } from '../../content/mediaStore.ts';
 import { checkModel } from '../../content/modelUpload.ts';
 import { MediaRefusal, preparePicture } from '../../content/pictureUpload.ts';
 import { readUpload } from '../../content/readUpload.ts';
+import { posterOf } from '../../content/videoPoster.ts';
 import { checkVideo } from '../../content/videoUpload.ts';
 import { fail, ok, paging, refuse } from '../../http/envelope.ts';
 import type { Params } from '../../http/params.ts';
@@ -131,7 +132,12 @@ export function contentHandlers(repo: ContentRepository, settings: Settings): St
           answer = { url: await store.save('audio', audio.extension, data), duration: audio.duration };
         } else if (kind === 'video') {
           const video = checkVideo(data);
-          answer = { url: await store.save('video', video.extension, data), duration: video.duration };
+          const poster = await posterOf(data);
+          answer = {
+            url: await store.save('video', video.extension, data),
+            duration: video.duration,
+            ...(poster ? { poster: await store.save('pictures', poster.extension, poster.data) } : {}),
+          };
         } else {
           answer = { url: await store.save('models', checkModel(data).extension, data) };
         }
