@@ -11,9 +11,10 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { ffmpegPresent, film, glb, triangleModel } from '../server/content/testMedia.ts';
 import { startBuiltServer } from '../scripts/server.js';
+import { colours } from './support/colours.ts';
 import { MUSEUM_TIME_ZONE } from './support/museumTime.ts';
 import { openPhone, SCREENSHOTS, type Phone } from './support/phone.ts';
-import { pickInPicker } from './support/screens.ts';
+import { collectionTab as openCollectionTab, pickInPicker } from './support/screens.ts';
 import { visitorSession } from './support/session.ts';
 import { addStaff } from './support/staffAccount.ts';
 
@@ -101,13 +102,7 @@ function boatModel(): Buffer {
 async function collectionTab(): Promise<Frame> {
   phone ??= await openPhone({ baseURL: museum.baseURL });
   await phone.restart();
-  const entry = await phone.window('index');
-  await phone.window('index-sub-home.html');
-  await entry.click('button[data-idx="1"]');
-  const tab = await phone.window('index-sub-collection.html');
-  await tab.waitForSelector('.wall-card');
-  await tab.waitForSelector('#loading-overlay', { state: 'detached' });
-  return tab;
+  return openCollectionTab(phone);
 }
 
 /** Drags a row of a list by its handle onto the upper half of another row, with the mouse as a hand would. */
@@ -297,10 +292,7 @@ describe('the editor', () => {
     expect(await view.textContent('.d3-title')).toBe('运河漕船模型');
     // the hull is drawn: the canvas holds more than its background
     const canvas = phone!.page.frameLocator('iframe[src*="d3/view.html"]').locator('canvas');
-    const png = await sharp(await canvas.screenshot()).raw().toBuffer({ resolveWithObject: true });
-    const colours = new Set<number>();
-    for (let i = 0; i < png.data.length; i += png.info.channels * 7) colours.add(png.data.readUIntBE(i, 3) >>> 4);
-    expect(colours.size).toBeGreaterThan(20);
+    expect(await colours(canvas)).toBeGreaterThan(20);
     await phone!.page.waitForTimeout(400);
     await phone!.screenshot('content-model-in-app');
   });
