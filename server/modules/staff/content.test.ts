@@ -155,13 +155,6 @@ describe('uploads', () => {
     expect(media.duration).toBeGreaterThan(0.5);
     const ranged = await s.app.inject({ method: 'GET', url: media.url, headers: { range: 'bytes=0-99' } });
     expect([ranged.statusCode, ranged.rawPayload.length]).toEqual([206, 100]);
-    // the poster is a cover picture of the film's test pattern: coloured bars, not one flat colour
-    expect(media.poster).toMatch(/^\/files\/pictures\/[0-9a-f]{32}\.jpg$/);
-    const poster = await s.app.inject({ method: 'GET', url: media.poster! });
-    const { width, height, format } = await sharp(poster.rawPayload).metadata();
-    expect([format, width, height]).toEqual(['jpeg', 960, 540]);
-    const { channels } = await sharp(poster.rawPayload).stats();
-    expect(Math.max(...channels.map((c) => c.stdev))).toBeGreaterThan(30);
   });
 
   test.each([
@@ -183,6 +176,13 @@ describe('uploads', () => {
     expect(media.duration).toBeGreaterThan(0.5);
     const ranged = await s.app.inject({ method: 'GET', url: media.url, headers: { range: 'bytes=0-99' } });
     expect([ranged.statusCode, ranged.rawPayload.length]).toEqual([206, 100]);
+    // the poster is a cover picture of the film's test pattern: coloured bars, not one flat colour
+    expect(media.poster).toMatch(/^\/files\/pictures\/[0-9a-f]{32}\.jpg$/);
+    const poster = await s.app.inject({ method: 'GET', url: media.poster! });
+    const { width, height, format } = await sharp(poster.rawPayload).metadata();
+    expect([format, width, height]).toEqual(['jpeg', 960, 540]);
+    const { channels } = await sharp(poster.rawPayload).stats();
+    expect(Math.max(...channels.map((c) => c.stdev))).toBeGreaterThan(30);
   });
 
   test.each([

@@ -172,7 +172,8 @@ export function contentRepository(db: Driver) {
      * Puts the records given (those of the page the editor sees, in any number) in the order given, in the places
      * they held among themselves, and numbers the whole list 10, 20, … so that every order number stays unique; the
      * records not given keep their places. Only the numbers that change are written. Answers false, writing nothing,
-     * when an id is given twice or is not in the list (the list changed since the editor saw it).
+     * when an id is given twice or is not in the list (the list changed since the editor saw it). The numbers step
+     * closer in a list too long for steps of 10 within the form's bound, so that a renumbered record still saves.
      */
     reorder: (name: ContentTypeName, ids: number[], parent: number | null, by: Actor, now: number) =>
       db.write(async (tx) => {
@@ -186,10 +187,12 @@ export function contentRepository(db: Driver) {
         const next = list.map((r) => Number(r.id));
         places.forEach((p, k) => (next[p] = ids[k]));
         const numberOf = new Map(list.map((r) => [Number(r.id), Number(r.sort)]));
-        for (const [i, id] of next.entries()) if (numberOf.get(id) !== (i + 1) * 10) await tx.run(sort, [(i + 1) * 10, id]);
+        const bound = CONTENT_TYPES[name].fields.find((f) => f.key === 'sort')?.maxValue ?? 9999;
+        const step = Math.max(1, Math.min(10, Math.floor(bound / Math.max(next.length, 1))));
+        for (const [i, id] of next.entries()) if (numberOf.get(id) !== (i + 1) * step) await tx.run(sort, [(i + 1) * step, id]);
         await record(tx, by, now, `排序${CONTENT_TYPES[name].title}`, name, before, ids);
         return true;
-      }),
+      }, { serializable: true }),
 
     /** Deletes a record nothing refers to; 'referred' when something does (hide it instead). */
     remove: (name: ContentTypeName, id: number, by: Actor, now: number): Promise<'deleted' | 'referred' | 'missing'> =>
