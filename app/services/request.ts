@@ -1,7 +1,7 @@
 // The request helper: `get` and `post` of `sys`. Callers pass the path of an endpoint (services/endpoints.ts), its
-// module, optionally the parameters, and the callback that receives the parsed answer, typed as that endpoint's. Each call returns a promise that settles once the
-// request is over (after the callback, and after what the callback returns when that is a promise), so that a form
-// can ignore further taps until then.
+// module, optionally the parameters, and the callback that receives the parsed answer, typed as that endpoint's.
+// Each call returns a promise that settles once the request is over (after the callback, and after what the callback
+// returns when that is a promise), so that a form can ignore further taps until then.
 import { platform, type HttpRequest, type HttpResponse } from '../../platform/index.ts';
 import { hideLoading } from '@app/ui/loading.ts';
 import { config } from './config.ts';
