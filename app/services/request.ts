@@ -95,9 +95,10 @@ function call<T>(
     );
 }
 
+// The answer's type follows from the path; one written at a call (`get<T>`) must be one the endpoint's answer fits.
 type Helper = {
-  <A, M extends Module>(path: EndpointPath<A, M>, module: NoInfer<M>, callback: NoInfer<Callback<A>>): Promise<void>;
-  <A, M extends Module>(path: EndpointPath<A, M>, module: NoInfer<M>, params: Params, callback: NoInfer<Callback<A>>): Promise<void>;
+  <A, M extends Module = Module>(path: EndpointPath<A, M>, module: NoInfer<M>, callback: NoInfer<Callback<A>>): Promise<void>;
+  <A, M extends Module = Module>(path: EndpointPath<A, M>, module: NoInfer<M>, params: Params, callback: NoInfer<Callback<A>>): Promise<void>;
 };
 
 function helper(method: 'GET' | 'POST'): Helper {
@@ -113,7 +114,7 @@ export const post = helper('POST');
  * comes (no signal, a time-out, a page that is no answer): it runs after the usual failure message. With no callback
  * nobody waits for the answer, and a failure shows the visitor nothing.
  */
-export function ask<A, M extends Module>(request: Ask<A, M>, callback: NoInfer<Callback<A>> | null, noAnswer?: () => void): Promise<void> {
+export function ask<A, M extends Module = Module>(request: Ask<A, M>, callback: NoInfer<Callback<A>> | null, noAnswer?: () => void): Promise<void> {
   return call(request.method, request.path, request.module, request.params, callback, noAnswer);
 }
 
