@@ -26,7 +26,7 @@ test.each([
   expect(started.map((url) => url.replace(/^.*\//, ''))).toEqual(expected);
 });
 
-const items = (n: number) => ({ flag: 1, msg: '', data: { count: n, recordsList: Array.from({ length: n }, (_, i) => ({ id: i, name: `藏品${i}`, picUrl: `p${i}.jpg` })) } });
+const items = (n: number) => ({ flag: 1, msg: '', data: { count: n, recordsList: Array.from({ length: n }, (_, i) => ({ id: i, name: `藏品${i}`, picUrl: `p${i}.jpg`, d3Addr: '' })) } });
 
 test.each([
   ['a full page: the pictures the wall loads at once', items(6), ['p0.jpg', 'p1.jpg', 'p2.jpg', 'p3.jpg']],

@@ -1,29 +1,28 @@
 // What the collection tab asks for as it opens: the categories, and once they came the first page of "精品", whose
 // first pictures (those the wall loads at once) are asked for as that page comes.
 import { MUSEUM } from '@app/services/endpoints.ts';
-import { isOk, PAGE_SIZE, type Envelope, type ListPage } from '@app/services/envelope.ts';
-import type { Ask } from '@app/services/request.ts';
+import { isOk, PAGE_SIZE } from '@app/services/envelope.ts';
+import { askFor, type Ask } from '@app/services/request.ts';
 import { FEATURED } from './index-sub-collection.ts';
 import { EAGER_CARDS } from './masonry.ts';
 
-export const categoriesAsk = (): Ask => ({
-  method: 'GET',
-  path: MUSEUM.listDictionary,
-  module: 'museum',
-  params: { type: 1 },
-  // the items only once the bar they belong to is there: a refused bar asks for none
-  then: (answer) => (isOk(answer) ? [itemsAsk(FEATURED.id, 1)] : []),
-});
+export const categoriesAsk = () =>
+  askFor({
+    method: 'GET',
+    path: MUSEUM.listDictionary,
+    module: 'museum',
+    params: { type: 1 },
+    // the items only once the bar they belong to is there: a refused bar asks for none
+    then: (answer) => (isOk(answer) ? [itemsAsk(FEATURED.id, 1)] : []),
+  });
 
-export const itemsAsk = (typeId: number | string, pageIndex: number): Ask => ({
-  method: 'GET',
-  path: MUSEUM.listCollection,
-  module: 'museum',
-  params: { collectionType: 4, typeId, name: '', pageIndex, pageSize: PAGE_SIZE },
-  ...(pageIndex === 1 && {
-    pictures: (answer: Envelope) =>
-      isOk(answer) ? ((answer as Envelope<ListPage<{ picUrl?: string }>>).data?.recordsList ?? []).slice(0, EAGER_CARDS).map((i) => i.picUrl ?? '') : [],
-  }),
-});
+export const itemsAsk = (typeId: number, pageIndex: number) =>
+  askFor({
+    method: 'GET',
+    path: MUSEUM.listCollection,
+    module: 'museum',
+    params: { collectionType: 4, typeId, name: '', pageIndex, pageSize: PAGE_SIZE },
+    pictures: pageIndex === 1 ? (answer) => (isOk(answer) ? (answer.data?.recordsList ?? []).slice(0, EAGER_CARDS).map((i) => i.picUrl ?? '') : []) : undefined,
+  });
 
 export const firstRequests = (): Ask[] => [categoriesAsk()];
