@@ -5,6 +5,7 @@
 import { platform } from '../../../platform/index.ts';
 import { MUSEUM } from '@app/services/endpoints.ts';
 import { isOk, type Envelope, type ListPage } from '@app/services/envelope.ts';
+import { askKept } from '@app/services/keptAnswers.ts';
 import { ask, moduleRoot, parseEnvelope, type Callback, type Params } from '@app/services/request.ts';
 
 export const KEEP_LABEL = '下载语音导览';
@@ -61,15 +62,27 @@ async function keptAnswer<T>(path: string, params: Params): Promise<Envelope<T> 
   return text === null ? null : parseEnvelope<T>(text);
 }
 
-/** The request helper's GET or POST; with no answer, the kept answer when there is one. */
-function askOrKept(method: 'GET' | 'POST') {
-  return <T>(path: string, params: Params, callback: Callback<T>, nothingKept: () => void = () => {}) =>
-    ask<T>({ method, path, module: 'museum', params }, callback, () => {
-      void keptAnswer<T>(path, params).then((kept) => (kept ? callback(kept) : nothingKept()));
-    });
+/** The request helper's POST; with no answer, the answer kept with the guides when there is one. */
+export function postOrKept<T>(path: string, params: Params, callback: Callback<T>, nothingKept: () => void = () => {}): Promise<void> {
+  return ask<T>({ method: 'POST', path, module: 'museum', params }, callback, orKeptWithGuides(path, params, callback, nothingKept));
 }
-export const getOrKept = askOrKept('GET');
-export const postOrKept = askOrKept('POST');
+
+/**
+ * The tour tab's GET: its answer is kept as the tab's last seen; with no answer, that one with the moment it was
+ * received (`keptAt`), else the answer kept with the guides.
+ */
+export function getOrKept<T>(
+  path: string,
+  params: Params,
+  callback: (answer: Envelope<T>, keptAt: number | null) => void,
+  nothingKept: () => void = () => {},
+): Promise<void> {
+  return askKept<T>({ method: 'GET', path, module: 'museum', params }, callback, orKeptWithGuides<T>(path, params, (a) => callback(a, null), nothingKept));
+}
+
+function orKeptWithGuides<T>(path: string, params: Params, callback: (answer: Envelope<T>) => void, nothingKept: () => void) {
+  return () => void keptAnswer<T>(path, params).then((kept) => (kept ? callback(kept) : nothingKept()));
+}
 
 const offline = () => platform().offlineFiles;
 
