@@ -141,8 +141,8 @@ describe('offline', () => {
     expect(await appointments.textContent('.offline-note')).toMatch(/^当前为离线数据获取于 \d{4}-\d\d-\d\d \d\d:\d\d$/);
     expect(await appointments.locator(`${card} .cancel`).count()).toBe(0);
     await appointments.click(`${card} .show-qr`);
-    await phone.page.waitForTimeout(300);
-    expect(await readQr(appointments, `${card} canvas`)).toBe(ticketId);
+    // the code is drawn as the card unfolds: read until it is there, on a loaded machine too
+    await expect.poll(() => readQr(appointments, `${card} canvas`), { timeout: 10000 }).toBe(ticketId);
     await phone.screenshot('offline-appointments');
     // the back key closes the windows one by one, and the entry screen stays
     await phone.back();
