@@ -3,12 +3,13 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../platform/testing.ts';
 import { askKept, keepAnswer, keptAnswer, keptName, KEPT_BOUNDS } from './keptAnswers.ts';
+import { JMEDUCATE, MUSEUM } from './endpoints.ts';
 import type { Envelope } from './envelope.ts';
 import type { Ask } from './request.ts';
 
-const LECTURES: Ask = { method: 'POST', path: 'lecture/getLectureList.shtml', module: 'jmeducate', params: { lectureDate: '', pageIndex: 1 } };
+const LECTURES: Ask = { method: 'POST', path: JMEDUCATE.getLectureList, module: 'jmeducate', params: { lectureDate: '', pageIndex: 1 } };
 const mine = (token: string): Ask => ({ ...LECTURES, params: { ...LECTURES.params, token } });
-const hall = (sid: number): Ask => ({ method: 'GET', path: 'hall/getCollectionsByHallId.shtml', module: 'museum', params: { sid } });
+const hall = (sid: number): Ask => ({ method: 'GET', path: MUSEUM.getCollectionsByHallId, module: 'museum', params: { sid } });
 const AT = new Date(2026, 11, 20, 10, 30).getTime();
 
 let fake: FakePlatform;
@@ -46,7 +47,7 @@ describe('keeping answers', () => {
     keepAnswer(mine('T1'), ['first'], AT);
     keepAnswer(hall(1), ['hall'], AT);
     fake.store.set('userId', 'visitor02');
-    keepAnswer({ ...mine('T2'), path: 'lecture/other.shtml' }, ['second'], AT);
+    keepAnswer({ ...mine('T2'), path: JMEDUCATE.getLecturePersonList }, ['second'], AT);
     fake.store.set('userId', 'visitor01');
     expect(keptAnswer(mine('T1'))).toBeNull();
     expect(keptAnswer(LECTURES)?.value).toEqual(['everybody']);

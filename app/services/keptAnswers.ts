@@ -4,7 +4,7 @@
 // for an account drops those of any other. One record in the phone's storage, bounded in entries and in size: the
 // oldest answers go first. It goes with the session, because logout and the password change clear the whole store.
 import { keys } from './keys.ts';
-import { isOk, type Envelope } from './envelope.ts';
+import { isOk, type Envelope, type Module } from './envelope.ts';
 import { ask, type Ask } from './request.ts';
 
 /** How much is kept at most: answers, and characters of their stored text together. */
@@ -97,15 +97,19 @@ export function keptAnswer<T>(request: Ask): Kept<T> | null {
  * Sends the request; an accepted answer is kept as it comes. With no answer, the callback gets the answer kept
  * before with the moment it was received (`keptAt`), or `noAnswer` runs when none was kept.
  */
-export function askKept<T>(request: Ask, callback: (answer: Envelope<T>, keptAt: number | null) => void, noAnswer?: () => void): Promise<void> {
-  return ask<T>(
+export function askKept<A, M extends Module = Module>(
+  request: Ask<A, M>,
+  callback: NoInfer<(answer: Envelope<A>, keptAt: number | null) => void>,
+  noAnswer?: () => void,
+): Promise<void> {
+  return ask(
     request,
     (answer) => {
       if (isOk(answer)) keepAnswer(request, answer);
       callback(answer, null);
     },
     () => {
-      const kept = keptAnswer<Envelope<T>>(request);
+      const kept = keptAnswer<Envelope<A>>(request);
       if (kept && typeof kept.value === 'object' && kept.value !== null) callback(kept.value, kept.receivedAt);
       else noAnswer?.();
     },

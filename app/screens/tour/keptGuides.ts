@@ -3,8 +3,8 @@
 // halls, the floors with their pictures, the kept exhibit's hall), so that the tour tab leads to the kept exhibits with
 // no signal too. A kept answer is read back when its request gets no answer.
 import { platform } from '../../../platform/index.ts';
-import { MUSEUM } from '@app/services/endpoints.ts';
-import { isOk, type Envelope, type ListPage } from '@app/services/envelope.ts';
+import { MUSEUM, type EndpointPath } from '@app/services/endpoints.ts';
+import { isOk, type Envelope } from '@app/services/envelope.ts';
 import { askKept } from '@app/services/keptAnswers.ts';
 import { ask, moduleRoot, parseEnvelope, type Callback, type Params } from '@app/services/request.ts';
 
@@ -21,12 +21,6 @@ export interface GuideExhibit {
   hallName?: string;
   voiUrl?: string | null;
   introduce?: string;
-}
-
-/** A floor of the tour's maps. */
-interface GuideFloor {
-  picUrl?: string;
-  pictures?: string[] | null;
 }
 
 /** An exhibit of a hall's list. */
@@ -57,31 +51,31 @@ export function exhibitFiles(id: number | string, e: GuideExhibit): string[] {
   return files;
 }
 
-async function keptAnswer<T>(path: string, params: Params): Promise<Envelope<T> | null> {
+async function keptAnswer<A>(path: EndpointPath<A>, params: Params): Promise<Envelope<A> | null> {
   const text = await platform().offlineFiles.read(answerAddress(path, params));
-  return text === null ? null : parseEnvelope<T>(text);
+  return text === null ? null : parseEnvelope<A>(text);
 }
 
 /** The request helper's POST; with no answer, the answer kept with the guides when there is one. */
-export function postOrKept<T>(path: string, params: Params, callback: Callback<T>, nothingKept: () => void = () => {}): Promise<void> {
-  return ask<T>({ method: 'POST', path, module: 'museum', params }, callback, orKeptWithGuides(path, params, callback, nothingKept));
+export function postOrKept<A>(path: EndpointPath<A, 'museum'>, params: Params, callback: NoInfer<Callback<A>>, nothingKept: () => void = () => {}): Promise<void> {
+  return ask({ method: 'POST', path, module: 'museum', params }, callback, orKeptWithGuides(path, params, callback, nothingKept));
 }
 
 /**
  * The tour tab's GET: its answer is kept as the tab's last seen; with no answer, that one with the moment it was
  * received (`keptAt`), else the answer kept with the guides.
  */
-export function getOrKept<T>(
-  path: string,
+export function getOrKept<A>(
+  path: EndpointPath<A, 'museum'>,
   params: Params,
-  callback: (answer: Envelope<T>, keptAt: number | null) => void,
+  callback: NoInfer<(answer: Envelope<A>, keptAt: number | null) => void>,
   nothingKept: () => void = () => {},
 ): Promise<void> {
-  return askKept<T>({ method: 'GET', path, module: 'museum', params }, callback, orKeptWithGuides<T>(path, params, (a) => callback(a, null), nothingKept));
+  return askKept({ method: 'GET', path, module: 'museum', params }, callback, orKeptWithGuides(path, params, (a) => callback(a, null), nothingKept));
 }
 
-function orKeptWithGuides<T>(path: string, params: Params, callback: (answer: Envelope<T>) => void, nothingKept: () => void) {
-  return () => void keptAnswer<T>(path, params).then((kept) => (kept ? callback(kept) : nothingKept()));
+function orKeptWithGuides<A>(path: EndpointPath<A>, params: Params, callback: (answer: Envelope<A>) => void, nothingKept: () => void) {
+  return () => void keptAnswer(path, params).then((kept) => (kept ? callback(kept) : nothingKept()));
 }
 
 const offline = () => platform().offlineFiles;
@@ -97,9 +91,9 @@ export async function exhibitKept(e: GuideExhibit): Promise<boolean> {
  */
 async function keepTourLists(hallName?: string): Promise<boolean> {
   if ((await offline().keep([answerAddress(MUSEUM.listHall), answerAddress(MUSEUM.listLayer)])).length) return false;
-  const floors = (await keptAnswer<ListPage<GuideFloor>>(MUSEUM.listLayer, {}))?.data?.recordsList ?? [];
+  const floors = (await keptAnswer(MUSEUM.listLayer, {}))?.data?.recordsList ?? [];
   const pictures = floors.flatMap((f) => [f.picUrl, ...(f.pictures ?? [])]).filter((a): a is string => !!a).map(absolute);
-  const halls = hallName ? ((await keptAnswer<ListPage<{ sid: number | string; name: string }>>(MUSEUM.listHall, {}))?.data?.recordsList ?? []) : [];
+  const halls = hallName ? ((await keptAnswer(MUSEUM.listHall, {}))?.data?.recordsList ?? []) : [];
   const hall = halls.find((h) => h.name === hallName);
   const lists = hall ? [answerAddress(MUSEUM.getCollectionsByHallId, { sid: hall.sid })] : [];
   return (await offline().keep([...lists, ...pictures])).length === 0;
@@ -116,10 +110,10 @@ export function removeExhibit(id: number | string, e: GuideExhibit): Promise<voi
 
 /** The exhibits of a hall with their kept details, from what is kept; null when something is missing. */
 async function keptHall(sid: number | string): Promise<{ id: number | string; exhibit: GuideExhibit }[] | null> {
-  const list = await keptAnswer<ListPage<GuideItem>>(MUSEUM.getCollectionsByHallId, { sid });
+  const list = await keptAnswer(MUSEUM.getCollectionsByHallId, { sid });
   if (!list) return null;
   const items = list.data?.recordsList ?? [];
-  const details = await Promise.all(items.map((i) => keptAnswer<GuideExhibit>(MUSEUM.getCollectionById, { id: i.id })));
+  const details = await Promise.all(items.map((i) => keptAnswer(MUSEUM.getCollectionById, { id: i.id })));
   if (details.some((d) => !d?.data)) return null;
   return items.map((i, n) => ({ id: i.id, exhibit: details[n]!.data! }));
 }
@@ -139,7 +133,7 @@ export async function hallKept(sid: number | string): Promise<boolean> {
 export async function keepHall(sid: number | string, progress: (f: number) => void): Promise<boolean> {
   const hall = answerAddress(MUSEUM.getCollectionsByHallId, { sid });
   if ((await offline().keep([hall])).length) return false;
-  const list = await keptAnswer<ListPage<GuideItem>>(MUSEUM.getCollectionsByHallId, { sid });
+  const list = await keptAnswer(MUSEUM.getCollectionsByHallId, { sid });
   if (!list || !isOk(list)) return false;
   const items = list.data?.recordsList ?? [];
   const details = items.map((i) => answerAddress(MUSEUM.getCollectionById, { id: i.id }));
