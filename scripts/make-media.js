@@ -7,7 +7,7 @@
 //
 // --pack: the pack's data files (default content/sample); --out: where media/ is written (default: the pack);
 // --check: lists every media path of the pack that has no recipe (or no text to speak) and makes nothing;
-// --only: one kind of media, or the pack paths a glob matches (`*` within one folder);
+// --only: kinds of media, or the pack paths globs match (`*` within one folder), separated by commas;
 // --suggest: writes first recipes into looks.json for the paths without one (read from their records), to be
 // looked at and corrected by hand; --force: makes again what is already made from the same recipe.
 import { createHash } from 'node:crypto';
@@ -35,9 +35,10 @@ const looks = JSON.parse(readFileSync(LOOKS, 'utf8'));
 const recipes = looks.paths;
 const out = args.out ?? args.pack;
 const KINDS = ['pictures', 'models', 'audio', 'videos', 'legacy'];
-// --only takes a kind, or a glob over pack paths (`media/stories/*`, `media/old-photos/beimen-*.webp`)
-const onlyPath = args.only && !KINDS.includes(args.only) ? globPattern(args.only) : null;
-const wanted = (task) => !args.only || args.only === task.kind || Boolean(onlyPath?.test(task.path));
+// --only takes kinds or globs over pack paths, separated by commas (`videos`, `media/stories/*,media/old-photos/*`)
+const only = args.only?.split(',').filter(Boolean) ?? [];
+const onlyPaths = only.filter((o) => !KINDS.includes(o)).map(globPattern);
+const wanted = (task) => !only.length || only.includes(task.kind) || onlyPaths.some((p) => p.test(task.path));
 
 function globPattern(glob) {
   const body = glob.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*');
