@@ -2,7 +2,7 @@
 // ({ target, distance, elevation, yaw } around a point, or an { eye } of its own), where people may walk (crowd),
 // where lanterns hang and chimneys smoke. One scene per subject, so a street, a wharf and a gate are not one view.
 import * as THREE from 'three';
-import { add, boat, brickMaterial, crowd, goods, hall, house, lantern, mat, person, roof, scaffold, stall, textured, tree, wallRun, water } from './buildings.js';
+import { add, boat, brickMaterial, goods, hall, house, lantern, mat, person, roof, scaffold, stall, textured, tree, wallRun, water } from './buildings.js';
 
 function gateTower(group, x, y, z, width = 2.6, storeys = 2) {
   const t = hall(width, width * 0.42, 0.9, storeys, { platform: '#8a8276' });

@@ -3,7 +3,7 @@
 import * as THREE from 'three';
 import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
 import { surface, plain, cloth, drawn } from './materials.js';
-import { rng } from './textures.js';
+import { rng, rosette } from './textures.js';
 
 // turned shapes are finer for pictures than for the models a phone downloads
 let SEGMENTS = 56;
@@ -393,12 +393,7 @@ const SHAPES = {
         if (r.rosette) {
           const cx = cw / 2, cy = ch / 2, R = Math.min(cw, ch) * 0.3;
           ctx.lineWidth = cw * 0.01;
-          for (let k = 0; k < 8; k++) {
-            const a = (k / 8) * Math.PI * 2;
-            ctx.beginPath();
-            ctx.ellipse(cx + Math.cos(a) * R * 0.55, cy + Math.sin(a) * R * 0.55, R * 0.45, R * 0.2, a, 0, Math.PI * 2);
-            ctx.stroke();
-          }
+          rosette(ctx, cx, cy, R, 8);
           ctx.beginPath();
           ctx.arc(cx, cy, R * 0.18, 0, Math.PI * 2);
           ctx.stroke();
