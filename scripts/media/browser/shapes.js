@@ -4,6 +4,7 @@ import * as THREE from 'three';
 import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
 import { surface, plain, cloth, drawn } from './materials.js';
 import { rng, rosette } from './textures.js';
+import { hall } from './buildings.js';
 
 // turned shapes are finer for pictures than for the models a phone downloads
 let SEGMENTS = 56;
@@ -403,6 +404,28 @@ const SHAPES = {
           ctx.fillStyle = 'rgba(30,26,22,0.12)';
           ctx.fillRect(cw * 0.12, ch * 0.22, cw * 0.76, ch * 0.56);
         }
+      } else if (r.mould) {
+        // a coin mould: the pouring channel and the coin hollows branching from it
+        carvedText(ctx, cw, ch, '', r.seed, base);
+        ctx.strokeStyle = 'rgba(20,16,12,0.6)';
+        ctx.fillStyle = 'rgba(20,16,12,0.35)';
+        ctx.lineWidth = cw * 0.02;
+        ctx.beginPath();
+        ctx.moveTo(cw * 0.5, ch * 0.05);
+        ctx.lineTo(cw * 0.5, ch * 0.95);
+        ctx.stroke();
+        for (let k = 0; k < 8; k++) {
+          const cx = cw * (k % 2 ? 0.68 : 0.32), cy = ch * (0.16 + Math.floor(k / 2) * 0.22), R = Math.min(cw, ch) * 0.08;
+          ctx.beginPath();
+          ctx.arc(cx, cy, R, 0, Math.PI * 2);
+          ctx.fill();
+          ctx.stroke();
+          ctx.strokeRect(cx - R * 0.3, cy - R * 0.3, R * 0.6, R * 0.6);
+          ctx.beginPath();
+          ctx.moveTo(cw * 0.5, cy);
+          ctx.lineTo(cx + (k % 2 ? -R : R), cy);
+          ctx.stroke();
+        }
       } else if (r.lines) {
         carvedText(ctx, cw, ch, '', r.seed, base);
         ctx.fillStyle = 'rgba(30,26,22,0.7)';
@@ -500,6 +523,43 @@ const SHAPES = {
     group.add(mesh(new THREE.CylinderGeometry(0.06, 0.06, 0.02, 20).translate(0.2, 0.015, 0), m));
     group.rotation.y = 0.4;
     group.add(cushion(r.seed));
+    return group;
+  },
+  // an iron gate key: the ring it hangs by, the long shaft and the toothed bit
+  key: (r) => {
+    const m = surface(r.material ?? 'iron', {}, '', r.seed, r.colours);
+    const group = new THREE.Group();
+    group.add(mesh(new THREE.TorusGeometry(0.11, 0.025, 10, 28).rotateX(Math.PI / 2).translate(-0.55, 0.03, 0), m));
+    group.add(mesh(new THREE.CylinderGeometry(0.022, 0.026, 0.95, 12).rotateZ(Math.PI / 2).translate(0.0, 0.03, 0), m));
+    group.add(mesh(new THREE.BoxGeometry(0.05, 0.03, 0.16).translate(0.45, 0.03, 0.08), m));
+    for (let k = 0; k < 3; k++) group.add(mesh(new THREE.BoxGeometry(0.025, 0.03, 0.05).translate(0.38 + k * 0.04, 0.03, 0.17 + (k % 2) * 0.02), m));
+    group.rotation.y = 0.3;
+    group.add(cushion(r.seed));
+    return group;
+  },
+  // a door knocker: the beast-mask plate and the ring hanging from its jaws
+  knocker: (r) => {
+    const m = surface(r.material ?? 'iron', {}, r.pattern ?? '', r.seed, r.colours);
+    const group = new THREE.Group();
+    const plate = new THREE.CylinderGeometry(0.32, 0.34, 0.05, 6).rotateX(Math.PI / 2);
+    group.add(mesh(plate.translate(0, 0.62, 0), m));
+    for (const sx of [-1, 1]) {
+      group.add(mesh(new THREE.SphereGeometry(0.05, 12, 10).translate(sx * 0.11, 0.7, 0.04), m));
+      group.add(mesh(new THREE.ConeGeometry(0.06, 0.14, 8).rotateZ(sx * 0.5).translate(sx * 0.2, 0.9, 0.01), m));
+    }
+    group.add(mesh(new THREE.SphereGeometry(0.09, 14, 10).scale(1.2, 0.8, 0.7).translate(0, 0.5, 0.05), m));
+    group.add(mesh(new THREE.TorusGeometry(0.22, 0.03, 12, 36).translate(0, 0.26, 0.06), m));
+    group.add(mesh(new THREE.BoxGeometry(1.0, 1.05, 0.04).translate(0, 0.52, -0.06), plain('#5a2a1e', 0.8)));
+    group.rotation.y = -0.2;
+    return group;
+  },
+  // a builder's wooden model of a many-eaved tower on its base board
+  towermodel: (r) => {
+    const t = hall(0.9, 0.6, 0.42, r.storeys ?? 3, { platform: '#8a7050', wall: '#8a4a2e', roof: '#4a3a30' });
+    const group = new THREE.Group();
+    group.add(t);
+    group.add(mesh(new THREE.BoxGeometry(1.3, 0.04, 1.0).translate(0, -0.02, 0), surface('wood', {}, '', r.seed, r.colours)));
+    group.rotation.y = 0.5;
     return group;
   },
   tile: (r) => {
