@@ -49,6 +49,9 @@ async function start(overrides: Record<string, unknown> = {}) {
   answerAll(overrides);
   w = mount(Home, { attachTo: document.body });
   await flushPromises();
+  // the blocks drawn once the first view is there (the phone's next idle moment: at once here)
+  await vi.advanceTimersByTimeAsync(0);
+  await flushPromises();
 }
 
 function measure(selector: string, prop: 'offsetWidth' | 'offsetHeight', value: number) {
