@@ -96,6 +96,8 @@ export interface ContentField {
   column?: boolean;
   /** a value the form starts with */
   initial?: string | number | string[];
+  /** of a film: the picture field that its first frame fills when the film is uploaded */
+  poster?: string;
 }
 
 export type ContentValue = string | number | string[] | null;
@@ -433,7 +435,7 @@ export const CONTENT_TYPES: Record<ContentTypeName, ContentType> = {
       title(),
       { key: 'coverUrl', label: '封面（首帧）', kind: 'picture', shape: 'cover', required: true, column: true },
       { key: 'videoPath', label: '视频地址', kind: 'link', required: true, max: 500 },
-      { key: 'videoUrl', label: '视频文件', kind: 'video', max: 500 },
+      { key: 'videoUrl', label: '视频文件', kind: 'video', max: 500, poster: 'coverUrl' },
       { key: 'publishTime', label: '发布时间', kind: 'moment', required: true, column: true },
       { key: 'summary', label: '简介', kind: 'textarea', max: 500 },
       { key: 'content', label: '介绍', kind: 'richtext', max: 100_000 },

@@ -1,22 +1,15 @@
-import type { Frame, Locator } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { Frame } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
+import { colours } from './support/colours.ts';
 import { openPhone, type Phone } from './support/phone.ts';
+import { collectionTab as openCollectionTab } from './support/screens.ts';
 
 const TAB = 'index-sub-collection.html';
 
 let phone: Phone;
 afterEach(() => phone?.close());
 
-async function collectionTab(): Promise<Frame> {
-  const entry = await phone.window('index');
-  await phone.window('index-sub-home.html');
-  await entry.click('button[data-idx="1"]');
-  const tab = await phone.window(TAB);
-  await tab.waitForSelector('.wall-card');
-  await tab.waitForSelector('#loading-overlay', { state: 'detached' });
-  return tab;
-}
+const collectionTab = () => openCollectionTab(phone);
 
 /** Waits until every picture in view has loaded its real address (not the placeholder). */
 async function picturesLoaded(frame: Frame) {
@@ -32,14 +25,6 @@ async function picturesLoaded(frame: Frame) {
 
 async function closed(id: string) {
   await phone.page.waitForFunction((i) => ![...document.querySelectorAll('iframe')].some((f) => f.name === i), id);
-}
-
-/** How many distinct colours a picture of an element holds: a blank canvas has one. */
-async function colours(element: Locator): Promise<number> {
-  const png = PNG.sync.read(await element.screenshot());
-  const seen = new Set<number>();
-  for (let i = 0; i < png.data.length; i += 4 * 7) seen.add(png.data.readUInt32BE(i) >>> 4);
-  return seen.size;
 }
 
 describe('the collection', () => {

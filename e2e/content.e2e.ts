@@ -1,6 +1,7 @@
 // The museum's editor in Chromium: logs in to the console, writes a notice with a picture and a formatted
 // paragraph, publishes it, and the visitor's home ticker and notice page show it; hidden again, it is gone from the
-// next home. An activity gets a new slot of 5 places, and the visitor's app reserves one of them.
+// next home. An activity gets a new slot of 5 places, and the visitor's app reserves one of them. A category dragged
+// to the top of its list leads the app's collection bar, and an uploaded model opens in the app's 3D view.
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,11 +9,12 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
-import { ffmpegPresent, film, glb, TRIANGLE_POINTS, triangleModel } from '../server/content/testMedia.ts';
+import { ffmpegPresent, film, glb, triangleModel } from '../server/content/testMedia.ts';
 import { startBuiltServer } from '../scripts/server.js';
+import { colours } from './support/colours.ts';
 import { MUSEUM_TIME_ZONE } from './support/museumTime.ts';
 import { openPhone, SCREENSHOTS, type Phone } from './support/phone.ts';
-import { pickInPicker } from './support/screens.ts';
+import { collectionTab as openCollectionTab, pickInPicker } from './support/screens.ts';
 import { visitorSession } from './support/session.ts';
 import { addStaff } from './support/staffAccount.ts';
 
@@ -59,6 +61,60 @@ async function photo(): Promise<Buffer> {
     .composite([{ input: sky, left: 0, top: 0 }])
     .jpeg()
     .toBuffer();
+}
+
+/** a small boat's hull as a glTF binary: a wedge of six flat faces in a lacquer red, titled in its extras */
+function boatModel(): Buffer {
+  const [bow, stern, port, starboard, keel, keelStern] = [
+    [1.2, 0.3, 0],
+    [-1, 0.3, 0],
+    [0, 0.3, 0.45],
+    [0, 0.3, -0.45],
+    [0.6, -0.2, 0],
+    [-0.6, -0.2, 0],
+  ];
+  const faces = [
+    [bow, port, stern],
+    [bow, stern, starboard],
+    [bow, keel, port],
+    [bow, starboard, keel],
+    [stern, port, keelStern],
+    [stern, keelStern, starboard],
+    [port, keel, keelStern],
+    [starboard, keelStern, keel],
+  ];
+  const points = Buffer.from(Float32Array.from(faces.flat(2)).buffer);
+  const count = faces.length * 3;
+  return glb(
+    triangleModel({
+      nodes: [{ mesh: 0, extras: { title: '运河漕船模型' } }],
+      meshes: [{ primitives: [{ attributes: { POSITION: 0 }, material: 0 }] }],
+      materials: [{ pbrMetallicRoughness: { baseColorFactor: [0.62, 0.18, 0.12, 1], metallicFactor: 0.1, roughnessFactor: 0.6 }, doubleSided: true }],
+      accessors: [{ bufferView: 0, componentType: 5126, count, type: 'VEC3', min: [-1, -0.2, -0.45], max: [1.2, 0.3, 0.45] }],
+      bufferViews: [{ buffer: 0, byteLength: points.length }],
+      buffers: [{ byteLength: points.length }],
+    }),
+    points,
+  );
+}
+
+/** the visitor's collection tab, opened from the app's tab bar */
+async function collectionTab(): Promise<Frame> {
+  phone ??= await openPhone({ baseURL: museum.baseURL });
+  await phone.restart();
+  return openCollectionTab(phone);
+}
+
+/** Drags a row of a list by its handle onto the upper half of another row, with the mouse as a hand would. */
+async function dragRow(list: string, moved: string, onto: string) {
+  const rows = page.locator(`.content-list[data-type=${list}] .el-table__row`);
+  const handle = (await rows.filter({ hasText: moved }).first().locator('.drag-handle').boundingBox())!;
+  const target = (await rows.filter({ hasText: onto }).first().boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y - 8, { steps: 4 });
+  await page.mouse.move(handle.x + handle.width / 2, target.y + target.height / 4, { steps: 12 });
+  await page.mouse.up();
 }
 
 async function homeNotices(): Promise<string[]> {
@@ -176,8 +232,14 @@ describe('the editor', () => {
     const videos = page.locator('.content-list[data-type=videos]');
     await videos.locator('.el-table__row').first().getByRole('button', { name: '编辑' }).click();
     const mp4 = film(join(mkdtempSync(join(tmpdir(), 'film-')), 'walk.mp4'), '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac');
+    const cover = field('coverUrl').locator('img').first();
+    const drawnCover = await cover.getAttribute('src');
     await field('videoUrl').locator('input[type=file]').setInputFiles({ name: 'walk.mp4', mimeType: 'video/mp4', buffer: mp4 });
     await page.locator('.el-message', { hasText: '视频已上传' }).last().waitFor();
+    // the film's first frame becomes its cover
+    await page.locator('.el-message', { hasText: '封面已取首帧' }).last().waitFor();
+    await expect.poll(() => cover.getAttribute('src')).toMatch(/^\/files\/pictures\/[0-9a-f]{32}\.jpg$/);
+    expect(await cover.getAttribute('src')).not.toBe(drawnCover);
     expect(await field('videoUrl').locator('input:not([type=file])').inputValue()).toMatch(/^\/files\/video\/[0-9a-f]{32}\.mp4$/);
     await field('videoUrl').locator('video').evaluate(
       (v: HTMLVideoElement) => new Promise((done) => (v.readyState >= 1 ? done(null) : v.addEventListener('loadedmetadata', () => done(null)))),
@@ -204,13 +266,57 @@ describe('the editor', () => {
     const item = page.locator('.content-list[data-type=collection] .el-table__row', { hasText: '运河漕船模型' });
     await expect.poll(() => page.locator('.content-list[data-type=collection] .el-table__row').count()).toBe(1);
     await item.getByRole('button', { name: '编辑' }).click();
-    await field('d3Addr').locator('input[type=file]').setInputFiles({ name: 'vase.glb', mimeType: 'model/gltf-binary', buffer: glb(triangleModel(), TRIANGLE_POINTS) });
+    await field('d3Addr').locator('input[type=file]').setInputFiles({ name: 'boat.glb', mimeType: 'model/gltf-binary', buffer: boatModel() });
     await page.locator('.el-message', { hasText: '模型已上传' }).last().waitFor();
     expect(await field('d3Addr').locator('input:not([type=file])').inputValue()).toMatch(/^\/files\/models\/[0-9a-f]{32}\.glb$/);
+    // shown among the featured items, first, so that a visitor finds it
+    await field('featured').locator('.el-switch').click();
+    await field('sort').locator('input').fill('-9999');
     await field('d3Addr').scrollIntoViewIfNeeded();
     await shot('model-form');
     await drawer().getByRole('button', { name: '保存' }).click();
     await page.locator('.el-message', { hasText: '已保存' }).last().waitFor();
+  });
+
+  test('the visitor taps the item and its uploaded model opens in the app\'s 3D view', async () => {
+    const model = await page.evaluate(
+      async () => (await fetch('/staff/api/content/list?type=collection&search=运河漕船模型').then((r) => r.json())).data.rows[0].d3Addr as string,
+    );
+    const name = /^\/files\/models\/([0-9a-f]{32})\.glb$/.exec(model)![1];
+    const tab = await collectionTab();
+    await tab.click('.wall-card:has-text("运河漕船模型")');
+    const frame = await phone!.page.waitForSelector(`iframe[src*="d3/view.html?model=${name}"]`);
+    expect(await frame.getAttribute('src')).toBe(`${museum.baseURL}d3/view.html?model=${name}`);
+    const view = (await frame.contentFrame())!;
+    await view.waitForSelector(`html[data-model-drawn="${name}"]`, { state: 'attached' });
+    expect(await view.textContent('.d3-title')).toBe('运河漕船模型');
+    // the hull is drawn: the canvas holds more than its background
+    const canvas = phone!.page.frameLocator('iframe[src*="d3/view.html"]').locator('canvas');
+    expect(await colours(canvas)).toBeGreaterThan(20);
+    await phone!.page.waitForTimeout(400);
+    await phone!.screenshot('content-model-in-app');
+  });
+
+  test("drags a collection category to the top of its list; the app's collection bar shows it first", async () => {
+    await page.locator('.lists .el-menu-item', { hasText: '藏品分类' }).click();
+    const names = () => page.locator('.content-list[data-type=categories] .el-table__row td:nth-child(2)').allInnerTexts();
+    await expect.poll(names).toEqual(['青铜器', '陶瓷', '书画', '玉器', '金银器', '钱币', '织绣', '漆木器', '新入藏']);
+    await dragRow('categories', '书画', '青铜器');
+    await page.locator('.el-message', { hasText: '已排序' }).last().waitFor();
+    await expect.poll(names).toEqual(['书画', '青铜器', '陶瓷', '玉器', '金银器', '钱币', '织绣', '漆木器', '新入藏']);
+    await shot('categories-dragged');
+    // the order is the services' own: the list read again keeps it
+    await page.reload();
+    await page.locator('.lists .el-menu-item', { hasText: '藏品分类' }).click();
+    await expect.poll(names).toEqual(['书画', '青铜器', '陶瓷', '玉器', '金银器', '钱币', '织绣', '漆木器', '新入藏']);
+    const tab = await collectionTab();
+    expect(await tab.$$eval('.category', (c) => c.map((e) => e.textContent?.trim()))).toEqual(['精品', '书画', '青铜器', '陶瓷', '玉器', '金银器', '钱币', '织绣', '漆木器', '新入藏']);
+    await phone!.page.waitForTimeout(400);
+    await phone!.screenshot('content-categories-in-app');
+
+    // the keyboard way: 书画 one place down again
+    await page.locator('.content-list[data-type=categories] .el-table__row').first().getByRole('button', { name: '下移' }).click();
+    await expect.poll(names).toEqual(['青铜器', '书画', '陶瓷', '玉器', '金银器', '钱币', '织绣', '漆木器', '新入藏']);
   });
 
   test("orders a floor's gallery of uploaded pictures", async () => {

@@ -6,11 +6,12 @@ describe('modelAddresses', () => {
     ['?model=vessel', 'vessel'],
     ['?model=qinghua-meiping-2', 'qinghua-meiping-2'],
     ['?model=bell&x=1', 'bell'],
+    ['?model=0123456789abcdef0123456789abcdef', '0123456789abcdef0123456789abcdef'],
   ])('%s looks in the media store, then the media folder', (search, name) => {
     expect(modelAddresses(search)).toEqual([`../files/models/${name}.glb`, `../media/models/${name}.glb`]);
   });
 
-  test.each(['', '?model=', '?model=../../settings', '?model=a/b', '?model=Vessel', '?model=vessel.glb', '?model=%2e%2e', `?model=${'a'.repeat(65)}`])(
+  test.each(['', '?model=', '?model=-', '?model=../../settings', '?model=a/b', '?model=Vessel', '?model=vessel.glb', '?model=%2e%2e', `?model=${'a'.repeat(65)}`])(
     '%s names no model',
     (search) => {
       expect(modelAddresses(search)).toEqual([]);

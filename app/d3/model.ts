@@ -1,11 +1,17 @@
 // The models of the 3D view: glTF binaries made by scripts/make-media.js. A content pack's models are kept in the
 // museum's media store (/files/models/); the first sample models sit in the server's media folder (/media/models/).
+import { isModelName } from '../../common/modelName.ts';
 
 /** The model named by the page's `model` parameter, or null when it names none. */
 export function modelName(search: string): string | null {
   const name = new URLSearchParams(search).get('model') ?? '';
-  // a name, never a path: the address cannot leave the models folders
-  return /^[a-z][a-z0-9-]{0,63}$/.test(name) ? name : null;
+  return isModelName(name) ? name : null;
+}
+
+/** The name of a model an editor uploaded into the media store (`/files/models/<name>.glb`), or null. */
+export function uploadedModelName(address: string): string | null {
+  const m = /^\/files\/models\/([^/]+)\.glb$/.exec(address);
+  return m && isModelName(m[1]) ? m[1] : null;
 }
 
 /** Where the named model may live, in the order to try: the media store first. */

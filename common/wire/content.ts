@@ -16,4 +16,6 @@ export interface StoredMedia {
   height?: number;
   /** seconds, for audio */
   duration?: number;
+  /** a film's first frame as a cover picture, where the server could take it */
+  poster?: string;
 }

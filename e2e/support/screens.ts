@@ -48,3 +48,14 @@ export async function readTicketCards(phone: Phone, frame: Frame, holders: strin
   }
   return ticketIds;
 }
+
+/** The collection tab, opened from the app's tab bar once the home has mounted, its first wall drawn. */
+export async function collectionTab(phone: Phone): Promise<Frame> {
+  const entry = await phone.window('index');
+  await phone.window('index-sub-home.html');
+  await entry.click('button[data-idx="1"]');
+  const tab = await phone.window('index-sub-collection.html');
+  await tab.waitForSelector('.wall-card');
+  await tab.waitForSelector('#loading-overlay', { state: 'detached' });
+  return tab;
+}

@@ -2,6 +2,7 @@
 // of the store that the records name, and the manifest. Visitor data (accounts beyond the works' authors, tickets,
 // reservations, likes, votes, comments) is no part of it.
 import { readFileSync } from 'node:fs';
+import { MODEL_NAME } from '../../common/modelName.ts';
 import type { Db } from '../db/database.ts';
 import { LISTS, type Field, type List } from './lists.ts';
 import { PACK_FORMAT, PACK_VERSION } from './load.ts';
@@ -94,8 +95,10 @@ class Exporter {
     return found.packPath;
   }
 
+  /** A 3D view of a model of the store, or a model an editor uploaded into it, as the model's pack path. */
   private model(address: string): string {
-    const name = /[?&]model=([a-z][a-z0-9-]{0,63})(?:&v=\w+)?$/.exec(address)?.[1];
+    const uploaded = new RegExp(`^/files/models/(${MODEL_NAME})\\.glb$`).exec(address)?.[1];
+    const name = uploaded ?? new RegExp(`[?&]model=(${MODEL_NAME})(?:&v=\\w+)?$`).exec(address)?.[1];
     if (!name) return address;
     const found = this.store.find(`/files/models/${name}.glb`);
     if (!found) return address;

@@ -2,6 +2,7 @@
 // records checked field by field and inserted as rows; the media they name taken into the museum's store.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { MODEL_NAME } from '../../common/modelName.ts';
 import type { Db } from '../db/database.ts';
 import { museumNow } from '../days.ts';
 import { drawnPicture, formerAudio, formerModel } from './fallback.ts';
@@ -197,7 +198,7 @@ class Loader {
   private model(value: Json, base: string, at: string): string {
     if (typeof value !== 'string') throw new PackError(`${at}: must be a model (media/models/<name>.glb) or an address`);
     if (value === '' || value.startsWith('/') || /^https?:\/\//.test(value)) return value;
-    const name = /^media\/models\/([a-z][a-z0-9-]{0,63})\.glb$/.exec(value)?.[1];
+    const name = new RegExp(`^media/models/(${MODEL_NAME})\\.glb$`).exec(value)?.[1];
     if (!name) throw new PackError(`${at}: a model is media/models/<name>.glb`);
     // the view loads the model from the store by its name; the digest makes a changed model a new address
     const served = this.store.put(this.dir, value);

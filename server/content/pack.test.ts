@@ -225,6 +225,28 @@ describe('media of a pack', () => {
   });
 });
 
+test("a model an editor uploaded goes along with an export and opens in the importing museum's 3D view", async () => {
+  const a = await emptyMuseum();
+  const b = await emptyMuseum();
+  try {
+    loadPack(a.db, smallPack({}, { 'collection-categories': [{ id: 1, name: '青铜器' }], collection: [{ id: 1, name: '兽面纹铜鼎', category: 1, picture: '/p.svg' }] }), a.settings);
+    const name = '0123456789abcdef0123456789abcdef';
+    const model = Buffer.from('glTF an uploaded model of the bronze');
+    mkdirSync(join(a.settings.filesDir, 'models'), { recursive: true });
+    writeFileSync(join(a.settings.filesDir, 'models', `${name}.glb`), model);
+    a.db.prepare('UPDATE collection_items SET d3_addr = ?').run(`/files/models/${name}.glb`);
+    const entries = exportPack(a.db, a.settings.filesDir);
+    expect(entries.map((e) => e.name)).toContain(`media/models/${name}.glb`);
+    importPack(b.db, writeTar(entries), b.settings);
+    const { d3 } = b.db.prepare('SELECT d3_addr AS d3 FROM collection_items').get() as { d3: string };
+    const view = new RegExp(`^http://wx\\.jcmuseum\\.cn/d3/view\\.html\\?model=${name}&v=([0-9a-f]{12})$`).exec(d3);
+    expect(view).not.toBeNull();
+    expect((await b.server.app.inject({ url: `/files/models/${name}.glb?v=${view![1]}` })).rawPayload.equals(model)).toBe(true);
+  } finally {
+    await Promise.all([a.server.app.close(), b.server.app.close()]);
+  }
+});
+
 describe('a video of a pack', () => {
   test('plays its own film on its page, from the store', async () => {
     const { server, db, settings } = await emptyMuseum();

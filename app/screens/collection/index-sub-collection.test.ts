@@ -15,6 +15,16 @@ describe('where a collection item leads', () => {
     // only the whole host of the former site is moved, not a host that merely begins like it
     ['a host that begins like the former one stays', 'http://wx.jcmuseum.cn.example.org/d3/view.html', 'http://wx.jcmuseum.cn.example.org/d3/view.html'],
     ['the former site under https is another address', 'https://wx.jcmuseum.cn/d3/view.html', 'https://wx.jcmuseum.cn/d3/view.html'],
+    // a model an editor uploaded opens in the app's own 3D view, by its name only
+    ['an uploaded model', '/files/models/0123456789abcdef0123456789abcdef.glb', 'http://127.0.0.1:8080/d3/view.html?model=0123456789abcdef0123456789abcdef'],
+    ['an uploaded model of a pack', '/files/models/bronze-bell.glb', 'http://127.0.0.1:8080/d3/view.html?model=bronze-bell'],
+    ['a model in a folder below the store', '/files/models/a/b.glb', null],
+    ['a model climbing out of the store', '/files/models/../settings.glb', null],
+    ['a model with a query', '/files/models/vessel.glb?x=1', null],
+    ['a model with a name the view refuses', '/files/models/Vessel.glb', null],
+    ['a model of another kind', '/files/models/vessel.gltf', null],
+    ['a model in another folder', '/files/pictures/vessel.glb', null],
+    ['a model on another server', '//vr.example.org/files/models/vessel.glb', null],
   ])('%s', (_case, d3Addr, expected) => {
     expect(d3Address(d3Addr, FORMER, CURRENT)).toBe(expected);
   });

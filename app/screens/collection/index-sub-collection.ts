@@ -1,15 +1,19 @@
 // The rules of the collection tab: where a tapped item leads, and the link its share operation sends.
+import { uploadedModelName } from '../../d3/model.ts';
 
 /** The categories' bar begins with the featured items. */
 export const FEATURED = { id: 0, dictName: '精品' } as const;
 
 /**
- * Where a tapped item leads: null for the collection item screen (its `d3Addr` has no "http"), else its 3D view's
- * address, with an address on the former WeChat site moved to the current one (both given as scheme and host
- * ending in "/").
+ * Where a tapped item leads: its 3D view's address, or null for the collection item screen. A model an editor
+ * uploaded (`/files/models/<name>.glb`) opens in the app's own 3D view on the current site; otherwise an address
+ * without "http" leads to the item screen, and one on the former WeChat site is moved to the current one (both
+ * sites given as scheme and host ending in "/").
  */
 export function d3Address(d3Addr: string | null | undefined, formerSite: string, currentSite: string): string | null {
   const addr = d3Addr ?? '';
+  const uploaded = uploadedModelName(addr);
+  if (uploaded) return `${currentSite}d3/view.html?model=${uploaded}`;
   if (!addr.includes('http')) return null;
   return addr.startsWith(formerSite) ? currentSite + addr.slice(formerSite.length) : addr;
 }

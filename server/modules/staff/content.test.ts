@@ -168,7 +168,7 @@ describe('uploads', () => {
   const ffmpeg = ffmpegPresent();
   const film = (name: string, ...codecs: string[]) => makeFilm(join(filesDir, name), ...codecs);
 
-  test.skipIf(!ffmpeg)('an H.264/AAC film in MP4 is kept with its duration and served in ranges', async () => {
+  test.skipIf(!ffmpeg)('an H.264/AAC film in MP4 is kept with its duration and served in ranges, its first frame its poster', async () => {
     const answer = await upload('kind=video', 'clip.mp4', 'video/mp4', film('made.mp4', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac'));
     expect(answer.flag).toBe(1);
     const media = answer.data as StoredMedia;
@@ -176,6 +176,13 @@ describe('uploads', () => {
     expect(media.duration).toBeGreaterThan(0.5);
     const ranged = await s.app.inject({ method: 'GET', url: media.url, headers: { range: 'bytes=0-99' } });
     expect([ranged.statusCode, ranged.rawPayload.length]).toEqual([206, 100]);
+    // the poster is a cover picture of the film's test pattern: coloured bars, not one flat colour
+    expect(media.poster).toMatch(/^\/files\/pictures\/[0-9a-f]{32}\.jpg$/);
+    const poster = await s.app.inject({ method: 'GET', url: media.poster! });
+    const { width, height, format } = await sharp(poster.rawPayload).metadata();
+    expect([format, width, height]).toEqual(['jpeg', 960, 540]);
+    const { channels } = await sharp(poster.rawPayload).stats();
+    expect(Math.max(...channels.map((c) => c.stdev))).toBeGreaterThan(30);
   });
 
   test.each([
@@ -348,6 +355,41 @@ describe.each(engines)('editing content on %s', (engine) => {
     const ids = (await list('banners')).rows.map((r) => r.id).reverse();
     expect((await editor.call(STAFF.contentOrder, { type: 'banners', ids })).body.flag).toBe(1);
     expect((await list('banners')).rows.map((r) => r.id)).toEqual(ids);
+  });
+
+  test('a page is ordered within the places its records held; the rest keeps its places and every number is unique', async () => {
+    const whole = async () => (await list('collection', { pageSize: 100 })).rows.map((r) => [r.id, r.sort]);
+    const before = (await whole()).map(([id]) => id);
+    const page = (await list('collection', { pageSize: 5, pageIndex: 2 })).rows.map((r) => r.id);
+    expect(page).toEqual(before.slice(5, 10));
+    const dragged = [page[3], page[0], page[1], page[2], page[4]];
+    expect((await editor.call(STAFF.contentOrder, { type: 'collection', ids: dragged })).body).toMatchObject({ flag: 1, msg: '已排序' });
+    const after = await whole();
+    expect(after.map(([id]) => id)).toEqual([...before.slice(0, 5), ...dragged, ...before.slice(10)]);
+    expect(after.map(([, sort]) => sort)).toEqual(after.map((_, i) => (i + 1) * 10));
+    const audit = (await admin.call(STAFF.audit, { staffName: 'editor' })).body.data as { entries: { action: string; after: unknown }[] };
+    expect(audit.entries.find((e) => e.action === '排序藏品')).toBeDefined();
+  });
+
+  test("a list under a record is ordered alone: another landmark's stories keep their numbers", async () => {
+    const [first, second] = (await list('landmarks')).rows;
+    const stories = async (landmark: number) => (await list('stories', { parent: landmark, pageSize: 100 })).rows.map((r) => [r.id, r.sort]);
+    const others = await stories(second.id);
+    const ids = (await stories(first.id)).map(([id]) => Number(id)).reverse();
+    expect(ids.length).toBeGreaterThan(1);
+    expect((await editor.call(STAFF.contentOrder, { type: 'stories', ids, parent: first.id })).body.flag).toBe(1);
+    expect((await stories(first.id)).map(([id]) => id)).toEqual(ids);
+    expect(await stories(second.id)).toEqual(others);
+  });
+
+  test.each([
+    ['an id given twice', (ids: number[]) => [ids[0], ...ids]],
+    ['an id not in the list', (ids: number[]) => [...ids, 999_999]],
+  ])('an order with %s is refused and nothing moves', async (_case, change) => {
+    const before = (await list('banners')).rows.map((r) => [r.id, r.sort]);
+    const ids = change(before.map(([id]) => Number(id)).reverse());
+    expect((await editor.call(STAFF.contentOrder, { type: 'banners', ids })).body).toMatchObject({ flag: 0, msg: '列表已有变化，请刷新后再排序' });
+    expect((await list('banners')).rows.map((r) => [r.id, r.sort])).toEqual(before);
   });
 
   test('a collection item without a tour number stays out of the tour, and a taken tour number is refused', async () => {

@@ -15,6 +15,7 @@ import { uploadStore } from '../../content/mediaStore.ts';
 import { checkModel } from '../../content/modelUpload.ts';
 import { MediaRefusal, preparePicture } from '../../content/pictureUpload.ts';
 import { readUpload } from '../../content/readUpload.ts';
+import { posterOf } from '../../content/videoPoster.ts';
 import { checkVideo } from '../../content/videoUpload.ts';
 import { fail, ok, paging, refuse } from '../../http/envelope.ts';
 import type { Params } from '../../http/params.ts';
@@ -96,8 +97,9 @@ export function contentHandlers(repo: ContentRepository, settings: Settings): St
     contentOrder: async ({ params, body, staff, now }) => {
       const name = typeOf(params);
       if (!CONTENT_TYPES[name].ordered) return fail('该内容不能排序');
-      await repo.reorder(name, idsOf(body.ids), actor(staff), now);
-      return ok(null, '已排序');
+      const parent = CONTENT_TYPES[name].parent ? params.int('parent') : null;
+      const done = await repo.reorder(name, idsOf(body.ids), parent, actor(staff), now);
+      return done ? ok(null, '已排序') : fail('列表已有变化，请刷新后再排序');
     },
 
     contentDelete: async ({ params, staff, now }) => {
@@ -130,7 +132,12 @@ export function contentHandlers(repo: ContentRepository, settings: Settings): St
           answer = { url: await store.save('audio', audio.extension, data), duration: audio.duration };
         } else if (kind === 'video') {
           const video = checkVideo(data);
-          answer = { url: await store.save('video', video.extension, data), duration: video.duration };
+          const poster = await posterOf(data);
+          answer = {
+            url: await store.save('video', video.extension, data),
+            duration: video.duration,
+            ...(poster ? { poster: await store.save('pictures', poster.extension, poster.data) } : {}),
+          };
         } else {
           answer = { url: await store.save('models', checkModel(data).extension, data) };
         }

@@ -58,6 +58,11 @@ function statements(name: ContentTypeName, t: ContentTable) {
          WHERE id = ? AND ${own}`
       : null,
     sort: t.sortColumn ? `UPDATE ${t.table} SET ${t.sortColumn} = ? WHERE id = ? AND ${own}` : null,
+    /** the whole list (under one parent when one is given) as it is ordered, with each record's order number */
+    ordered: t.sortColumn
+      ? `SELECT id, ${t.sortColumn} AS "sort" FROM ${t.table}
+         WHERE ${own}${t.parentColumn ? ` AND (CAST(@parent AS INTEGER) IS NULL OR ${t.parentColumn} = @parent)` : ''} ORDER BY ${t.order}`
+      : null,
     refs: t.refs,
   };
 }
@@ -163,16 +168,31 @@ export function contentRepository(db: Driver) {
         return true;
       }),
 
-    /** Numbers the records in the order given (10, 20, …), leaving the others as they are. */
-    reorder: (name: ContentTypeName, ids: number[], by: Actor, now: number) =>
+    /**
+     * Puts the records given (those of the page the editor sees, in any number) in the order given, in the places
+     * they held among themselves, and numbers the whole list 10, 20, … so that every order number stays unique; the
+     * records not given keep their places. Only the numbers that change are written. Answers false, writing nothing,
+     * when an id is given twice or is not in the list (the list changed since the editor saw it). The numbers step
+     * closer in a list too long for steps of 10 within the form's bound, so that a renumbered record still saves.
+     */
+    reorder: (name: ContentTypeName, ids: number[], parent: number | null, by: Actor, now: number) =>
       db.write(async (tx) => {
-        const statement = q[name].sort;
-        if (!statement) return 0;
-        let changed = 0;
-        for (const [i, id] of ids.entries()) changed += (await tx.run(statement, [(i + 1) * 10, id])).changes;
-        await record(tx, by, now, `排序${CONTENT_TYPES[name].title}`, name, null, ids);
-        return changed;
-      }),
+        const { sort, ordered } = q[name];
+        if (!sort || !ordered) return false;
+        const list = await tx.all<{ id: number; sort: number }>(ordered, CONTENT_TABLES[name].parentColumn ? { parent } : []);
+        const at = new Map(list.map((r, i) => [Number(r.id), i]));
+        if (new Set(ids).size !== ids.length || !ids.every((id) => at.has(id))) return false;
+        const places = ids.map((id) => at.get(id)!).sort((a, b) => a - b);
+        const before = places.map((p) => Number(list[p].id));
+        const next = list.map((r) => Number(r.id));
+        places.forEach((p, k) => (next[p] = ids[k]));
+        const numberOf = new Map(list.map((r) => [Number(r.id), Number(r.sort)]));
+        const bound = CONTENT_TYPES[name].fields.find((f) => f.key === 'sort')?.maxValue ?? 9999;
+        const step = Math.max(1, Math.min(10, Math.floor(bound / Math.max(next.length, 1))));
+        for (const [i, id] of next.entries()) if (numberOf.get(id) !== (i + 1) * step) await tx.run(sort, [(i + 1) * step, id]);
+        await record(tx, by, now, `排序${CONTENT_TYPES[name].title}`, name, before, ids);
+        return true;
+      }, { serializable: true }),
 
     /** Deletes a record nothing refers to; 'referred' when something does (hide it instead). */
     remove: (name: ContentTypeName, id: number, by: Actor, now: number): Promise<'deleted' | 'referred' | 'missing'> =>
