@@ -76,6 +76,29 @@ describe('the home tab', () => {
     expect(widths[0]).toBeGreaterThan(widths[1] - 40);
     await detail.evaluate(() => scrollTo(0, document.body.scrollHeight));
     await phone.screenshot('exhibition-detail-lower');
+
+    // a category of its exhibits, then one exhibit
+    await detail.evaluate(() => scrollTo(0, 0));
+    const categoryName = (await detail.textContent('.category'))?.trim() ?? '';
+    await detail.click('.category');
+    const category = await phone.window('cl_typeDetial');
+    await category.waitForFunction((name) => name.includes(document.querySelector('.type-name')?.textContent ?? '-'), categoryName);
+    await category.waitForSelector('.wall-card img');
+    await category.waitForSelector('#loading-overlay', { state: 'detached' });
+    await picturesLoaded(category);
+    await phone.screenshot('exhibition-category');
+    const exhibitTitle = (await category.textContent('.wall-card .wall-title')) ?? '';
+    await category.click('.wall-card');
+    const exhibit = await phone.window('cl_goodsdetails');
+    await exhibit.waitForFunction((title) => document.querySelector('.heading')?.textContent === title, exhibitTitle);
+    await exhibit.waitForSelector('#loading-overlay', { state: 'detached' });
+    await picturesLoaded(exhibit);
+    await phone.screenshot('exhibition-exhibit');
+    await exhibit.click('button.back');
+    await closed('cl_goodsdetails');
+    await category.click('button.back');
+    await closed('cl_typeDetial');
+
     await detail.click('button.back');
     await closed('home_cldetial');
 

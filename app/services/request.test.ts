@@ -3,7 +3,9 @@ import { NETWORK_ERROR, NO_ANSWER, useFakePlatform, type FakePlatform, type Reco
 import { isLoadingShown, showLoading } from '@app/ui/loading.ts';
 import { config } from './config.ts';
 import { platform } from '../../platform/index.ts';
-import { ask, askAhead, get, NETWORK_FAILURE_TEXT, post, type Ask } from './request.ts';
+import { JMEDUCATE, JMTICKET, MUSEUM, withQuery, type EndpointPath } from './endpoints.ts';
+import type { Envelope } from './envelope.ts';
+import { ask, askAhead, askFor, get, NETWORK_FAILURE_TEXT, post, type Ask } from './request.ts';
 
 let fake: FakePlatform;
 // each test starts well after the previous one's failure message
@@ -25,7 +27,7 @@ describe('the request helper', () => {
     fake.answer('gatewayUser', answer);
     const steps: string[] = [];
     let release: () => void = () => {};
-    const done = post('gatewayUser/login.shtml', 'museum', {}, () => {
+    const done = post(MUSEUM.login, 'museum', {}, () => {
       steps.push('answer');
       return new Promise<void>((r) => (release = r)).then(() => void steps.push('follow-up'));
     }).then(() => steps.push('settled'));
@@ -38,7 +40,7 @@ describe('the request helper', () => {
   test('a quiet post shows nothing when it fails', async () => {
     fake.answer('gatewayUser/logout', NETWORK_ERROR);
     showLoading();
-    await ask({ method: 'POST', path: 'gatewayUser/logout.shtml', module: 'museum', params: { token: 'T' } }, null);
+    await ask({ method: 'POST', path: MUSEUM.logout, module: 'museum', params: { token: 'T' } }, null);
     expect(fake.requests[0].form).toEqual({ token: 'T' });
     expect(fake.toasts).toEqual([]);
     expect(isLoadingShown()).toBe(true);
@@ -47,7 +49,7 @@ describe('the request helper', () => {
   test('parameters left out: only the path’s own query string goes out, and the callback comes third', async () => {
     fake.answer('contentManage', { flag: 1, msg: '', data: { content: 'x' } });
     const callback = vi.fn();
-    get('contentManage/getContentDetailById.shtml?id=45', 'museum', callback);
+    get(withQuery(MUSEUM.getContentDetailById, { id: 45 }), 'museum', callback);
     await flush();
     expect(fake.requests[0].url).toBe(`${config.apiBase}museum/contentManage/getContentDetailById.shtml?id=45`);
     expect(fake.requests[0].query).toBeUndefined();
@@ -57,8 +59,8 @@ describe('the request helper', () => {
 
   test('GET carries the parameters in the query, POST in a form body, both under the module root', async () => {
     fake.answer('', { flag: 1, msg: 'ok' });
-    get('spexpo/listSpexpo.shtml', 'museum', { type: 2 }, () => {});
-    post('lecture/getLectureList.shtml', 'jmeducate', { pageIndex: 1, token: null }, () => {});
+    get(MUSEUM.listSpexpo, 'museum', { type: 2 }, () => {});
+    post(JMEDUCATE.getLectureList, 'jmeducate', { pageIndex: 1, token: null }, () => {});
     await flush();
     const [g, p] = fake.requests;
     expect([g.method, g.query, g.form]).toEqual(['GET', { type: 2 }, undefined]);
@@ -75,7 +77,7 @@ describe('the request helper', () => {
     fake.answer('notice', answer);
     showLoading();
     const callback = vi.fn();
-    get('notice/listNotice.shtml', 'museum', callback);
+    get(MUSEUM.listNotice, 'museum', callback);
     await flush();
     expect(callback).not.toHaveBeenCalled();
     expect(isLoadingShown()).toBe(false);
@@ -85,7 +87,7 @@ describe('the request helper', () => {
   test('several requests of a screen failing together give one message', async () => {
     vi.useFakeTimers({ now: clock });
     fake.answer('', NETWORK_ERROR);
-    for (let i = 0; i < 4; i++) get('notice/listNotice.shtml', 'museum', () => {});
+    for (let i = 0; i < 4; i++) get(MUSEUM.listNotice, 'museum', () => {});
     await vi.runAllTimersAsync();
     expect(fake.toasts.filter((t) => t === NETWORK_FAILURE_TEXT)).toHaveLength(1);
   });
@@ -93,7 +95,7 @@ describe('the request helper', () => {
   test('a request that gets no answer leaves the callback uncalled and the screen usable', async () => {
     fake.answer('listBanner', NO_ANSWER);
     const callback = vi.fn();
-    get('focuspicture/listBanner.shtml', 'museum', callback);
+    get(MUSEUM.listBanner, 'museum', callback);
     await flush();
     expect(callback).not.toHaveBeenCalled();
     expect(fake.requests[0].timeout).toBe(config.requestTimeout);
@@ -107,11 +109,28 @@ describe('the request helper', () => {
     fake.answer('grOrderList', answer);
     const callback = vi.fn();
     const fallback = vi.fn(() => expect(fake.toasts).toEqual([NETWORK_FAILURE_TEXT]));
-    void ask({ method: 'POST', path: 'orderList/grOrderList.shtml', module: 'jmticket', params: { token: 'T' } }, callback, fallback);
+    void ask({ method: 'POST', path: JMTICKET.grOrderList, module: 'jmticket', params: { token: 'T' } }, callback, fallback);
     await flush();
     expect(fake.requests[0].form).toEqual({ token: 'T' });
     expect([callback.mock.calls.length, fallback.mock.calls.length]).toEqual([calls, fallbacks]);
   });
+});
+
+test('the type checker keeps each endpoint to its own module and its callback to that endpoint’s answer', () => {
+  // never called: what counts is that each line below is refused where it stands
+  const refused = () => {
+    // @ts-expect-error a path of the museum service sent to another
+    void get(MUSEUM.listBanner, 'jmarea', () => {});
+    // @ts-expect-error a path that is not one of the listed endpoints
+    void get('focuspicture/listBanner.shtml', 'museum', () => {});
+    void get(MUSEUM.countThumbsup, 'museum', (answer) => {
+      // @ts-expect-error the count is a number
+      void answer.data?.length;
+    });
+    // @ts-expect-error a callback written for another endpoint's answer
+    void ask(askFor({ method: 'GET', path: MUSEUM.hasThumbsup, module: 'museum' }), (answer: Envelope<string>) => void answer);
+  };
+  expect(refused).toBeTypeOf('function');
 });
 
 describe('requests started ahead for a screen about to open', () => {
@@ -124,13 +143,14 @@ describe('requests started ahead for a screen about to open', () => {
     };
     fake.answer('getOpenDateList', (r: RecordedRequest) => (r.form?.id === '7' ? { flag: 1, msg: '', data: ['2026-5-3'] } : { flag: 0, msg: '暂无' }));
     fake.answer('getLecturePlayDates', { flag: 1, msg: '', data: {} });
-    const dates = (id: string): Ask => ({
-      method: 'POST',
-      path: 'lecture/getOpenDateList.shtml',
-      module: 'jmeducate',
-      params: { id },
-      then: (answer) => (answer.flag === 1 ? [{ method: 'POST', path: 'lecture/getLecturePlayDates.shtml', module: 'jmeducate' }] : []),
-    });
+    const dates = (id: string) =>
+      askFor({
+        method: 'POST',
+        path: JMEDUCATE.getOpenDateList,
+        module: 'jmeducate',
+        params: { id },
+        then: (answer) => (answer.flag === 1 ? [askFor({ method: 'POST', path: JMEDUCATE.getLecturePlayDates, module: 'jmeducate' })] : []),
+      });
     askAhead('active_booking', [dates('7'), dates('8')]);
     fake.answer('getOpenDateList', NETWORK_ERROR);
     askAhead('active_booking', [dates('7')]);
@@ -158,16 +178,16 @@ describe('requests started ahead for a screen about to open', () => {
     );
     const http = platform().http;
     http.sendAhead = (_windowId, req) => http.send(req);
-    const banners = (path: string): Ask => ({
+    const banners = (path: EndpointPath<unknown, 'museum'>): Ask => ({
       method: 'GET',
       path,
       module: 'museum',
       pictures: (answer) => [(answer.data as { picUrl?: string } | undefined)?.picUrl ?? ''],
     });
     fake.answer('listBanner', { flag: 1, msg: '', data: { picUrl: 'pictures/1.svg' } });
-    fake.answer('refused', { flag: 0, msg: '暂无' });
-    fake.answer('silent', NETWORK_ERROR);
-    askAhead('index-sub-home.html', [banners('focuspicture/listBanner.shtml'), banners('refused.shtml'), banners('silent.shtml')]);
+    fake.answer('listNotice', { flag: 0, msg: '暂无' });
+    fake.answer('listSpexpo', NETWORK_ERROR);
+    askAhead('index-sub-home.html', [banners(MUSEUM.listBanner), banners(MUSEUM.listNotice), banners(MUSEUM.listSpexpo)]);
     await flush();
     vi.unstubAllGlobals();
     expect(asked).toEqual(['pictures/1.svg']);

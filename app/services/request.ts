@@ -1,10 +1,11 @@
-// The request helper: `get` and `post` of `sys`. Callers pass the path within a module, the module, optionally the
-// parameters, and the callback that receives the parsed answer. Each call returns a promise that settles once the
-// request is over (after the callback, and after what the callback returns when that is a promise), so that a form
-// can ignore further taps until then.
+// The request helper: `get` and `post` of `sys`. Callers pass the path of an endpoint (services/endpoints.ts), its
+// module, optionally the parameters, and the callback that receives the parsed answer, typed as that endpoint's.
+// Each call returns a promise that settles once the request is over (after the callback, and after what the callback
+// returns when that is a promise), so that a form can ignore further taps until then.
 import { platform, type HttpRequest, type HttpResponse } from '../../platform/index.ts';
 import { hideLoading } from '@app/ui/loading.ts';
 import { config } from './config.ts';
+import type { EndpointPath } from './endpoints.ts';
 import type { Envelope, Module } from './envelope.ts';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
@@ -42,19 +43,23 @@ export function parseEnvelope<T>(text: string): Envelope<T> | null {
  * A request a screen sends as it opens, told once: the screen sends it with `ask`, and the tap that opens the screen
  * starts it ahead with `askAhead`, so that its answer travels while the screen's page loads.
  */
-export interface Ask {
+export interface Ask<A = unknown, M extends Module = Module> {
   method: 'GET' | 'POST';
-  path: string;
-  module: Module;
+  path: EndpointPath<A, M>;
+  /** the path's own module: another is a type error */
+  module: NoInfer<M>;
   params?: Params;
   /** The requests the screen sends once this one is answered, started ahead as well when the answer comes. */
-  then?: (answer: Envelope) => Ask[];
+  then?(answer: Envelope<A>): Ask[];
   /** The pictures of this answer that the screen shows first: asked ahead for as well, when the answer comes, so that
    *  they are on the phone as the screen draws them. */
-  pictures?: (answer: Envelope) => string[];
+  pictures?(answer: Envelope<A>): string[];
 }
 
-function requestOf({ method, path, module, params }: Ask): HttpRequest {
+/** An `Ask` as a screen tells it, typed by the endpoint it names (its `then` and `pictures` read that answer). */
+export const askFor = <A, M extends Module>(request: Ask<A, M>): Ask<A, M> => request;
+
+function requestOf({ method, path, module, params }: Pick<Ask, 'method' | 'path' | 'module' | 'params'>): HttpRequest {
   return {
     method,
     url: moduleRoot(module) + path,
@@ -66,7 +71,7 @@ function requestOf({ method, path, module, params }: Ask): HttpRequest {
 
 function call<T>(
   method: 'GET' | 'POST',
-  path: string,
+  path: EndpointPath<T>,
   module: Module,
   params: Params | undefined,
   callback: Callback<T> | null,
@@ -90,13 +95,14 @@ function call<T>(
     );
 }
 
+// The answer's type follows from the path; one written at a call (`get<T>`) must be one the endpoint's answer fits.
 type Helper = {
-  <T = unknown>(path: string, module: Module, callback: Callback<T>): Promise<void>;
-  <T = unknown>(path: string, module: Module, params: Params, callback: Callback<T>): Promise<void>;
+  <A, M extends Module = Module>(path: EndpointPath<A, M>, module: NoInfer<M>, callback: NoInfer<Callback<A>>): Promise<void>;
+  <A, M extends Module = Module>(path: EndpointPath<A, M>, module: NoInfer<M>, params: Params, callback: NoInfer<Callback<A>>): Promise<void>;
 };
 
 function helper(method: 'GET' | 'POST'): Helper {
-  return (<T>(path: string, module: Module, a: Params | Callback<T>, b?: Callback<T>) =>
+  return (<T>(path: EndpointPath<T>, module: Module, a: Params | Callback<T>, b?: Callback<T>) =>
     typeof a === 'function' ? call(method, path, module, undefined, a) : call(method, path, module, a, b as Callback<T>)) as Helper;
 }
 
@@ -108,7 +114,7 @@ export const post = helper('POST');
  * comes (no signal, a time-out, a page that is no answer): it runs after the usual failure message. With no callback
  * nobody waits for the answer, and a failure shows the visitor nothing.
  */
-export function ask<T = unknown>(request: Ask, callback: Callback<T> | null, noAnswer?: () => void): Promise<void> {
+export function ask<A, M extends Module = Module>(request: Ask<A, M>, callback: NoInfer<Callback<A>> | null, noAnswer?: () => void): Promise<void> {
   return call(request.method, request.path, request.module, request.params, callback, noAnswer);
 }
 

@@ -7,15 +7,15 @@ export const THUMBSUP_GIVEN = '点赞成功！';
 export const COLLECTION_ITEM = 1;
 
 export function hasThumbsup(id: string | number, token: string | null, callback: Callback<boolean>): void {
-  get<boolean>(MUSEUM.hasThumbsup, 'museum', { id, token, type: COLLECTION_ITEM }, callback);
+  get(MUSEUM.hasThumbsup, 'museum', { id, token, type: COLLECTION_ITEM }, callback);
 }
 
 export function countThumbsup(id: string | number, callback: Callback<number>): void {
-  get<number>(MUSEUM.countThumbsup, 'museum', { id, type: COLLECTION_ITEM }, callback);
+  get(MUSEUM.countThumbsup, 'museum', { id, type: COLLECTION_ITEM }, callback);
 }
 
 export function countThumbsupByUser(token: string | null, callback: Callback<number>): void {
-  post<number>(MUSEUM.countThumbsupByUser, 'museum', { token }, callback);
+  post(MUSEUM.countThumbsupByUser, 'museum', { token }, callback);
 }
 
 /** What a thumbs-up answer means: newly given, given before, or refused (its msg is shown). */

@@ -1,5 +1,11 @@
 // The visit ticket booking as it travels between the app and the ticket service.
 
+/** The most visitors one booking names. */
+export const MAX_VISITORS = 3;
+
+/** The document types a visitor may name, by the id the app sends. */
+export const VISIT_DOCUMENTS: Readonly<Record<string, string>> = { SFZ: '身份证' };
+
 /** One visitor of a booking, as the app sends it. */
 export interface VisitorRecord {
   name: string;

@@ -12,7 +12,7 @@ import type { Settings } from '../settings.ts';
 import { requireUser, userFromToken, type User } from './auth.ts';
 import { fail, Refusal, SERVER_BUSY, type Envelope } from './envelope.ts';
 import { answerNotFound } from './errors.ts';
-import { readInput } from './input.ts';
+import { readInput, tokenInside } from './input.ts';
 import { Params } from './params.ts';
 
 export type { Module } from '../../common/endpoints.ts';
@@ -83,6 +83,8 @@ export function registerRoutes<M extends Module>(
     const url = `/${module}/${endpoint.path}`;
     const schema = schemas[name];
     const sessionBound = new WeakSet<FastifyRequest>();
+    // its answer may depend on a token inside a parameter, whatever the parameters' check says of the rest
+    const namesToken = schema !== undefined && tokenInside(schema);
     app.route({
       method: [...endpoint.methods],
       url,
@@ -94,7 +96,7 @@ export function registerRoutes<M extends Module>(
       handler: async (req, reply) => {
         const params = Params.from(req.query, req.body);
         const bound = () => void sessionBound.add(req);
-        if (params.has('token')) bound();
+        if (params.has('token') || namesToken) bound();
         const token = () => params.text('token');
         try {
           const ctx: Ctx = {

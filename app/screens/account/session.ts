@@ -20,7 +20,7 @@ export const ACCOUNT_LOGIN_TYPE = 4;
  * histories, proxies and server logs.
  */
 export function sendAccountLogin(userId: string, password: string, callback: Callback<LoginData>): Promise<void> {
-  return sys.post<LoginData>(MUSEUM.login, 'museum', { userId, password, type: ACCOUNT_LOGIN_TYPE }, callback);
+  return sys.post(MUSEUM.login, 'museum', { userId, password, type: ACCOUNT_LOGIN_TYPE }, callback);
 }
 
 /** Account login: `userName` only when the answer carries one, otherwise the key keeps what it held. */

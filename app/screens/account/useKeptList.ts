@@ -17,7 +17,7 @@ export interface KeptListState<K extends KeptKind> {
 }
 
 export interface KeptListSource<K extends KeptKind, T> {
-  request: () => Ask;
+  request: () => Ask<T>;
   /** the list in the answer's `data` */
   records: (data: T | null | undefined) => Lists[K];
   /** a refusal the screen answers itself (true); any other shows its `msg` and the empty state */
@@ -60,7 +60,7 @@ export function useKeptList<K extends KeptKind, T>(kind: K, source: KeptListSour
         state.empty = false;
         state.drawn++;
       }
-      void ask<T>(source.request(), answered, noAnswer);
+      void ask(source.request(), answered, noAnswer);
     },
   };
 }

@@ -2,23 +2,23 @@
 // notes), and the visitor's own details for the first person block when someone is logged in.
 import { JMEDUCATE } from '@app/services/endpoints.ts';
 import { isOk } from '@app/services/envelope.ts';
-import type { Ask } from '@app/services/request.ts';
+import { askFor, type Ask } from '@app/services/request.ts';
 import { userInfoAsk } from '@app/services/user.ts';
 import { keys } from '@app/services/keys.ts';
 
 /** The time slots of the activity `vid` on the day `date`, with whether the visitor has reserved it already. */
-export function slotsAsk(vid: string, date: string): Ask {
+export function slotsAsk(vid: string, date: string) {
   const token = keys.read('token');
-  return {
+  return askFor({
     method: 'POST',
     path: JMEDUCATE.getLecturePlayDates,
     module: 'jmeducate',
     params: { vid, lectureDate: date, mid: keys.read('userId'), ...(token ? { token } : {}) },
-  };
+  });
 }
 
 /** The open dates of the activity `vid`; the form then asks for the slots of the first of them. */
-export const openDatesAsk = (vid: string): Ask => ({
+export const openDatesAsk = (vid: string) => askFor({
   method: 'POST',
   path: JMEDUCATE.getOpenDateList,
   module: 'jmeducate',
@@ -26,7 +26,7 @@ export const openDatesAsk = (vid: string): Ask => ({
   then: (answer) => (isOk(answer) && Array.isArray(answer.data) && answer.data.length > 0 ? [slotsAsk(vid, String(answer.data[0]))] : []),
 });
 
-export const lectureDetailsAsk = (vid: string, token: string | null): Ask => ({
+export const lectureDetailsAsk = (vid: string, token: string | null) => askFor({
   method: 'POST',
   path: JMEDUCATE.getLectureDetails,
   module: 'jmeducate',

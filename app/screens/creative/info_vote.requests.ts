@@ -2,17 +2,17 @@
 // page of its entries.
 import { VUDIZUVER } from '@app/services/endpoints.ts';
 import { isOk, PAGE_SIZE, type Envelope } from '@app/services/envelope.ts';
-import type { Ask } from '@app/services/request.ts';
+import { askFor, type Ask } from '@app/services/request.ts';
 import { keys } from '@app/services/keys.ts';
 
-export const voteDetailsAsk = (voteId: string | null): Ask => ({
+export const voteDetailsAsk = (voteId: string | null) => askFor({
   method: 'GET',
   path: VUDIZUVER.getVoteDetails,
   module: 'vudizuver',
   params: { id: voteId },
 });
 
-export const voteEntriesAsk = (voteId: string | null, userId: string | null, token: string | null, pageIndex: number): Ask => ({
+export const voteEntriesAsk = (voteId: string | null, userId: string | null, token: string | null, pageIndex: number) => askFor({
   method: 'GET',
   path: VUDIZUVER.getVoteItemList,
   module: 'vudizuver',

@@ -2,31 +2,30 @@
 // landmarks of the city.
 import { JMAREA, MUSEUM } from '@app/services/endpoints.ts';
 import { isOk, type Envelope, type ListPage } from '@app/services/envelope.ts';
-import type { Ask } from '@app/services/request.ts';
-import type { Banner, Exhibition } from './index-sub-home.ts';
+import { askFor, type Ask } from '@app/services/request.ts';
 
 /** The first `count` pictures of a list answer, as the tab draws them on its first screen. */
 const firstPictures =
   <T>(count: number, picture: (record: T) => string | null | undefined) =>
-  (answer: Envelope): string[] =>
-    isOk(answer) ? ((answer as Envelope<ListPage<T>>).data?.recordsList ?? []).slice(0, count).map((r) => picture(r) ?? '') : [];
+  (answer: Envelope<ListPage<T>>): string[] =>
+    isOk(answer) ? (answer.data?.recordsList ?? []).slice(0, count).map((r) => picture(r) ?? '') : [];
 
-export const noticesAsk = (): Ask => ({ method: 'GET', path: MUSEUM.listNotice, module: 'museum' });
+export const noticesAsk = () => askFor({ method: 'GET', path: MUSEUM.listNotice, module: 'museum' });
 // the pictures that load at once as the tab opens: the first banner and the first basic exhibition
-export const bannersAsk = (): Ask => ({
+export const bannersAsk = () => askFor({
   method: 'GET',
   path: MUSEUM.listBanner,
   module: 'museum',
-  pictures: firstPictures<Banner>(1, (b) => b.picUrl),
+  pictures: firstPictures(1, (b) => b.picUrl),
 });
 /** Exhibitions of a kind: 1 the basic ones, 2 the special ones. */
-export const exhibitionsAsk = (type: 1 | 2): Ask => ({
+export const exhibitionsAsk = (type: 1 | 2) => askFor({
   method: 'GET',
   path: MUSEUM.listSpexpo,
   module: 'museum',
   params: { type },
-  ...(type === 1 && { pictures: firstPictures<Exhibition>(1, (e) => e.mainPicUrl) }),
+  pictures: type === 1 ? firstPictures(1, (e) => e.mainPicUrl) : undefined,
 });
-export const landmarksAsk = (): Ask => ({ method: 'GET', path: JMAREA.getLandmarkList, module: 'jmarea' });
+export const landmarksAsk = () => askFor({ method: 'GET', path: JMAREA.getLandmarkList, module: 'jmarea' });
 
 export const firstRequests = (): Ask[] => [noticesAsk(), bannersAsk(), exhibitionsAsk(2), exhibitionsAsk(1), landmarksAsk()];

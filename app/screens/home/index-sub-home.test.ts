@@ -8,6 +8,8 @@ import {
   tickerStep,
 } from './index-sub-home.ts';
 import { bannersAsk, exhibitionsAsk } from './index-sub-home.requests.ts';
+import type { Envelope } from '@app/services/envelope.ts';
+import type { Ask } from '@app/services/request.ts';
 
 test.each([
   ['moves on while more than 80 % of the screen is left', 600, 0, 375, 1],
@@ -58,7 +60,7 @@ test('landmark sizes and addresses', () => {
   );
 });
 
-test.each([
+test.each<[string, Ask, Envelope, string[]]>([
   ['banners: the first one', bannersAsk(), { flag: 1, msg: '', data: { count: 2, recordsList: [{ picUrl: 'b1.svg' }, { picUrl: 'b2.svg' }] } }, ['b1.svg']],
   ['basic exhibitions: the first one', exhibitionsAsk(1), { flag: 1, msg: '', data: { count: 2, recordsList: [{ mainPicUrl: 'e1.svg' }, { mainPicUrl: 'e2.svg' }] } }, ['e1.svg']],
   ['a refusal: none', bannersAsk(), { flag: 0, msg: '暂无', data: { count: 1, recordsList: [{ picUrl: 'b1.svg' }] } }, []],

@@ -1,14 +1,14 @@
 // What the booking form asks for as it opens: the visiting notice, and the visitor's own details for the first
 // person block when someone is logged in.
 import { config } from '@app/services/config.ts';
-import { MUSEUM } from '@app/services/endpoints.ts';
-import type { Ask } from '@app/services/request.ts';
+import { MUSEUM, withQuery } from '@app/services/endpoints.ts';
+import { askFor, type Ask } from '@app/services/request.ts';
 import { userInfoAsk } from '@app/services/user.ts';
 import { keys } from '@app/services/keys.ts';
 
-export const visitingNoticeAsk = (): Ask => ({
+export const visitingNoticeAsk = () => askFor({
   method: 'POST',
-  path: `${MUSEUM.getContentDetailById}?id=${config.visitingNoticePageId}`,
+  path: withQuery(MUSEUM.getContentDetailById, { id: config.visitingNoticePageId }),
   module: 'museum',
 });
 

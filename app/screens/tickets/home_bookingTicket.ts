@@ -4,7 +4,7 @@ import { isIdCardNo } from '@common/identityCard.ts';
 import { maskCardNumber, MOBILE_RULE } from '@common/personRules.ts';
 import type { BookedTicket, BookingBody, VisitorRecord } from '@common/wire/visitTickets.ts';
 
-export const MAX_VISITORS = 3;
+export { MAX_VISITORS } from '@common/wire/visitTickets.ts';
 export const BOOKING_DAYS = 7;
 
 export interface DocumentType {

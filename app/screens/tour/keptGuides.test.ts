@@ -121,7 +121,7 @@ describe('asking with a kept answer behind', () => {
     if (kept) fake.keptFiles.set(HALL, JSON.stringify({ flag: 1, msg: '', data: 'kept' }));
     const callback = vi.fn();
     const none = vi.fn();
-    getOrKept<string>(MUSEUM.getCollectionsByHallId, { sid: 5 }, (a) => callback(a.data), none);
+    getOrKept(MUSEUM.getCollectionsByHallId, { sid: 5 }, (a) => callback(a.data), none);
     await flush();
     await flush();
     expect(callback.mock.calls.map(([d]) => d)).toEqual(shown);

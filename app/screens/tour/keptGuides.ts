@@ -3,8 +3,8 @@
 // halls, the floors with their pictures, the kept exhibit's hall), so that the tour tab leads to the kept exhibits with
 // no signal too. A kept answer is read back when its request gets no answer.
 import { platform } from '../../../platform/index.ts';
-import { MUSEUM } from '@app/services/endpoints.ts';
-import { isOk, type Envelope, type ListPage } from '@app/services/envelope.ts';
+import { MUSEUM, type EndpointPath } from '@app/services/endpoints.ts';
+import { isOk, type Envelope } from '@app/services/envelope.ts';
 import { ask, moduleRoot, parseEnvelope, type Callback, type Params } from '@app/services/request.ts';
 
 export const KEEP_LABEL = '下载语音导览';
@@ -20,12 +20,6 @@ export interface GuideExhibit {
   hallName?: string;
   voiUrl?: string | null;
   introduce?: string;
-}
-
-/** A floor of the tour's maps. */
-interface GuideFloor {
-  picUrl?: string;
-  pictures?: string[] | null;
 }
 
 /** An exhibit of a hall's list. */
@@ -56,16 +50,16 @@ export function exhibitFiles(id: number | string, e: GuideExhibit): string[] {
   return files;
 }
 
-async function keptAnswer<T>(path: string, params: Params): Promise<Envelope<T> | null> {
+async function keptAnswer<A>(path: EndpointPath<A>, params: Params): Promise<Envelope<A> | null> {
   const text = await platform().offlineFiles.read(answerAddress(path, params));
-  return text === null ? null : parseEnvelope<T>(text);
+  return text === null ? null : parseEnvelope<A>(text);
 }
 
 /** The request helper's GET or POST; with no answer, the kept answer when there is one. */
 function askOrKept(method: 'GET' | 'POST') {
-  return <T>(path: string, params: Params, callback: Callback<T>, nothingKept: () => void = () => {}) =>
-    ask<T>({ method, path, module: 'museum', params }, callback, () => {
-      void keptAnswer<T>(path, params).then((kept) => (kept ? callback(kept) : nothingKept()));
+  return <A>(path: EndpointPath<A, 'museum'>, params: Params, callback: NoInfer<Callback<A>>, nothingKept: () => void = () => {}) =>
+    ask({ method, path, module: 'museum', params }, callback, () => {
+      void keptAnswer(path, params).then((kept) => (kept ? callback(kept) : nothingKept()));
     });
 }
 export const getOrKept = askOrKept('GET');
@@ -84,9 +78,9 @@ export async function exhibitKept(e: GuideExhibit): Promise<boolean> {
  */
 async function keepTourLists(hallName?: string): Promise<boolean> {
   if ((await offline().keep([answerAddress(MUSEUM.listHall), answerAddress(MUSEUM.listLayer)])).length) return false;
-  const floors = (await keptAnswer<ListPage<GuideFloor>>(MUSEUM.listLayer, {}))?.data?.recordsList ?? [];
+  const floors = (await keptAnswer(MUSEUM.listLayer, {}))?.data?.recordsList ?? [];
   const pictures = floors.flatMap((f) => [f.picUrl, ...(f.pictures ?? [])]).filter((a): a is string => !!a).map(absolute);
-  const halls = hallName ? ((await keptAnswer<ListPage<{ sid: number | string; name: string }>>(MUSEUM.listHall, {}))?.data?.recordsList ?? []) : [];
+  const halls = hallName ? ((await keptAnswer(MUSEUM.listHall, {}))?.data?.recordsList ?? []) : [];
   const hall = halls.find((h) => h.name === hallName);
   const lists = hall ? [answerAddress(MUSEUM.getCollectionsByHallId, { sid: hall.sid })] : [];
   return (await offline().keep([...lists, ...pictures])).length === 0;
@@ -103,10 +97,10 @@ export function removeExhibit(id: number | string, e: GuideExhibit): Promise<voi
 
 /** The exhibits of a hall with their kept details, from what is kept; null when something is missing. */
 async function keptHall(sid: number | string): Promise<{ id: number | string; exhibit: GuideExhibit }[] | null> {
-  const list = await keptAnswer<ListPage<GuideItem>>(MUSEUM.getCollectionsByHallId, { sid });
+  const list = await keptAnswer(MUSEUM.getCollectionsByHallId, { sid });
   if (!list) return null;
   const items = list.data?.recordsList ?? [];
-  const details = await Promise.all(items.map((i) => keptAnswer<GuideExhibit>(MUSEUM.getCollectionById, { id: i.id })));
+  const details = await Promise.all(items.map((i) => keptAnswer(MUSEUM.getCollectionById, { id: i.id })));
   if (details.some((d) => !d?.data)) return null;
   return items.map((i, n) => ({ id: i.id, exhibit: details[n]!.data! }));
 }
@@ -126,7 +120,7 @@ export async function hallKept(sid: number | string): Promise<boolean> {
 export async function keepHall(sid: number | string, progress: (f: number) => void): Promise<boolean> {
   const hall = answerAddress(MUSEUM.getCollectionsByHallId, { sid });
   if ((await offline().keep([hall])).length) return false;
-  const list = await keptAnswer<ListPage<GuideItem>>(MUSEUM.getCollectionsByHallId, { sid });
+  const list = await keptAnswer(MUSEUM.getCollectionsByHallId, { sid });
   if (!list || !isOk(list)) return false;
   const items = list.data?.recordsList ?? [];
   const details = items.map((i) => answerAddress(MUSEUM.getCollectionById, { id: i.id }));

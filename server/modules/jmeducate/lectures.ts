@@ -12,7 +12,6 @@ import { readPerson } from './persons.ts';
 import { suspendedMessage } from '../staff/noShowRule.ts';
 import { documentSuspendedUntil } from '../staff/suspensions.ts';
 import type { LectureRepository } from './repository.ts';
-import { fieldText } from '../../http/params.ts';
 
 export const ALREADY_RESERVED = '该活动你已预约，请重新选择';
 export const SLOT_FULL = '时间段的活动已预约满，请重新选择';
@@ -20,13 +19,6 @@ export const RESERVED = '预约成功';
 
 function stamp(now: { day: string; time: string }) {
   return `${now.day} ${now.time}`;
-}
-
-/** A positive id from the reservation's JSON, or a refusal naming what is missing. */
-function idOf(v: unknown, what: string): number {
-  const s = fieldText(v);
-  if (!/^\d{1,15}$/.test(s) || Number(s) <= 0) refuse(`缺少参数${what}`);
-  return Number(s);
 }
 
 /** The lecture, when it takes reservations now; otherwise a refusal saying why not. */
@@ -84,17 +76,14 @@ export const lectures = moduleFeature('jmeducate', (repo: LectureRepository, set
     },
 
     savePersonal: async (ctx) => {
-      const info = ctx.params.json('info');
-      if (!info || typeof info !== 'object' || Array.isArray(info)) return fail('请填写预约信息');
-      const r = info as Record<string, unknown>;
+      const r = ctx.input.info;
       // the reservation acts for the token's user; `userId` in it is not trusted
-      const user = await ctx.requireUser(fieldText(r.token));
-      const lectureId = idOf(r.vid, '活动');
-      const slotId = idOf(r.playId, '时间段');
-      const day = storedDay(fieldText(r.lectureDate));
+      const user = await ctx.requireUser(r.token);
+      const lectureId = r.vid;
+      const slotId = r.playId;
+      const day = storedDay(r.lectureDate);
       if (day === null) return fail('请选择参观日期');
       const list = r.data;
-      if (!Array.isArray(list) || list.length === 0) return fail('请填写预约人员');
 
       const { lecture, now } = await lectureOpen(repo, timeZone, lectureId);
       const most = Math.min(MAX_PERSONS, lecture.maxPersons);
@@ -134,8 +123,8 @@ export const lectures = moduleFeature('jmeducate', (repo: LectureRepository, set
               slotId: slot.id,
               lectureDay: day,
               userPk: user.id,
-              message: fieldText(r.message).slice(0, 200),
-              sourceId: fieldText(r.sourceId).slice(0, 20),
+              message: r.message.slice(0, 200),
+              sourceId: r.sourceId.slice(0, 20),
               now: created,
             });
           }
