@@ -169,6 +169,45 @@ describe('accessibility', () => {
     await phone.page.evaluate(() => window.__museumHost!.close('my_personal'));
   });
 
+  test('with no signal: a tab and a mini-site screen on their failure page, and a tab drawing its kept answers with their mark', async () => {
+    // a phone of its own, which has seen nothing yet
+    const offline = await openPhone();
+    try {
+      await offline.window('index-sub-home.html');
+      await offline.page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 30000 });
+      await offline.context.setOffline(true);
+      const entry = await offline.window('index');
+      await entry.click('.tab-bar button[aria-label="活动"]');
+      const tab = await offline.window('index-sub-active.html');
+      await tab.waitForSelector('.load-failed');
+      await tab.waitForSelector('#loading-overlay', { state: 'detached' });
+      expect(await violations('body', offline.page)).toEqual([]);
+      expect(await structureViolations(tab)).toEqual([]);
+
+      await offline.page.evaluate(() => window.__museumHost!.open({ url: 'h5_read_story.html?origin=app&id=1', id: 'h5_read_story' }));
+      const site = await offline.window('h5_read_story');
+      await site.waitForSelector('.load-failed');
+      expect(await violations('iframe[name="h5_read_story"]', offline.page)).toEqual([]);
+      expect(await structureViolations(site)).toEqual([]);
+      await offline.page.evaluate(() => window.__museumHost!.close('h5_read_story'));
+
+      // the signal back, the tab fills; with none at the next start, it draws what it kept, marked
+      await offline.context.setOffline(false);
+      await tab.waitForSelector('.lecture', { timeout: 15000 });
+      await offline.context.setOffline(true);
+      await offline.restart();
+      await (await offline.window('index')).click('.tab-bar button[aria-label="活动"]');
+      const kept = await offline.window('index-sub-active.html');
+      await kept.waitForSelector('.offline-note');
+      await kept.waitForSelector('.lecture');
+      await offline.page.waitForTimeout(300);
+      expect(await violations('body', offline.page)).toEqual([]);
+      expect(await structureViolations(kept)).toEqual([]);
+    } finally {
+      await offline.close();
+    }
+  });
+
   // the mini-site's shared pages as a visitor meets them from a link, in a browser tab with no app around
   test.each([
     ['landmark/mobile/main.html?origin=wx&id=1', 'html[data-blocks-drawn="1"]'],

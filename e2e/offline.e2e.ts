@@ -141,8 +141,8 @@ describe('offline', () => {
     expect(await appointments.textContent('.offline-note')).toMatch(/^当前为离线数据获取于 \d{4}-\d\d-\d\d \d\d:\d\d$/);
     expect(await appointments.locator(`${card} .cancel`).count()).toBe(0);
     await appointments.click(`${card} .show-qr`);
-    await phone.page.waitForTimeout(300);
-    expect(await readQr(appointments, `${card} canvas`)).toBe(ticketId);
+    // the code is drawn as the card unfolds: read until it is there, on a loaded machine too
+    await expect.poll(() => readQr(appointments, `${card} canvas`), { timeout: 10000 }).toBe(ticketId);
     await phone.screenshot('offline-appointments');
     // the back key closes the windows one by one, and the entry screen stays
     await phone.back();
@@ -254,6 +254,50 @@ describe('offline', () => {
       const tab = await phone.window(page);
       await tab.waitForSelector(content, { timeout: 15000 });
       expect(await tab.$('.load-failed')).toBeNull();
+    }
+  });
+
+  test('the tabs seen before draw their kept lists with no signal, marked as offline data, and fresh ones once the signal is back', async () => {
+    const tabs: [idx: string, page: string, content: string][] = [
+      ['0', 'index-sub-home.html', '.landmark'],
+      ['3', 'index-sub-active.html', '.lecture'],
+      ['1', 'index-sub-collection.html', '.wall-card'],
+      ['2', TOUR, '.exhibit'],
+      ['4', 'index-sub-info.html', '.product'],
+    ];
+    // online: each tab seen once
+    phone = await openPhone();
+    await phone.window('index-sub-home.html');
+    let entry = await phone.window('index');
+    for (const [idx, page, content] of tabs) {
+      await entry.click(`button[data-idx="${idx}"]`);
+      const tab = await phone.window(page);
+      await tab.waitForSelector(content, { timeout: 15000 });
+      expect(await tab.locator('.offline-note').count(), page).toBe(0);
+    }
+    await filesKept(phone.page);
+
+    // the next start has no signal
+    await phone.context.setOffline(true);
+    await phone.restart();
+    entry = await phone.window('index');
+    for (const [idx, page, content] of tabs) {
+      await entry.click(`button[data-idx="${idx}"]`);
+      const tab = await phone.window(page);
+      await tab.waitForSelector(content, { timeout: 15000 });
+      await tab.waitForSelector('.offline-note');
+      expect(await tab.textContent('.offline-note'), page).toMatch(/^当前为离线数据获取于 \d{4}-\d\d-\d\d \d\d:\d\d$/);
+      expect(await tab.locator('.load-failed').count(), page).toBe(0);
+      await phone.screenshot(`offline-tab-kept-${page.replace('.html', '')}`);
+    }
+
+    // the signal is back: every tab loads afresh by itself and the mark goes
+    await phone.context.setOffline(false);
+    for (const [idx, page, content] of tabs) {
+      await entry.click(`button[data-idx="${idx}"]`);
+      const tab = await phone.window(page);
+      await tab.waitForSelector('.offline-note', { state: 'detached', timeout: 15000 });
+      expect(await tab.locator(content).count(), page).toBeGreaterThan(0);
     }
   });
 

@@ -3,10 +3,11 @@
 // pictures and glTF models rendered with three.js in headless Chromium, films cut with ffmpeg, audio guides
 // spoken by espeak-ng. The 3D view's first models and guides (server/media) are made here as well.
 //
-//   node scripts/make-media.js [--pack DIR] [--out DIR] [--check] [--force] [--only pictures|models|audio|videos|legacy]
+//   node scripts/make-media.js [--pack DIR] [--out DIR] [--check] [--force] [--only pictures|models|audio|videos|legacy|<glob>]
 //
 // --pack: the pack's data files (default content/sample); --out: where media/ is written (default: the pack);
 // --check: lists every media path of the pack that has no recipe (or no text to speak) and makes nothing;
+// --only: kinds of media, or the pack paths globs match (`*` within one folder), separated by commas;
 // --suggest: writes first recipes into looks.json for the paths without one (read from their records), to be
 // looked at and corrected by hand; --force: makes again what is already made from the same recipe.
 import { createHash } from 'node:crypto';
@@ -33,7 +34,16 @@ const LOOKS = 'scripts/media/looks.json';
 const looks = JSON.parse(readFileSync(LOOKS, 'utf8'));
 const recipes = looks.paths;
 const out = args.out ?? args.pack;
-const wanted = (kind) => !args.only || args.only === kind;
+const KINDS = ['pictures', 'models', 'audio', 'videos', 'legacy'];
+// --only takes kinds or globs over pack paths, separated by commas (`videos`, `media/stories/*,media/old-photos/*`)
+const only = args.only?.split(',').filter(Boolean) ?? [];
+const onlyPaths = only.filter((o) => !KINDS.includes(o)).map(globPattern);
+const wanted = (task) => !only.length || only.includes(task.kind) || onlyPaths.some((p) => p.test(task.path));
+
+function globPattern(glob) {
+  const body = glob.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*');
+  return new RegExp(`^${body}$`);
+}
 
 /** What each media path of the pack is made from, or why it cannot be made. */
 function plan(pack) {
@@ -141,7 +151,7 @@ async function main() {
   for (const m of missing) console.warn(`skipped, no recipe: ${m}`);
   // films first: each waits on many frames, and its narration tells how long it runs
   const order = { videos: 0, models: 1, pictures: 2, audio: 3, legacy: 4 };
-  const all = [...tasks, ...legacyTasks()].filter((t) => wanted(t.kind) && !fresh(t)).sort((a, b) => order[a.kind] - order[b.kind]);
+  const all = [...tasks, ...legacyTasks()].filter((t) => wanted(t) && !fresh(t)).sort((a, b) => order[a.kind] - order[b.kind]);
   const needsBrowser = all.some((t) => t.kind !== 'audio' && !(t.kind === 'legacy' && t.text));
   const { openRenderer } = await import('./media/browser.js');
   const renderer = needsBrowser ? await openRenderer(4) : null;

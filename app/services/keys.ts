@@ -41,8 +41,9 @@ export const KEYS = {
   tabItem: 'tabItem',
   voteItemNum: 'voteItemNum',
   zuopinItem: 'zuopinItem',
-  // the appointment lists as last received, kept for showing the tickets without a signal; cleared with the session
-  keptAppointments: 'my_appointment_kept',
+  // answers as last received (the tabs' lists, the appointments), kept for showing them without a signal; cleared
+  // with the session
+  keptAnswers: 'kept_answers',
 } as const;
 
 export type Key = keyof typeof KEYS;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { MODEL_NAME } from '../../common/modelName.ts';
 import type { Db } from '../db/database.ts';
 import { museumNow } from '../days.ts';
-import { drawnPicture, formerAudio, formerModel } from './fallback.ts';
+import { drawnPicture } from './fallback.ts';
 import { LISTS, type Field, type List } from './lists.ts';
 import { ContentRepository, type Row } from './repository.ts';
 import { MediaStore } from './store.ts';
@@ -190,7 +190,7 @@ class Loader {
     if (value === '' || value.startsWith('/') || /^https?:\/\//.test(value)) return value;
     const served = this.store.put(this.dir, value);
     if (served) return served;
-    if (value.startsWith('media/audio/')) return formerAudio(value);
+    if (value.startsWith('media/audio/')) return '';
     return picture ? drawnPicture(picture, value) : '';
   }
 
@@ -202,9 +202,7 @@ class Loader {
     if (!name) throw new PackError(`${at}: a model is media/models/<name>.glb`);
     // the view loads the model from the store by its name; the digest makes a changed model a new address
     const served = this.store.put(this.dir, value);
-    if (served) return `${base}d3/view.html?model=${name}&v=${served.replace(/^.*\?v=/, '')}`;
-    const former = formerModel(value);
-    return former ? `${base}d3/view.html?model=${former}` : '';
+    return served ? `${base}d3/view.html?model=${name}&v=${served.replace(/^.*\?v=/, '')}` : '';
   }
 }
 

@@ -2,7 +2,8 @@
 // them with the whole store (their tests keep a list first).
 import { beforeEach, describe, expect, test } from 'vitest';
 import { useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { keepList, keptList, receivedText } from './keptAppointments.ts';
+import { receivedText } from '@app/ui/offlineNote.ts';
+import { keepList, keptList } from './keptAppointments.ts';
 import type { TicketOrder } from './my_appointment.ts';
 
 const ORDER: TicketOrder = {
@@ -31,14 +32,15 @@ describe('kept lists', () => {
     expect(keptList('orders')).toEqual({ records: [ORDER], receivedAt: RECEIVED });
     expect(keptList('reservations')).toEqual({ records: [], receivedAt: RECEIVED + 60_000 });
     expect(receivedText(RECEIVED)).toBe('获取于 2026-05-12 09:05');
-    // the record names its account
-    expect(JSON.parse(fake.store.get('my_appointment_kept')!).account).toBe('visitor01');
+    // each kept list names its account
+    const kept = Object.values(JSON.parse(fake.store.get('kept_answers')!) as Record<string, { account?: string }>);
+    expect(kept.map((e) => e.account)).toEqual(['visitor01', 'visitor01']);
   });
 
   test.each([
     ['another account logged in', () => fake.store.set('userId', 'visitor02')],
     ['no session', () => fake.store.delete('userId')],
-    ['a damaged record', () => fake.store.set('my_appointment_kept', '{"account":"visitor01","orders":')],
+    ['a damaged record', () => fake.store.set('kept_answers', '{"jmticket/":{"account":"visitor01","value":')],
   ])('%s: nothing is shown', (_, change) => {
     keepList('orders', [ORDER], RECEIVED);
     change();
@@ -57,6 +59,6 @@ describe('kept lists', () => {
   test('no list is kept without a session', () => {
     fake.store.delete('userId');
     keepList('orders', [ORDER], RECEIVED);
-    expect(fake.store.has('my_appointment_kept')).toBe(false);
+    expect(fake.store.has('kept_answers')).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../plat
 import { config } from '@app/services/config.ts';
 import { isLoadingShown } from '@app/ui/loading.ts';
 import Appointments from './my_appointment.vue';
+import { keptList } from './keptAppointments.ts';
 
 let fake: FakePlatform;
 let wrapper: VueWrapper | null = null;
@@ -261,15 +262,13 @@ describe('rating', () => {
 });
 
 describe('with no answer', () => {
-  const kept = () => JSON.parse(fake.store.get('my_appointment_kept') ?? 'null');
+  const kept = () => Object.values(JSON.parse(fake.store.get('kept_answers') ?? '{}') as Record<string, unknown>);
 
   test('each list received is kept for the visitor, with the time it came', async () => {
     await open();
-    expect(kept()).toMatchObject({
-      account: 'visitor01',
-      orders: { records: ORDERS, receivedAt: Date.now() },
-      reservations: { records: RESERVATIONS, receivedAt: Date.now() },
-    });
+    const mine = { account: 'visitor01', receivedAt: Date.now() };
+    expect(kept()).toHaveLength(2);
+    expect(kept()).toEqual(expect.arrayContaining([{ ...mine, value: ORDERS }, { ...mine, value: RESERVATIONS }]));
   });
 
   test('the kept lists show with the note and their time; QR codes yes, cancelling and rating no', async () => {
@@ -299,7 +298,7 @@ describe('with no answer', () => {
     expect(w.findAll('.offline-note')).toHaveLength(0);
     expect(w.find('[data-section=orders]').text()).toContain('暂无数据');
     expect(w.find('[data-section=reservations]').text()).toContain('暂无数据');
-    expect(fake.store.has('my_appointment_kept')).toBe(false);
+    expect(fake.store.has('kept_answers')).toBe(false);
   });
 
   test('the lists kept for another account are not shown', async () => {
@@ -329,6 +328,6 @@ describe('with no answer', () => {
     expect(w.findAll('.offline-note')).toHaveLength(0);
     expect(w.findAll('.order')).toHaveLength(1);
     expect(buttons(order(w, 'TOMORROW'))).toEqual(['取消预约', '查看二维码门票']);
-    expect(kept().orders.records).toEqual(ORDERS.slice(0, 1));
+    expect(keptList('orders')?.records).toEqual(ORDERS.slice(0, 1));
   });
 });

@@ -150,9 +150,10 @@ describe('the creative tab', () => {
     expect(types()).toHaveLength(2);
     expect(w.find('.load-failed').exists()).toBe(true);
     w.unmount();
-    // one block without an answer fails the load too
+    // one block without an answer, and none kept from before, fails the load too
     await start();
     w.unmount();
+    fake.store.delete('kept_answers');
     fake.answer('design/designReport.shtml', NETWORK_ERROR);
     w = mount(Tab, { attachTo: document.body });
     await flushPromises();

@@ -11,6 +11,7 @@ import { detail, doShowShareButton, initShare } from '@app/services/share.ts';
 import { JMAREA } from '@app/services/endpoints.ts';
 import { sendDirect } from '@app/services/directRequest.ts';
 import { siteRequest, type Query } from './siteRequest.ts';
+import { aside } from './siteFailure.ts';
 import { GetID, excerpt, originFlag, shareLink, type ItemKind, type Origin } from './conventions.ts';
 
 export const SITE_TITLE = '霁川文化地理';
@@ -95,7 +96,7 @@ export function whdl_shareProc({ kind, id, origin, landmarkId, shareWithLandmark
       keys.read('landmarkName') ?? '',
     );
   const pre = PREFETCH[kind];
-  void siteRequest<Record<string, string>>(pre.path, pre.query(origin, itemId)).then((data) => {
+  void aside(() => siteRequest<Record<string, string>>(pre.path, pre.query(origin, itemId))).then((data) => {
     if (!data) return;
     detail.TITLE = excerpt(data[pre.text]);
     keys.write('landmarkName', data[pre.name] ?? '');

@@ -2,6 +2,7 @@
 // shown, a tap on the button asks for the next page while one remains and says so. An answer for a list that has
 // since been restarted (another label) is dropped, and a tap while a page is loading is ignored.
 import { ref, shallowRef, type Ref } from 'vue';
+import { aside } from './siteFailure.ts';
 import { MORE, pagerTap, type ListData, type PagerRule } from './conventions.ts';
 
 export interface SitePagerOptions<T> {
@@ -53,7 +54,8 @@ export function useSitePager<T>(options: SitePagerOptions<T>) {
       const mine = ticket;
       busy = true;
       page.value = tap.request;
-      const data = await options.load(tap.request);
+      const wanted = tap.request;
+      const data = await aside(() => options.load(wanted));
       if (mine !== ticket) return;
       busy = false;
       // a page that did not come leaves the list, and the button's "加载中...", as they were; a further tap asks

@@ -5,6 +5,7 @@
 import { platform } from '../../../platform/index.ts';
 import { MUSEUM, type EndpointPath } from '@app/services/endpoints.ts';
 import { isOk, type Envelope } from '@app/services/envelope.ts';
+import { askKept } from '@app/services/keptAnswers.ts';
 import { ask, moduleRoot, parseEnvelope, type Callback, type Params } from '@app/services/request.ts';
 
 export const KEEP_LABEL = '下载语音导览';
@@ -55,15 +56,27 @@ async function keptAnswer<A>(path: EndpointPath<A>, params: Params): Promise<Env
   return text === null ? null : parseEnvelope<A>(text);
 }
 
-/** The request helper's GET or POST; with no answer, the kept answer when there is one. */
-function askOrKept(method: 'GET' | 'POST') {
-  return <A>(path: EndpointPath<A, 'museum'>, params: Params, callback: NoInfer<Callback<A>>, nothingKept: () => void = () => {}) =>
-    ask({ method, path, module: 'museum', params }, callback, () => {
-      void keptAnswer(path, params).then((kept) => (kept ? callback(kept) : nothingKept()));
-    });
+/** The request helper's POST; with no answer, the answer kept with the guides when there is one. */
+export function postOrKept<A>(path: EndpointPath<A, 'museum'>, params: Params, callback: NoInfer<Callback<A>>, nothingKept: () => void = () => {}): Promise<void> {
+  return ask({ method: 'POST', path, module: 'museum', params }, callback, orKeptWithGuides(path, params, callback, nothingKept));
 }
-export const getOrKept = askOrKept('GET');
-export const postOrKept = askOrKept('POST');
+
+/**
+ * The tour tab's GET: its answer is kept as the tab's last seen; with no answer, that one with the moment it was
+ * received (`keptAt`), else the answer kept with the guides.
+ */
+export function getOrKept<A>(
+  path: EndpointPath<A, 'museum'>,
+  params: Params,
+  callback: NoInfer<(answer: Envelope<A>, keptAt: number | null) => void>,
+  nothingKept: () => void = () => {},
+): Promise<void> {
+  return askKept({ method: 'GET', path, module: 'museum', params }, callback, orKeptWithGuides(path, params, (a) => callback(a, null), nothingKept));
+}
+
+function orKeptWithGuides<A>(path: EndpointPath<A>, params: Params, callback: (answer: Envelope<A>) => void, nothingKept: () => void) {
+  return () => void keptAnswer(path, params).then((kept) => (kept ? callback(kept) : nothingKept()));
+}
 
 const offline = () => platform().offlineFiles;
 

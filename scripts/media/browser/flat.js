@@ -324,6 +324,14 @@ function sheet(recipe, w, h) {
 export function flatPicture(recipe, width, height) {
   const out = canvas(width, height);
   const ctx = out.getContext('2d');
+  if (recipe.detail) {
+    // a close look at one part of the sheet, as the second picture of a work shows it
+    const full = sheet(recipe, width * 2, Math.round(height * 2.6));
+    const sw = full.width * 0.55, sh = sw * (height / width);
+    ctx.drawImage(full, full.width - sw - full.width * 0.04, full.height * 0.05, sw, sh, 0, 0, width, height);
+    vignette(ctx, width, height, 0.3);
+    return out;
+  }
   const wall = ctx.createLinearGradient(0, 0, 0, height);
   wall.addColorStop(0, recipe.wall ?? '#8e8a84');
   wall.addColorStop(1, '#6f6b66');

@@ -3,7 +3,8 @@
 import * as THREE from 'three';
 import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
 import { surface, plain, cloth, drawn } from './materials.js';
-import { rng } from './textures.js';
+import { rng, rosette } from './textures.js';
+import { hall } from './buildings.js';
 
 // turned shapes are finer for pictures than for the models a phone downloads
 let SEGMENTS = 56;
@@ -271,6 +272,26 @@ const SHAPES = {
     group.add(cushion(r.seed));
     return group;
   },
+  // bone needles with their eyes and an awl, laid side by side
+  needles: (r) => {
+    const m = surface(r.material, {}, '', r.seed, r.colours);
+    const group = new THREE.Group();
+    const random = rng(r.seed);
+    for (let k = 0; k < 4; k++) {
+      const length = 0.55 + random() * 0.2;
+      const needle = new THREE.CylinderGeometry(0.014, 0.002, length, 10).rotateZ(Math.PI / 2);
+      const n = mesh(needle.translate(0, 0.02, (k - 1.5) * 0.12), m);
+      n.rotation.y = (random() - 0.5) * 0.15;
+      group.add(n);
+      group.add(mesh(new THREE.TorusGeometry(0.012, 0.004, 6, 12).translate(length / 2 - 0.02, 0.02, (k - 1.5) * 0.12), m));
+    }
+    const awl = new THREE.CylinderGeometry(0.05, 0.006, 0.95, 12).rotateZ(-Math.PI / 2);
+    group.add(mesh(awl.translate(0, 0.05, 0.33), m));
+    group.add(mesh(new THREE.SphereGeometry(0.065, 14, 10).scale(1.3, 0.8, 1).translate(-0.5, 0.05, 0.33), m));
+    group.rotation.y = 0.35;
+    group.add(cushion(r.seed));
+    return group;
+  },
   arrowheads: (r) => {
     const m = surface(r.material, {}, '', r.seed, r.colours);
     const group = new THREE.Group();
@@ -353,6 +374,192 @@ const SHAPES = {
     s.position.y = h / 2 + 0.02;
     s.rotation.y = -0.25;
     group.add(s);
+    return group;
+  },
+  // a carved stone of its own proportions: a stele, a marker, a balustrade panel; `dims` its width, height and
+  // depth in metres, `broken` a broken-off top, `lines` many small columns of text, `panel` a carved frame
+  stone: (r) => {
+    const [w, h, d] = r.dims ?? [0.9, 0.6, 0.15];
+    const scale = 1.4 / Math.max(w, h);
+    const random = rng(r.seed);
+    const colours = { base: '#8a857b', ...r.colours };
+    const base = colours.base;
+    const face = drawn(768, Math.round(768 * (h / w)), (ctx, cw, ch) => {
+      if (r.panel) {
+        // a recessed panel in a carved frame, or the lotus rosette of a floor brick
+        carvedText(ctx, cw, ch, '', r.seed, base);
+        ctx.strokeStyle = 'rgba(40,36,30,0.5)';
+        ctx.lineWidth = cw * 0.02;
+        ctx.strokeRect(cw * 0.07, ch * 0.12, cw * 0.86, ch * 0.76);
+        if (r.rosette) {
+          const cx = cw / 2, cy = ch / 2, R = Math.min(cw, ch) * 0.3;
+          ctx.lineWidth = cw * 0.01;
+          rosette(ctx, cx, cy, R, 8);
+          ctx.beginPath();
+          ctx.arc(cx, cy, R * 0.18, 0, Math.PI * 2);
+          ctx.stroke();
+        } else {
+          ctx.lineWidth = cw * 0.008;
+          ctx.strokeRect(cw * 0.12, ch * 0.22, cw * 0.76, ch * 0.56);
+          ctx.fillStyle = 'rgba(30,26,22,0.12)';
+          ctx.fillRect(cw * 0.12, ch * 0.22, cw * 0.76, ch * 0.56);
+        }
+      } else if (r.mould) {
+        // a coin mould: the pouring channel and the coin hollows branching from it
+        carvedText(ctx, cw, ch, '', r.seed, base);
+        ctx.strokeStyle = 'rgba(20,16,12,0.6)';
+        ctx.fillStyle = 'rgba(20,16,12,0.35)';
+        ctx.lineWidth = cw * 0.02;
+        ctx.beginPath();
+        ctx.moveTo(cw * 0.5, ch * 0.05);
+        ctx.lineTo(cw * 0.5, ch * 0.95);
+        ctx.stroke();
+        for (let k = 0; k < 8; k++) {
+          const cx = cw * (k % 2 ? 0.68 : 0.32), cy = ch * (0.16 + Math.floor(k / 2) * 0.22), R = Math.min(cw, ch) * 0.08;
+          ctx.beginPath();
+          ctx.arc(cx, cy, R, 0, Math.PI * 2);
+          ctx.fill();
+          ctx.stroke();
+          ctx.strokeRect(cx - R * 0.3, cy - R * 0.3, R * 0.6, R * 0.6);
+          ctx.beginPath();
+          ctx.moveTo(cw * 0.5, cy);
+          ctx.lineTo(cx + (k % 2 ? -R : R), cy);
+          ctx.stroke();
+        }
+      } else if (r.lines) {
+        carvedText(ctx, cw, ch, '', r.seed, base);
+        ctx.fillStyle = 'rgba(30,26,22,0.7)';
+        ctx.font = `${Math.round(cw / 22)}px "AR PL UKai CN"`;
+        const text = r.legend || '霁川';
+        for (let c = 0; c < 14; c++) for (let k = 0; k < 9; k++) ctx.fillText(text[(c * 9 + k) % text.length], cw * (0.88 - c * 0.058), ch * (0.16 + k * 0.085));
+      } else {
+        carvedText(ctx, cw, ch, [...(r.legend ?? '')].filter((c) => /[\u4e00-\u9fa5]/.test(c)).join(''), r.seed, base);
+      }
+    }, { rough: 0.92 });
+    const geometry = new THREE.BoxGeometry(w * scale, h * scale, d * scale, 8, 8, 2);
+    const pos = geometry.getAttribute('position');
+    const top = (h * scale) / 2;
+    for (let i = 0; i < pos.count; i++) {
+      const x = pos.getX(i), y = pos.getY(i);
+      // worn edges, and where it is broken a ragged top falling to one side
+      let ny = y + (random() - 0.5) * 0.012;
+      if (r.broken && y > top - 0.01) ny = top - (0.12 + 0.25 * ((x / (w * scale)) + 0.5) + random() * 0.08) * h * scale;
+      pos.setXYZ(i, x + (random() - 0.5) * 0.01, ny, pos.getZ(i));
+    }
+    geometry.computeVertexNormals();
+    const rough = surface('stone', {}, '', r.seed, colours);
+    const group = new THREE.Group();
+    const m = mesh(geometry, [rough, rough, rough, rough, face, rough]);
+    if (r.lying) {
+      m.rotation.x = -Math.PI / 2;
+      m.position.y = (d * scale) / 2 + 0.02;
+    } else m.position.y = (h * scale) / 2 + 0.02;
+    m.rotation.y = r.lying ? 0 : -0.3;
+    group.add(m);
+    if (r.lying) group.add(cushion(r.seed));
+    return group;
+  },
+  // a grey city brick lying on its bed, the maker's stamp on its long side
+  brick: (r) => {
+    const face = drawn(512, 128, (ctx, cw, ch) => carvedText(ctx, cw, ch, [...(r.legend ?? '')].filter((c) => /[\u4e00-\u9fa5]/.test(c)).join(''), r.seed, '#7e7c76'), { rough: 0.95 });
+    const body = surface('greypottery', {}, '', r.seed, r.colours);
+    const group = new THREE.Group();
+    const b = mesh(new THREE.BoxGeometry(1.2, 0.3, 0.6), [body, body, body, body, face, body]);
+    b.position.y = 0.17;
+    b.rotation.y = -0.35;
+    group.add(b);
+    group.add(cushion(r.seed));
+    return group;
+  },
+  // a wooden brick stamp: the block with its reversed characters and the knob it is held by
+  stamp: (r) => {
+    const wood = surface('wood', {}, '', r.seed, r.colours);
+    const face = drawn(512, 160, (ctx, cw, ch) => carvedText(ctx, cw, ch, [...(r.legend ?? '')].filter((c) => /[\u4e00-\u9fa5]/.test(c)).reverse().join(''), r.seed, '#6a4a30'), { rough: 0.8 });
+    const group = new THREE.Group();
+    const block = mesh(new THREE.BoxGeometry(1.1, 0.34, 0.16), [wood, wood, wood, wood, face, wood]);
+    block.rotation.x = -Math.PI / 2 + 0.5;
+    block.position.y = 0.25;
+    group.add(block);
+    group.add(mesh(new THREE.CylinderGeometry(0.05, 0.07, 0.3, 16).rotateX(0.5 + Math.PI).translate(0, 0.33, -0.16), wood));
+    group.add(cushion(r.seed));
+    return group;
+  },
+  // a seven-stringed zither: the long lacquered board narrowing to its tail, the studs and strings
+  qin: (r) => {
+    const lacquer = surface('lacquer', {}, '', r.seed, { base: '#2a1a14', ...(r.colours ?? {}) });
+    const outline = new THREE.Shape();
+    outline.moveTo(-0.7, -0.1);
+    outline.bezierCurveTo(-0.3, -0.11, 0.3, -0.09, 0.7, -0.075);
+    outline.lineTo(0.7, 0.075);
+    outline.bezierCurveTo(0.3, 0.09, -0.3, 0.11, -0.7, 0.1);
+    outline.closePath();
+    const board = new THREE.ExtrudeGeometry(outline, { depth: 0.04, bevelEnabled: true, bevelSize: 0.012, bevelThickness: 0.015, bevelSegments: 3 }).rotateX(-Math.PI / 2);
+    const group = new THREE.Group();
+    group.add(mesh(board.translate(0, 0.06, 0), lacquer));
+    const silk = plain('#e8dcc0', 0.5);
+    for (let k = 0; k < 7; k++) group.add(mesh(new THREE.CylinderGeometry(0.0025, 0.0025, 1.34, 5).rotateZ(Math.PI / 2).translate(0, 0.125, -0.06 + k * 0.02), silk));
+    const jade = plain('#d8d8c8', 0.3);
+    for (let k = 0; k < 13; k++) group.add(mesh(new THREE.SphereGeometry(0.006, 8, 6).translate(-0.45 + k * 0.07 * (1 - k * 0.02), 0.118, -0.085), jade));
+    group.add(mesh(new THREE.BoxGeometry(0.02, 0.02, 0.16).translate(-0.62, 0.12, 0), plain('#1a1410', 0.5)));
+    group.rotation.y = 0.45;
+    group.add(cushion(r.seed));
+    return group;
+  },
+  // a belt hook: the curved bar swelling to its body, the animal-head hook at one end, the button beneath
+  hook: (r) => {
+    const m = surface(r.material, {}, r.pattern ?? '', r.seed, r.colours);
+    const curve = new THREE.CatmullRomCurve3([new THREE.Vector3(-0.55, 0.12, 0), new THREE.Vector3(-0.48, 0.07, 0), new THREE.Vector3(-0.2, 0.05, 0), new THREE.Vector3(0.2, 0.07, 0), new THREE.Vector3(0.45, 0.1, 0)]);
+    const bar = new THREE.TubeGeometry(curve, 48, 0.035, 12, false);
+    const pos = bar.getAttribute('position');
+    for (let i = 0; i < pos.count; i++) {
+      const x = pos.getX(i), swell = 1 + 1.4 * Math.exp(-(((x - 0.15) / 0.22) ** 2));
+      pos.setZ(i, pos.getZ(i) * swell);
+      pos.setY(i, 0.06 + (pos.getY(i) - 0.06) * (0.6 + 0.4 * swell));
+    }
+    bar.computeVertexNormals();
+    const group = new THREE.Group();
+    group.add(mesh(bar, m));
+    group.add(mesh(new THREE.SphereGeometry(0.045, 14, 10).scale(1.2, 0.8, 0.9).translate(-0.56, 0.13, 0), m));
+    group.add(mesh(new THREE.CylinderGeometry(0.06, 0.06, 0.02, 20).translate(0.2, 0.015, 0), m));
+    group.rotation.y = 0.4;
+    group.add(cushion(r.seed));
+    return group;
+  },
+  // an iron gate key: the ring it hangs by, the long shaft and the toothed bit
+  key: (r) => {
+    const m = surface(r.material ?? 'iron', {}, '', r.seed, r.colours);
+    const group = new THREE.Group();
+    group.add(mesh(new THREE.TorusGeometry(0.11, 0.025, 10, 28).rotateX(Math.PI / 2).translate(-0.55, 0.03, 0), m));
+    group.add(mesh(new THREE.CylinderGeometry(0.022, 0.026, 0.95, 12).rotateZ(Math.PI / 2).translate(0.0, 0.03, 0), m));
+    group.add(mesh(new THREE.BoxGeometry(0.05, 0.03, 0.16).translate(0.45, 0.03, 0.08), m));
+    for (let k = 0; k < 3; k++) group.add(mesh(new THREE.BoxGeometry(0.025, 0.03, 0.05).translate(0.38 + k * 0.04, 0.03, 0.17 + (k % 2) * 0.02), m));
+    group.rotation.y = 0.3;
+    group.add(cushion(r.seed));
+    return group;
+  },
+  // a door knocker: the beast-mask plate and the ring hanging from its jaws
+  knocker: (r) => {
+    const m = surface(r.material ?? 'iron', {}, r.pattern ?? '', r.seed, r.colours);
+    const group = new THREE.Group();
+    const plate = new THREE.CylinderGeometry(0.32, 0.34, 0.05, 6).rotateX(Math.PI / 2);
+    group.add(mesh(plate.translate(0, 0.62, 0), m));
+    for (const sx of [-1, 1]) {
+      group.add(mesh(new THREE.SphereGeometry(0.05, 12, 10).translate(sx * 0.11, 0.7, 0.04), m));
+      group.add(mesh(new THREE.ConeGeometry(0.06, 0.14, 8).rotateZ(sx * 0.5).translate(sx * 0.2, 0.9, 0.01), m));
+    }
+    group.add(mesh(new THREE.SphereGeometry(0.09, 14, 10).scale(1.2, 0.8, 0.7).translate(0, 0.5, 0.05), m));
+    group.add(mesh(new THREE.TorusGeometry(0.22, 0.03, 12, 36).translate(0, 0.26, 0.06), m));
+    group.add(mesh(new THREE.BoxGeometry(1.0, 1.05, 0.04).translate(0, 0.52, -0.06), plain('#5a2a1e', 0.8)));
+    group.rotation.y = -0.2;
+    return group;
+  },
+  // a builder's wooden model of a many-eaved tower on its base board
+  towermodel: (r) => {
+    const t = hall(0.9, 0.6, 0.42, r.storeys ?? 3, { platform: '#8a7050', wall: '#8a4a2e', roof: '#4a3a30' });
+    const group = new THREE.Group();
+    group.add(t);
+    group.add(mesh(new THREE.BoxGeometry(1.3, 0.04, 1.0).translate(0, -0.02, 0), surface('wood', {}, '', r.seed, r.colours)));
+    group.rotation.y = 0.5;
     return group;
   },
   tile: (r) => {
@@ -705,9 +912,17 @@ function solid(r, geometry, material) {
 }
 
 Object.assign(SHAPES, {
-  plate: (r) => body(r, [[0, 0], [0.3, 0], [0.31, 0.03], [0.29, 0.04], [0.45, 0.08], [0.62, 0.14], [0.7, 0.17], [0.71, 0.18]], {
-    bands: [[0.04, 0.16, 'main']], depth: 0.18, thickness: 0.012, repeats: 5,
-  }),
+  plate: (r) => {
+    const g = body(r, [[0, 0], [0.3, 0], [0.31, 0.03], [0.29, 0.04], [0.45, 0.08], [0.62, 0.14], [0.7, 0.17], [0.71, 0.18]], {
+      bands: [[0.04, 0.16, 'main']], depth: 0.18, thickness: 0.012, repeats: 5,
+    });
+    // the painted well: the pattern that a plate carries where it is looked at, on its inner floor
+    if (r.pattern) {
+      const well = surface(r.material, { bands: [{ v0: 0.1, v1: 0.9, role: 'main' }], repeats: 1 }, r.pattern, r.seed, r.colours);
+      g.add(mesh(new THREE.CircleGeometry(0.4, 48).rotateX(-Math.PI / 2).translate(0, 0.052, 0), well));
+    }
+    return g;
+  },
   gui: (r) => body(r, [[0, 0], [0.3, 0], [0.3, 0.12], [0.26, 0.16], [0.38, 0.22], [0.46, 0.38], [0.47, 0.56], [0.5, 0.62]], {
     bands: [[0.38, 0.55, 'main'], [0.02, 0.11, 'border']], depth: 0.4, thickness: 0.025, repeats: 3,
   }, () => [1, -1].map((side) => tube([[side * 0.44, 0.5], [side * 0.62, 0.48], [side * 0.62, 0.3], [side * 0.42, 0.26]], 0.04))),

@@ -188,6 +188,16 @@ export function flowerScroll(ctx, w, y0, y1, random, colour, flowers = 4) {
   ctx.restore();
 }
 
+/** the outlines of a flower's petals round (x, y), drawn with the current stroke */
+export function rosette(ctx, x, y, r, petals) {
+  for (let p = 0; p < petals; p++) {
+    const a = (p / petals) * Math.PI * 2;
+    ctx.beginPath();
+    ctx.ellipse(x + Math.cos(a) * r * 0.55, y + Math.sin(a) * r * 0.55, r * 0.45, r * 0.2, a, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+}
+
 function flower(ctx, x, y, r, random) {
   ctx.save();
   ctx.globalAlpha = 0.85;
@@ -200,12 +210,7 @@ function flower(ctx, x, y, r, random) {
   }
   ctx.globalAlpha = 1;
   ctx.lineWidth = Math.max(1, r / 14);
-  for (let p = 0; p < 10; p++) {
-    const a = (p / 10) * Math.PI * 2;
-    ctx.beginPath();
-    ctx.ellipse(x + Math.cos(a) * r * 0.55, y + Math.sin(a) * r * 0.55, r * 0.45, r * 0.2, a, 0, Math.PI * 2);
-    ctx.stroke();
-  }
+  rosette(ctx, x, y, r, 10);
   ctx.beginPath();
   ctx.arc(x, y, r * 0.22, 0, Math.PI * 2);
   ctx.fill();

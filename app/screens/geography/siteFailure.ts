@@ -1,0 +1,41 @@
+// Whether the mini-site page's content could not be had for want of a signal. A request the page waits on that got
+// no answer fails the page; a try started before the page was loaded again does not fail the new one.
+import { ref } from 'vue';
+
+/** a request of the current load had no answer */
+export const pageFailed = ref(false);
+let load = 0;
+
+/** The current load, to be named when its request ends. */
+export function currentLoad(): number {
+  return load;
+}
+
+/** A request of load `of` had no answer. */
+export function noAnswerFor(of: number): void {
+  if (of === load) pageFailed.value = true;
+}
+
+/** The page is loaded again: what its earlier tries find no longer counts. */
+export function nextLoad(): void {
+  load++;
+  pageFailed.value = false;
+}
+
+let asideDepth = 0;
+
+/** Sends requests beside the page's content (a count, a detail fetched ahead, a further page): with no answer the
+ *  page stays as it is. */
+export function aside<T>(send: () => T): T {
+  asideDepth++;
+  try {
+    return send();
+  } finally {
+    asideDepth--;
+  }
+}
+
+/** Whether the request being sent now is one beside the page's content. */
+export function sentAside(): boolean {
+  return asideDepth > 0;
+}
