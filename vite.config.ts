@@ -8,7 +8,15 @@ const root = import.meta.dirname;
  * settings, keys and endpoints, and the first requests of the screens that ask ahead. One file rather than the
  * handful the bundler would cut it into, so that a window starting cold asks for fewer files before it draws.
  */
-const SYS_CHUNK = /app\/(shell\/(sys|open|winStyle|firstRequests|screens)|services\/(keys|envelope|request|endpoints|config|baseAddress|directRequest)|ui\/loading)\.ts$|\.requests\.ts$|first-requests|screens\/geography\/(siteRequest|conventions)\.ts$/;
+const SYS_CHUNK = /app\/(shell\/(sys|open|winStyle|firstRequests|screens|screenPage)|services\/(keys|envelope|request|endpoints|config|baseAddress|directRequest)|ui\/loading)\.ts$|\.requests\.ts$|first-requests|screens\/geography\/(siteRequest|conventions)\.ts$/;
+/**
+ * The framework and the UI kit's shared helpers, which every screen drawn with the framework loads: one file, so that
+ * such a window asks for a handful of files rather than a dozen small ones (each a request and a task of its own on a
+ * phone that starts cold). The kit's components and their styles stay with the screens that use them.
+ */
+const FRAMEWORK_CHUNK = /node_modules\/(@vue\/[^/]+|vue)\/|node_modules\/vant\/es\/(utils|composables)\/|node_modules\/@vant\/use\/|plugin-vue:export-helper/;
+/** What most screens drawn with the framework share besides it: their mount, lazy pictures and sharing. */
+const SCREEN_CHUNK = /app\/shell\/(mount|lazyImg)\.ts$|app\/services\/share\.ts$|app\/img\/logo\.png$/;
 const platform = await platformBuild();
 const app = appBuild(root, platform);
 
@@ -54,7 +62,7 @@ export default defineConfig({
       input: writePages(root, platform),
       output: {
         entryFileNames: (chunk) => (chunk.name === UI_KIT.name ? `${UI_KIT.name}.js` : 'assets/[name]-[hash].js'),
-        codeSplitting: { groups: [{ name: 'sys', test: SYS_CHUNK }] },
+        codeSplitting: { groups: [{ name: 'sys', test: SYS_CHUNK }, { name: 'framework', test: FRAMEWORK_CHUNK }, { name: 'screen', test: SCREEN_CHUNK }] },
       },
     },
   },

@@ -37,6 +37,8 @@ export interface PageSource {
   kind: ScreenKind | 'page';
   /** a screen drawn without the framework (its unit's `drawScreen`) */
   plain?: boolean;
+  /** markup the page shows from its first paint, before its scripts have run */
+  body?: string;
 }
 
 /**
@@ -125,7 +127,7 @@ function html(src: PageSource, pageFile: string, root: string, platformEntry: st
 <link rel="icon" href="data:,">
 </head>
 <body>
-<div id="app"></div>
+${src.body ?? ''}<div id="app"></div>
 <script type="module">
 ${script}
 </script>

@@ -8,6 +8,8 @@ import type { PluginOption } from 'vite';
 export interface PlatformPage {
   page: string;
   entry: string;
+  /** markup the page shows from its first paint, before its scripts have run */
+  body?: string;
 }
 
 /** What the app's build tells the platform's plugins about the app. */

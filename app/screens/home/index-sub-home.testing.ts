@@ -51,6 +51,9 @@ export async function start(overrides: Record<string, unknown> = {}) {
   answerAll(overrides);
   w = mount(Home, { attachTo: document.body });
   await flushPromises();
+  // the blocks drawn once the first view is there (the phone's next idle moment: at once here)
+  await vi.advanceTimersByTimeAsync(0);
+  await flushPromises();
 }
 
 /** Gives the elements matching `selector` this size; the returned function takes it back. */

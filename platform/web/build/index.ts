@@ -1,17 +1,21 @@
 // The web host's part of the build: the phone's host page and the spare page, the preloads of the first and the
-// next windows' files, the web manifest and the service worker that keeps the app's files on the phone.
+// next windows' files, one style sheet per page, the web manifest and the service worker that keeps the app's files on the phone.
 import type { PlatformBuild } from '../../build.ts';
+import { oneStyleSheetPerPage } from './oneStyleSheet.ts';
 import { preloadFirstWindows } from './preload.ts';
 import { webManifest } from './webManifest.ts';
+import { SPLASH } from '../host/splash.ts';
 
 const webBuild: PlatformBuild = {
   entry: 'platform/web/index.ts',
   pages: [
-    { page: 'host', entry: 'platform/web/host/main.ts' },
+    // the splash is in the page itself: the phone draws it while the host's scripts are still on their way
+    { page: 'host', entry: 'platform/web/host/main.ts', body: SPLASH },
     { page: 'spare', entry: 'platform/web/host/spare.ts' },
   ],
   plugins: (app) => [
     preloadFirstWindows(app),
+    oneStyleSheetPerPage(app),
     webManifest(app.root),
     // the service worker (../worker/sw.ts); the host page registers it, and the manifest is our own
     import('vite-plugin-pwa').then(({ VitePWA }) =>

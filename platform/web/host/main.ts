@@ -11,6 +11,7 @@ import { keepAppFiles } from './keepAppFiles.ts';
 import { WindowManager } from './windowManager.ts';
 import './host.css';
 import { prefetchNextWindows } from './prefetchNext.ts';
+import { SPLASH } from './splash.ts';
 import { whenIdle } from './whenIdle.ts';
 
 const DEFAULTS: HostConfig = { immersive: false, statusBarHeight: 0, simulatedSocial: false, installOutcome: 'ok' };
@@ -48,13 +49,18 @@ async function loadConfig(config: HostConfig): Promise<void> {
   if (!config.immersive) config.statusBarHeight = 0;
 }
 
-/** The start-up splash: the app's name with a waiting indicator, until the first tab screen has loaded; then
- *  `afterwards` runs once the phone is idle. */
+/** The splash the host page came with, or else one drawn now. */
+function splashShown(): Element {
+  const inPage = document.querySelector('.splash');
+  if (inPage) return inPage;
+  document.body.insertAdjacentHTML('beforeend', SPLASH);
+  return document.body.lastElementChild!;
+}
+
+/** The start-up splash (./splash.ts) stays until the first tab screen has loaded; then `afterwards` runs once the
+ *  phone is idle. */
 function showSplash(afterwards: () => void): (frame: HTMLIFrameElement | null) => void {
-  const splash = document.createElement('div');
-  splash.className = 'splash';
-  splash.innerHTML = '<div class="splash-name">霁川博物馆</div><div class="splash-wait" role="progressbar" aria-label="加载中"></div>';
-  document.body.appendChild(splash);
+  const splash = splashShown();
   let ended = false;
   const end = () => {
     if (ended) return;
