@@ -1,16 +1,10 @@
-import { beforeEach, expect, test } from 'vitest';
-import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { expect, test } from 'vitest';
+import { NETWORK_ERROR } from '../../../platform/testing.ts';
+import { settle, useAheadRecorder } from '@app/services/ahead.testing.ts';
 import { askAhead } from '@app/services/request.ts';
 import { firstRequests, itemsAsk } from './index-sub-collection.requests.ts';
 
-let fake: FakePlatform;
-let started: string[];
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-beforeEach(() => {
-  fake = useFakePlatform('index');
-  started = fake.recordAhead();
-});
+const ahead = useAheadRecorder('index');
 
 const CATEGORIES = { flag: 1, msg: '', data: { count: 1, recordsList: [{ id: 7, dictName: '陶瓷' }] } };
 
@@ -19,11 +13,11 @@ test.each([
   ['the categories refused: no items', { flag: 0, msg: '服务繁忙' }, ['listDictionary.shtml']],
   ['no answer to the categories: no items', NETWORK_ERROR, ['listDictionary.shtml']],
 ])('the collection tab asked ahead, %s', async (_case, categories, expected) => {
-  fake.answer('listDictionary.shtml', categories);
-  fake.answer('listCollection.shtml', { flag: 1, msg: '', data: { count: 0, recordsList: [] } });
+  ahead.fake.answer('listDictionary.shtml', categories);
+  ahead.fake.answer('listCollection.shtml', { flag: 1, msg: '', data: { count: 0, recordsList: [] } });
   askAhead('index-sub-collection.html', firstRequests());
-  await flush();
-  expect(started.map((url) => url.replace(/^.*\//, ''))).toEqual(expected);
+  await settle();
+  expect(ahead.started.map((url) => url.replace(/^.*\//, ''))).toEqual(expected);
 });
 
 const items = (n: number) => ({ flag: 1, msg: '', data: { count: n, recordsList: Array.from({ length: n }, (_, i) => ({ id: i, name: `藏品${i}`, picUrl: `p${i}.jpg`, d3Addr: '' })) } });

@@ -1,18 +1,12 @@
-import { beforeEach, expect, test } from 'vitest';
-import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { expect, test } from 'vitest';
+import { NETWORK_ERROR } from '../../../platform/testing.ts';
+import { settle, useAheadRecorder } from '@app/services/ahead.testing.ts';
 import { askAhead } from '@app/services/request.ts';
 import { firstRequests as creativeTabRequests } from './index-sub-info.requests.ts';
 import { firstRequests as voteRequests } from './info_vote.requests.ts';
 
-let fake: FakePlatform;
-let started: string[];
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-beforeEach(() => {
-  fake = useFakePlatform('index');
-  started = fake.recordAhead();
-});
-const asked = () => started.map((url) => url.replace(/^.*\/vudizuver\//, ''));
+const ahead = useAheadRecorder('index');
+const asked = () => ahead.started.map((url) => url.replace(/^.*\/vudizuver\//, ''));
 
 const VOTE = { flag: 1, msg: '', data: { id: 3, title: '投票' } };
 
@@ -24,12 +18,12 @@ test.each([
   ['the vote without data', { token: 'T1', userId: 'visitor01' }, { flag: 1, msg: '' }, ['vote/getVoteDetails.shtml']],
   ['no answer', { token: 'T1', userId: 'visitor01' }, NETWORK_ERROR, ['vote/getVoteDetails.shtml']],
 ])('the vote asked ahead, %s', async (_case, session, answer, expected) => {
-  for (const [k, v] of Object.entries(session)) fake.store.set(k, v);
-  fake.store.set('vote_id', '3');
-  fake.answer('vote/getVoteDetails.shtml', answer);
-  fake.answer('vote/getVoteItemList.shtml', { flag: 1, msg: '', data: { count: 0, recordsList: [] } });
+  for (const [k, v] of Object.entries(session)) ahead.fake.store.set(k, v);
+  ahead.fake.store.set('vote_id', '3');
+  ahead.fake.answer('vote/getVoteDetails.shtml', answer);
+  ahead.fake.answer('vote/getVoteItemList.shtml', { flag: 1, msg: '', data: { count: 0, recordsList: [] } });
   askAhead('info_vote', voteRequests());
-  await flush();
+  await settle();
   expect(asked()).toEqual(expected);
 });
 
@@ -40,9 +34,9 @@ test.each([
   ['the product types refused: no products', { flag: 0, msg: '服务繁忙' }, TAB],
   ['no answer to the product types: no products', NETWORK_ERROR, TAB],
 ])('the 文创 tab asked ahead, %s', async (_case, types, expected) => {
-  fake.answer('vudizuver/', { flag: 1, msg: '', data: { count: 0, recordsList: [] } });
-  fake.answer('prod/getProdType.shtml', types);
+  ahead.fake.answer('vudizuver/', { flag: 1, msg: '', data: { count: 0, recordsList: [] } });
+  ahead.fake.answer('prod/getProdType.shtml', types);
   askAhead('index-sub-info.html', creativeTabRequests());
-  await flush();
+  await settle();
   expect(asked().map((s) => s.replace(/\?.*$/, ''))).toEqual(expected);
 });

@@ -1,17 +1,11 @@
-import { beforeEach, expect, test } from 'vitest';
-import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
+import { expect, test } from 'vitest';
+import { NETWORK_ERROR } from '../../../platform/testing.ts';
+import { settle, useAheadRecorder } from '@app/services/ahead.testing.ts';
 import { askAhead } from '@app/services/request.ts';
 import { firstRequests } from './h5_main.requests.ts';
 
-let fake: FakePlatform;
-let started: string[];
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-beforeEach(() => {
-  fake = useFakePlatform('index-sub-home.html');
-  started = fake.recordAhead();
-});
-const asked = () => started.map((url) => url.replace(/^.*\/jmarea\//, '').replace(/\?.*$/, ''));
+const ahead = useAheadRecorder('index-sub-home.html');
+const asked = () => ahead.started.map((url) => url.replace(/^.*\/jmarea\//, '').replace(/\?.*$/, ''));
 
 const OTHERS = ['landmark/getLandmarkById.shtml', 'story/getStoryList.shtml', 'video/getVideoList.shtml'];
 
@@ -21,12 +15,12 @@ test.each([
   ['an answer without records', { flag: 1, data: null }, 1],
   ['no answer', NETWORK_ERROR, 1],
 ])('a landmark asked ahead, %s', async (_case, stories, storyRequests) => {
-  fake.answer('jmarea/', { flag: 1, msg: '', data: { records: [] } });
-  fake.answer('story/getStoryList.shtml', stories);
+  ahead.fake.answer('jmarea/', { flag: 1, msg: '', data: { records: [] } });
+  ahead.fake.answer('story/getStoryList.shtml', stories);
   askAhead('h5_main', firstRequests(new URLSearchParams('id=3')));
   // the second story list only once the first has answered
   expect(asked().filter((s) => s === 'story/getStoryList.shtml')).toHaveLength(1);
-  await flush();
+  await settle();
   expect(asked().filter((s) => s === 'story/getStoryList.shtml')).toHaveLength(storyRequests);
   expect(OTHERS.every((path) => asked().includes(path))).toBe(true);
 });
