@@ -22,16 +22,16 @@ describe('the mini-site page’s failure', () => {
   ])('%s', async (_, answer, failed) => {
     fake.answer('', answer);
     await ask();
-    expect(pageFailed.value).toBe(failed);
+    expect(pageFailed()).toBe(failed);
   });
 
   test('a request sent beside the content leaves the page as it is', async () => {
     fake.answer('', NETWORK_ERROR);
     await aside(ask);
-    expect(pageFailed.value).toBe(false);
+    expect(pageFailed()).toBe(false);
     // and what is sent after it counts again
     await ask();
-    expect(pageFailed.value).toBe(true);
+    expect(pageFailed()).toBe(true);
   });
 
   test('a try of the load before fails no new load', async () => {
@@ -41,6 +41,6 @@ describe('the mini-site page’s failure', () => {
     nextLoad();
     release();
     await before;
-    expect(pageFailed.value).toBe(false);
+    expect(pageFailed()).toBe(false);
   });
 });
