@@ -3,12 +3,17 @@
 // layout, with the script that read it) and the requests with their moments. Not a benchmark: a look at one start.
 // `node bench/trace-start.js` for a cold start, `node bench/trace-start.js warm` for a start with the files kept
 // by the service worker; LONG=50 prints tasks of 50 ms and more (20 by default), DETAIL=150 breaks down those of
-// 150 ms and more (100 by default).
+// 150 ms and more (100 by default). `node bench/trace-start.js tap <frame> <selector> <window> <ready selector>`
+// traces a tap instead: after a start (not traced), the tap on `selector` in the frame named `frame` to the moment
+// `ready selector` is in the window `window` (e.g. `tap index-sub-home.html .landmark h5_main html[data-blocks-drawn]`).
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
 import { startBuiltServer } from '../scripts/server.js';
 
 const warm = process.argv.includes('warm');
+const tapAt = process.argv.indexOf('tap');
+const tap = tapAt < 0 ? null : { frame: process.argv[tapAt + 1], selector: process.argv[tapAt + 2], window: process.argv[tapAt + 3], ready: process.argv[tapAt + 4] };
 const LONG_MS = Number(process.env.LONG ?? 20);
 const DETAIL_MS = Number(process.env.DETAIL ?? 100);
 const HOME = 'index-sub-home.html';
@@ -31,11 +36,25 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
+  const frameNamed = async (name) => (await page.waitForSelector(`iframe[name="${name}"]`, { state: 'attached', timeout: 20000 })).contentFrame();
+  const trace = () => cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
+  if (!tap) await trace();
   await page.goto(server.baseURL);
-  const home = await (await page.waitForSelector(`iframe[name="${HOME}"]`, { state: 'attached', timeout: 20000 })).contentFrame();
+  const home = await frameNamed(HOME);
   await home.waitForSelector('html[data-home-ready]', { state: 'attached', timeout: 20000 });
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(tap ? 2000 : 500);
+  if (tap) {
+    const from = await frameNamed(tap.frame);
+    await trace();
+    await page.waitForTimeout(200);
+    await from.evaluate((selector) => {
+      performance.mark('tap');
+      fetch('/?tap', { method: 'HEAD' }).catch(() => undefined);
+      document.querySelector(selector).click();
+    }, tap.selector);
+    await (await frameNamed(tap.window)).waitForSelector(tap.ready, { state: 'attached', timeout: 20000 });
+    await page.waitForTimeout(300);
+  }
   await cdp.send('Tracing.end');
   await complete;
 } finally {
@@ -43,8 +62,12 @@ try {
   server.stop();
 }
 
+// DUMP=<file> keeps the trace's events for a closer look
+if (process.env.DUMP) writeFileSync(process.env.DUMP, JSON.stringify(events));
 const threadNames = new Map(events.filter((e) => e.ph === 'M' && e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args.name]));
-const start = Math.min(...events.filter((e) => e.name === 'ResourceSendRequest').map((e) => e.ts));
+// a tap is marked by a request of its own, sent as it is tapped
+const sends = events.filter((e) => e.name === 'ResourceSendRequest');
+const start = tap ? (sends.find((e) => e.args.data.url.endsWith('/?tap'))?.ts ?? 0) : Math.min(...sends.map((e) => e.ts));
 const at = (ts) => `${Math.round((ts - start) / 1000)}`.padStart(5);
 const ms = (us) => `${Math.round(us / 1000)}`;
 const file = (url) => String(url ?? '').replace(/^.*\//, '');
@@ -60,8 +83,9 @@ const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? []
 const tasks = main.filter((e) => e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => a.ts - b.ts);
 const within = (task) => main.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
 
-console.log(`${warm ? 'warm' : 'cold'} start, 4× CPU: the windows' main thread, tasks of ${LONG_MS} ms and more (ms from the first request)`);
-for (const task of tasks.filter((t) => t.dur >= LONG_MS * 1000)) {
+const what = tap ? `a tap on ${tap.selector} to ${tap.window}` : `${warm ? 'warm' : 'cold'} start`;
+console.log(`${what}, 4× CPU: the windows' main thread, tasks of ${LONG_MS} ms and more (ms from the ${tap ? 'tap' : 'first request'})`);
+for (const task of tasks.filter((t) => t.dur >= LONG_MS * 1000 && t.ts >= start - 50000)) {
   const spent = new Map();
   for (const e of within(task)) if (KINDS.includes(e.name)) spent.set(e.name, (spent.get(e.name) ?? 0) + e.dur);
   const parts = [...spent].sort((a, b) => b[1] - a[1]).map(([name, us]) => `${name} ${ms(us)}`);
@@ -78,7 +102,7 @@ console.log('\nrequests: sent, answered, finished (ms from the first request)');
 const answered = new Map(events.filter((e) => e.name === 'ResourceReceiveResponse').map((e) => [e.args.data.requestId, e]));
 const finished = new Map(events.filter((e) => e.name === 'ResourceFinish').map((e) => [e.args.data.requestId, e]));
 const seen = new Set();
-for (const sent of events.filter((e) => e.name === 'ResourceSendRequest').sort((a, b) => a.ts - b.ts)) {
+for (const sent of sends.filter((e) => e.ts >= start).sort((a, b) => a.ts - b.ts)) {
   const id = sent.args.data.requestId;
   if (seen.has(id)) continue;
   seen.add(id);

@@ -1,16 +1,38 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { forgetKeptPages, keepPage, keptPage } from './keptPages.ts';
 import { NEXT_FILES_ID, prefetchNextWindows } from './prefetchNext.ts';
 
 describe('the next windows fetched once the start is over', () => {
-  it('preloads the scripts as modules and prefetches the pages and styles, each as the pages ask for it', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    forgetKeptPages();
+  });
+
+  it('preloads the scripts as modules, prefetches the styles as the pages ask for them, and keeps the pages', async () => {
+    const fetched = vi.fn(async () => new Response('<title>文创</title>'));
+    vi.stubGlobal('fetch', fetched);
     document.head.innerHTML = `<script type="application/json" id="${NEXT_FILES_ID}">["./index-sub-info.html","./assets/a.js","./assets/b.css"]</script>`;
     prefetchNextWindows();
     const links = [...document.head.querySelectorAll('link')] as HTMLLinkElement[];
     expect(links.map((l) => [l.getAttribute('href'), l.rel, l.hasAttribute('crossorigin')])).toEqual([
-      ['./index-sub-info.html', 'prefetch', false],
       ['./assets/a.js', 'modulepreload', true],
       ['./assets/b.css', 'prefetch', true],
     ]);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    // kept under the page, whatever its query
+    expect(await keptPage('index-sub-info.html?from=tab')).toBe('<title>文创</title>');
+  });
+
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('offline'))],
+    ['a refusal', async () => new Response('', { status: 503 })],
+  ])('keeps no page after %s, and asks again the next time', async (_case, answer) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    keepPage('./login.html');
+    expect(await keptPage('login.html')).toBeNull();
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<title>登录</title>')));
+    keepPage('./login.html');
+    expect(await keptPage('login.html')).toBe('<title>登录</title>');
   });
 
   it('a page without the list, or with a broken one, fetches nothing', () => {

@@ -1,5 +1,6 @@
 // The files of the windows a visitor most likely opens next, listed in the host page by the build, are fetched at
 // low priority once the first screens are there, so that those windows find them on the phone.
+import { keepPage } from './keptPages.ts';
 
 /** The element of the host page that lists the next windows' files (written by the build, ../build.ts). */
 export const NEXT_FILES_ID = 'next-window-files';
@@ -7,7 +8,8 @@ export const NEXT_FILES_ID = 'next-window-files';
 /**
  * Adds a link for every listed file; nothing when the page lists none. Scripts are preloaded as modules: the host
  * page holds them in memory, where a window's document takes them at once, while a prefetched script still came
- * through the app's service worker for each window that asked for it. Styles and pages are prefetched.
+ * through the app's service worker for each window that asked for it. Styles are prefetched; pages are kept as
+ * text (keptPages.ts), and a window loading one in a frame of its own finds it in the phone's cache.
  */
 export function prefetchNextWindows(doc: Document = document): void {
   const list = doc.getElementById(NEXT_FILES_ID)?.textContent;
@@ -21,11 +23,15 @@ export function prefetchNextWindows(doc: Document = document): void {
   if (!Array.isArray(files)) return;
   for (const href of files) {
     if (typeof href !== 'string') continue;
+    if (href.endsWith('.html')) {
+      keepPage(href);
+      continue;
+    }
     const link = doc.createElement('link');
     link.rel = href.endsWith('.js') ? 'modulepreload' : 'prefetch';
     link.href = href;
-    // scripts and styles are asked for as the pages ask for them; a page as a window loads it
-    if (!href.endsWith('.html')) link.crossOrigin = '';
+    // scripts and styles are asked for as the pages ask for them
+    link.crossOrigin = '';
     link.setAttribute('fetchpriority', 'low');
     doc.head.appendChild(link);
   }

@@ -68,6 +68,21 @@ describe('a window started in a spare', () => {
     expect(doc.querySelectorAll('script')).toHaveLength(1);
   });
 
+  it('takes a kept page without asking for it, and asks when none is kept', async () => {
+    const fetched = vi.fn(async () => new Response(PAGE));
+    vi.stubGlobal('fetch', fetched);
+    const kept = spareFrame();
+    const started = startInSpare(kept.frame, `${BASE}active_booking.html`, Promise.resolve(PAGE));
+    await vi.waitFor(() => expect(kept.doc.title).toBe('预约'));
+    kept.doc.querySelector('link[rel=stylesheet]')!.dispatchEvent(new Event('load'));
+    expect(await started).toBe(true);
+    expect(fetched).not.toHaveBeenCalled();
+    const none = spareFrame();
+    void startInSpare(none.frame, `${BASE}active_booking.html`, Promise.resolve(null));
+    await vi.waitFor(() => expect(none.doc.title).toBe('预约'));
+    expect(fetched).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no answer', () => Promise.reject(new TypeError('offline'))],
     ['a refusal', async () => new Response('', { status: 404 })],

@@ -87,20 +87,23 @@ function modulePreload(page: Document, script: HTMLScriptElement): HTMLLinkEleme
   return link;
 }
 
-/**
- * Puts the page at `url` into the spare's document and runs its scripts; false when the page could not be fetched,
- * and the window is then to load it as usual.
- */
-export async function startInSpare(frame: HTMLIFrameElement, url: string): Promise<boolean> {
-  const doc = frame.contentDocument;
-  let text: string;
+async function fetchPage(url: string): Promise<string | null> {
   try {
     const res = await fetch(url);
-    if (!res.ok) return false;
-    text = await res.text();
+    return res.ok ? await res.text() : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/**
+ * Puts the page at `url` into the spare's document and runs its scripts; false when the page could not be fetched,
+ * and the window is then to load it as usual. The page is taken from `kept` when that has it (keptPages.ts).
+ */
+export async function startInSpare(frame: HTMLIFrameElement, url: string, kept?: Promise<string | null>): Promise<boolean> {
+  const doc = frame.contentDocument;
+  const text = (await kept) ?? (await fetchPage(url));
+  if (text === null) return false;
   const win = frame.contentWindow;
   if (!doc || !win) return false;
   // the window went to a page of its own meanwhile (closed, or its page replaced)

@@ -3,6 +3,7 @@
 // whose page cannot be loaded shows the phone's own page for it instead of the browser's error page.
 import type { OpenOptions } from '../../index.ts';
 import { outsideReachable, sameOriginLoadFailed, showFailedPage, type FailedPage } from './failedWindow.ts';
+import { keptPage } from './keptPages.ts';
 import { makeSpare, spareReady, startInSpare, startsInSpare, takeWindow, type Spare } from './spareWindow.ts';
 import { whenIdle } from './whenIdle.ts';
 
@@ -94,7 +95,7 @@ export class WindowManager {
     }
     if (spare) {
       takeWindow(spare, id, options.hidden === true);
-      void startInSpare(frame, url).then((started) => {
+      void startInSpare(frame, url, keptPage(url)).then((started) => {
         if (started) followTitle(frame);
         else frame.contentWindow?.location.replace(url);
       });
