@@ -8,7 +8,7 @@ const root = import.meta.dirname;
  * settings, keys and endpoints, and the first requests of the screens that ask ahead. One file rather than the
  * handful the bundler would cut it into, so that a window starting cold asks for fewer files before it draws.
  */
-const SYS_CHUNK = /app\/(shell\/(sys|open|winStyle|firstRequests|screens|screenPage)|services\/(keys|envelope|request|endpoints|config|baseAddress|directRequest)|ui\/loading)\.ts$|\.requests\.ts$|first-requests|screens\/geography\/(siteRequest|conventions)\.ts$/;
+const SYS_CHUNK = /app\/(shell\/(sys|open|winStyle|firstRequests|screens|screenPage)|services\/(keys|envelope|request|endpoints|config|baseAddress|directRequest)|ui\/loading)\.ts$|\.requests\.ts$|first-requests|screens\/geography\/(siteRequest|siteFailure|origin)\.ts$/;
 /**
  * The framework and the UI kit's shared helpers, which every screen drawn with the framework loads: one file, so that
  * such a window asks for a handful of files rather than a dozen small ones (each a request and a task of its own on a

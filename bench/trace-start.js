@@ -17,7 +17,7 @@ const tap = tapAt < 0 ? null : { frame: process.argv[tapAt + 1], selector: proce
 const LONG_MS = Number(process.env.LONG ?? 20);
 const DETAIL_MS = Number(process.env.DETAIL ?? 100);
 const HOME = 'index-sub-home.html';
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', 'toplevel', 'loading', 'blink'];
+const CATEGORIES = ['blink.user_timing', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', 'toplevel', 'loading', 'blink'];
 const KINDS = ['v8.evaluateModule', 'v8.compileModule', 'EvaluateScript', 'FunctionCall', 'ParseHTML', 'ParseAuthorStyleSheet', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'MinorGC', 'MajorGC'];
 
 const server = await startBuiltServer();

@@ -3,8 +3,10 @@
 import { MUSEUM } from '@app/services/endpoints.ts';
 import { isOk, PAGE_SIZE } from '@app/services/envelope.ts';
 import { askFor, type Ask } from '@app/services/request.ts';
-import { FEATURED } from './index-sub-collection.ts';
 import { EAGER_CARDS } from './masonry.ts';
+
+/** The categories' bar begins with the featured items. */
+export const FEATURED = { id: 0, dictName: '精品' } as const;
 
 export const categoriesAsk = () =>
   askFor({

@@ -1,9 +1,6 @@
 // The rules of the collection tab: where a tapped item leads, and the link its share operation sends.
 import { uploadedModelName } from '../../d3/model.ts';
 
-/** The categories' bar begins with the featured items. */
-export const FEATURED = { id: 0, dictName: '精品' } as const;
-
 /**
  * Where a tapped item leads: its 3D view's address, or null for the collection item screen. A model an editor
  * uploaded (`/files/models/<name>.glb`) opens in the app's own 3D view on the current site; otherwise an address

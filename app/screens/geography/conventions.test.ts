@@ -19,13 +19,13 @@ import {
   labelChips,
   labelList,
   labelTapText,
-  originFlag,
   pagerTap,
   plainTitle,
   shareLink,
   type PagerRule,
 } from './conventions.ts';
 import { layoutUnit } from './layoutUnit.ts';
+import { originFlag } from './origin.ts';
 
 describe('GetID', () => {
   test.each([

@@ -1,6 +1,8 @@
 // The rules every page of the cultural-geography mini-site shares: its address parameters, the origin flag its
 // requests carry, the markup strippers and the excerpt, which list entries are published, the label bar, the
-// introduction's fold, the shared links, the paging buttons and the masonry of the photo and relic walls.
+// introduction's fold, the shared links, the paging buttons and the masonry of the photo and relic walls. The origin
+// flag is in origin.ts, which the requests sent ahead of a landmark's page need on their own.
+import type { Origin } from './origin.ts';
 
 /** Decodes %XX (one character of that code) and %uXXXX (one UTF-16 unit), the old way: no UTF-8 decoding. */
 export function legacyUnescape(text: string): string {
@@ -19,22 +21,6 @@ export function GetID(name: string, search: string): string | null {
     if (part.startsWith(`${name}=`)) return legacyUnescape(part.slice(name.length + 1));
   }
   return null;
-}
-
-/** What the `origin` of a request says about the browser: WeChat's, QQ's (false) or anything else. */
-export type Origin = 'wx' | 'app' | false;
-
-/**
- * The origin flag from the browser's identification text. Only the landmark main screen and the index have the QQ
- * branch: there a first "qq" written in capitals keeps the flag false.
- */
-export function originFlag(userAgent: string, qqBranch: boolean): Origin {
-  if (/micromessenger/i.test(userAgent)) return 'wx';
-  if (qqBranch) {
-    const at = userAgent.toLowerCase().indexOf('qq');
-    if (at >= 0 && userAgent.slice(at, at + 2) === 'QQ') return false;
-  }
-  return 'app';
 }
 
 /** Removes every run from "<" to the next ">" with at least one character between. */

@@ -3,7 +3,7 @@
 import { platform } from '../../../platform/index.ts';
 import { JMAREA } from '@app/services/endpoints.ts';
 import { parseEnvelope, type SentAhead } from '@app/services/request.ts';
-import { originFlag, type Origin } from './conventions.ts';
+import { originFlag, type Origin } from './origin.ts';
 import { siteRequestOf, type Query, type SiteAsk } from './siteRequest.ts';
 
 const of = (origin: Origin, id: string): Query => [

@@ -12,7 +12,8 @@ import { JMAREA } from '@app/services/endpoints.ts';
 import { sendDirect } from '@app/services/directRequest.ts';
 import { siteRequest, type Query } from './siteRequest.ts';
 import { aside } from './siteFailure.ts';
-import { GetID, excerpt, originFlag, shareLink, type ItemKind, type Origin } from './conventions.ts';
+import { GetID, excerpt, shareLink, type ItemKind } from './conventions.ts';
+import { originFlag, type Origin } from './origin.ts';
 
 export const SITE_TITLE = '霁川文化地理';
 
