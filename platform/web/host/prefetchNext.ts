@@ -9,7 +9,8 @@ export const NEXT_FILES_ID = 'next-window-files';
  * Adds a link for every listed file; nothing when the page lists none. Scripts are preloaded as modules: the host
  * page holds them in memory, where a window's document takes them at once, while a prefetched script still came
  * through the app's service worker for each window that asked for it. Styles are prefetched; pages are kept as
- * text (keptPages.ts), and a window loading one in a frame of its own finds it in the phone's cache.
+ * text (keptPages.ts) for the windows that start in a spare (a window loading its page in a frame of its own asks
+ * for it as any page does).
  */
 export function prefetchNextWindows(doc: Document = document): void {
   const list = doc.getElementById(NEXT_FILES_ID)?.textContent;
