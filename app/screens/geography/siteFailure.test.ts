@@ -1,8 +1,8 @@
 // When a mini-site page gives way to its failure: a request of its content with no answer, not one sent beside it,
 // and not a try of a load that has since been started again.
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { NETWORK_ERROR, useFakePlatform, type FakePlatform } from '../../../platform/testing.ts';
-import { aside, nextLoad, pageFailed } from './siteFailure.ts';
+import { aside, nextLoad, onPageFailed, pageFailed } from './siteFailure.ts';
 import { siteRequest } from './siteRequest.ts';
 
 let fake: FakePlatform;
@@ -32,6 +32,18 @@ describe('the mini-site page’s failure', () => {
     // and what is sent after it counts again
     await ask();
     expect(pageFailed()).toBe(true);
+  });
+
+  test('the page hears its failure once, and at once when it starts listening after it', async () => {
+    const heard = vi.fn();
+    onPageFailed(heard);
+    fake.answer('', NETWORK_ERROR);
+    await ask();
+    await ask();
+    expect(heard).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    onPageFailed(late);
+    expect(late).toHaveBeenCalledTimes(1);
   });
 
   test('a try of the load before fails no new load', async () => {
