@@ -26,8 +26,3 @@ export function keepPage(url: string): void {
 export async function keptPage(url: string): Promise<string | null> {
   return (await kept.get(keyOf(url))) ?? null;
 }
-
-/** Forgets every kept page (for tests). */
-export function forgetKeptPages(): void {
-  kept.clear();
-}

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetKeptPages, keepPage, keptPage } from './keptPages.ts';
+import { keepPage, keptPage } from './keptPages.ts';
 import { NEXT_FILES_ID, prefetchNextWindows } from './prefetchNext.ts';
 
 describe('the next windows fetched once the start is over', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    forgetKeptPages();
-  });
+  // the host keeps each page once: every test keeps pages of its own
+  afterEach(() => vi.unstubAllGlobals());
 
   it('preloads the scripts as modules, prefetches the styles as the pages ask for them, and keeps the pages', async () => {
     const fetched = vi.fn(async () => new Response('<title>文创</title>'));
@@ -24,15 +22,15 @@ describe('the next windows fetched once the start is over', () => {
   });
 
   it.each([
-    ['no answer', () => Promise.reject(new TypeError('offline'))],
-    ['a refusal', async () => new Response('', { status: 503 })],
-  ])('keeps no page after %s, and asks again the next time', async (_case, answer) => {
+    ['no answer', 'login.html', () => Promise.reject(new TypeError('offline'))],
+    ['a refusal', 'my_personal.html', async () => new Response('', { status: 503 })],
+  ])('keeps no page after %s, and asks again the next time', async (_case, page, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
-    keepPage('./login.html');
-    expect(await keptPage('login.html')).toBeNull();
+    keepPage(`./${page}`);
+    expect(await keptPage(page)).toBeNull();
     vi.stubGlobal('fetch', vi.fn(async () => new Response('<title>登录</title>')));
-    keepPage('./login.html');
-    expect(await keptPage('login.html')).toBe('<title>登录</title>');
+    keepPage(`./${page}`);
+    expect(await keptPage(page)).toBe('<title>登录</title>');
   });
 
   it('a page without the list, or with a broken one, fetches nothing', () => {
