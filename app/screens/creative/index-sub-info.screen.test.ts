@@ -32,12 +32,15 @@ async function start(answers: Record<string, unknown> = {}) {
   w = mount(Tab, { attachTo: document.body });
   await flushPromises();
   await flushPromises();
+  // the products below the first row are drawn once the first view is painted
+  await vi.advanceTimersByTimeAsync(20);
 }
 
 const lastList = () => fake.requests.filter((r) => r.path.endsWith('prod/getProdList.shtml')).at(-1)!.params;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.stubGlobal('requestAnimationFrame', (paint: () => void) => setTimeout(paint, 16));
   fake = useFakePlatform('index-sub-info.html');
   fake.store.set('token', 'T1');
   delete document.documentElement.dataset.creativeReady;
@@ -46,6 +49,7 @@ afterEach(() => {
   w?.unmount();
   document.body.innerHTML = '';
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('the creative tab', () => {
@@ -57,6 +61,7 @@ describe('the creative tab', () => {
     expect(w.find('.ranked-likes').text()).toBe('22人赞了此优秀作品');
     expect(w.findAll('.type-bar button').map((b) => b.text())).toEqual(['全部', '文房雅器', '服饰配件']);
     expect(lastList()).toMatchObject({ token: 'T1', rtype: '', pageIndex: '1', pageSize: '50' });
+    expect(w.findAll('.product')).toHaveLength(3);
     expect(document.documentElement.dataset.creativeReady).toBe('1');
   });
 
