@@ -119,6 +119,8 @@ export interface Http {
    * that follows from it. Missing where windows cannot share answers.
    */
   sendAhead?(windowId: string, request: HttpRequest): Promise<HttpResponse>;
+  /** While this window starts: settles once the answers started ahead for it have come; null when none is on its way. */
+  aheadSettled?(): Promise<void> | null;
 }
 
 export interface ConfirmOptions {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../index.ts';
+import type { HttpRequest, HttpResponse } from '../index.ts';
 import { AHEAD_KEPT_MS, createAnswersAhead } from './answersAhead.ts';
 
 const notice: HttpRequest = { method: 'POST', url: '/museum/notice.shtml', form: { id: 45 } };
@@ -47,5 +47,36 @@ describe('answers started ahead for a window about to open', () => {
     ahead.start('booking', notice);
     ahead.start('my_appointment', notice); // never taken: no unhandled rejection
     await expect(ahead.take('booking', notice)).rejects.toThrow('no signal');
+  });
+});
+
+describe('a window that waits for the answers started ahead for it', () => {
+  const types: HttpRequest = { method: 'GET', url: '/vudizuver/prod/getProdType.shtml' };
+  const products: HttpRequest = { method: 'GET', url: '/vudizuver/prod/getProdList.shtml', query: { rtype: '' } };
+  const moment = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('waits for each of them, one started from an answer as it came included, and for none of another window', async () => {
+    const answer: ((r: HttpResponse) => void)[] = [];
+    const ahead = createAnswersAhead(() => new Promise<HttpResponse>((resolve) => answer.push(resolve)));
+    expect(ahead.settled('index-sub-info.html')).toBeNull();
+    void ahead.start('index-sub-info.html', types).then(() => ahead.start('index-sub-info.html', products));
+    ahead.start('h5_main', notice);
+    let settled = false;
+    void ahead.settled('index-sub-info.html')!.then(() => (settled = true));
+    await moment();
+    answer[0]({ status: 200, text: 'types' });
+    await moment();
+    expect(settled).toBe(false);
+    answer[2]({ status: 200, text: 'products' });
+    await moment();
+    expect(settled).toBe(true);
+    expect(ahead.settled('index-sub-info.html')).toBeNull();
+    expect(ahead.settled('h5_main')).not.toBeNull();
+  });
+
+  it('is not held by a failed one', async () => {
+    const ahead = createAnswersAhead(() => Promise.reject(new Error('no signal')));
+    ahead.start('booking', notice);
+    await expect(ahead.settled('booking')).resolves.toBeUndefined();
   });
 });

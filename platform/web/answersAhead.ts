@@ -12,6 +12,11 @@ export interface AnswersAhead {
   start(windowId: string, request: HttpRequest): Promise<HttpResponse>;
   /** The answer started ahead for the window and this very request (method, address and body alike); each once. */
   take(windowId: string, request: HttpRequest): Promise<HttpResponse> | null;
+  /**
+   * Settles once every answer started ahead for the window has come or failed, those started from an answer as it
+   * came (see `Ask.then`) included; null when none is on its way.
+   */
+  settled(windowId: string): Promise<void> | null;
 }
 
 const keyOf = (windowId: string, r: HttpRequest) =>
@@ -21,6 +26,16 @@ export function createAnswersAhead(send: (request: HttpRequest) => Promise<HttpR
   // answers for the same request wait in the order they were started: a window that sends a request twice as it
   // starts takes one answer each time, and a third goes out anew
   const started = new Map<string, { at: number; answer: Promise<HttpResponse> }[]>();
+  // the answers on their way for each window, and who waits for them to settle
+  const travelling = new Map<string, number>();
+  const waiting = new Map<string, (() => void)[]>();
+  const arrived = (windowId: string) => {
+    const left = (travelling.get(windowId) ?? 1) - 1;
+    if (left > 0) return void travelling.set(windowId, left);
+    travelling.delete(windowId);
+    for (const done of waiting.get(windowId) ?? []) done();
+    waiting.delete(windowId);
+  };
   const forget = () => {
     for (const [key, entries] of started) {
       const fresh = entries.filter((e) => now() - e.at <= AHEAD_KEPT_MS);
@@ -37,6 +52,10 @@ export function createAnswersAhead(send: (request: HttpRequest) => Promise<HttpR
       // nobody may ever take it: a failure is the taker's to see, not an unhandled one
       answer.catch(() => undefined);
       started.set(key, [...(started.get(key) ?? []), { at: now(), answer }]);
+      travelling.set(windowId, (travelling.get(windowId) ?? 0) + 1);
+      // counted off a moment later: a request started from this answer as it comes is on its way by then
+      const settle = () => void setTimeout(() => arrived(windowId), 0);
+      answer.then(settle, settle);
       return answer;
     },
     take(windowId, request) {
@@ -46,6 +65,10 @@ export function createAnswersAhead(send: (request: HttpRequest) => Promise<HttpR
       if (rest.length) started.set(key, rest);
       else started.delete(key);
       return first?.answer ?? null;
+    },
+    settled(windowId) {
+      if (!travelling.has(windowId)) return null;
+      return new Promise((resolve) => waiting.set(windowId, [...(waiting.get(windowId) ?? []), resolve]));
     },
   };
 }

@@ -51,6 +51,7 @@ export function createWebHttp(ahead?: AnswersAhead, windowId = ''): Http {
   return {
     send: (req) => (ahead && starting() ? ahead.take(windowId, req) : null) ?? sendNow(req),
     sendAhead: ahead ? (id, req) => ahead.start(id, req) : undefined,
+    aheadSettled: () => (ahead && starting() ? ahead.settled(windowId) : null),
   };
 }
 
