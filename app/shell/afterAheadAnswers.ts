@@ -1,6 +1,8 @@
 // A screen whose content was asked for ahead (at the tap that opened it) draws once those answers are there, so that
 // its first view comes with its content in one go, not as an empty frame laid out and painted before the lists. It
-// waits a short while at most: on a slow network the screen draws as it would, with its loading states.
+// waits a short while at most: on a slow network the screen draws as it would, with its loading states. The
+// mini-site's landmark page does not wait: its answers follow one another (a list asked again from the first one),
+// and measured, its page drawn while they travel comes sooner.
 import { platform } from '../../platform/index.ts';
 
 /** How long a screen's first drawing waits at most for the answers asked ahead for it. */
