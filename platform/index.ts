@@ -116,11 +116,17 @@ export interface Http {
   /**
    * Starts a request that the window about to open as `windowId` sends as it starts; that window's `send` of the
    * same request takes this answer instead of asking again. Resolves with the answer as `send` does, for a request
-   * that follows from it. Missing where windows cannot share answers.
+   * that follows from it. Missing where windows cannot share answers. With `answered`, its answer is already there
+   * (see `primeAhead`) and nothing is sent.
    */
-  sendAhead?(windowId: string, request: HttpRequest): Promise<HttpResponse>;
+  sendAhead?(windowId: string, request: HttpRequest, answered?: HttpResponse): Promise<HttpResponse>;
   /** While this window starts: settles once the answers started ahead for it have come; null when none is on its way. */
   aheadSettled?(): Promise<void> | null;
+  /**
+   * Sends a request before any tap, whose answer a window opened later is then started ahead with (`sendAhead`'s
+   * `answered`): sent once the phone's first screens are there. Missing where windows cannot share answers.
+   */
+  primeAhead?(request: HttpRequest): Promise<HttpResponse>;
 }
 
 export interface ConfirmOptions {

@@ -5,7 +5,7 @@ import { config } from './config.ts';
 import { platform } from '../../platform/index.ts';
 import { JMEDUCATE, JMTICKET, MUSEUM, withQuery, type EndpointPath } from './endpoints.ts';
 import type { Envelope } from './envelope.ts';
-import { ask, askAhead, askFor, get, NETWORK_FAILURE_TEXT, post, type Ask } from './request.ts';
+import { ask, askAhead, askFor, get, NETWORK_FAILURE_TEXT, post, primeAhead, type Ask } from './request.ts';
 
 let fake: FakePlatform;
 // each test starts well after the previous one's failure message
@@ -191,5 +191,21 @@ describe('requests started ahead for a screen about to open', () => {
     await flush();
     vi.unstubAllGlobals();
     expect(asked).toEqual(['pictures/1.svg']);
+  });
+
+  test('an early one asked before the tap is not asked again, and what follows from it starts within the tap', async () => {
+    const http = platform().http;
+    const sent: string[] = [];
+    http.primeAhead = (req) => (sent.push(`primed ${req.url.replace(/^.*\//, '')}`), http.send(req));
+    http.sendAhead = (windowId, req, answered) => (sent.push(`${windowId} ${req.url.replace(/^.*\//, '')}`), answered ? Promise.resolve(answered) : http.send(req));
+    fake.answer('listDictionary', { flag: 1, msg: '', data: [] });
+    fake.answer('listCollection', { flag: 1, msg: '', data: {} });
+    const items = askFor({ method: 'GET', path: MUSEUM.listCollection, module: 'museum' });
+    const categories = (early: boolean) => askFor({ method: 'GET', path: MUSEUM.listDictionary, module: 'museum', params: { type: 1 }, early, then: () => [items] });
+    primeAhead([categories(true), items]);
+    await flush();
+    askAhead('index-sub-collection.html', [categories(true)]);
+    expect(sent).toEqual(['primed listDictionary.shtml', 'index-sub-collection.html listDictionary.shtml', 'index-sub-collection.html listCollection.shtml']);
+    expect(fake.requests.filter((r) => r.url.endsWith('listDictionary.shtml'))).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import { hideLoading } from '@app/ui/loading.ts';
 import { config } from './config.ts';
 import type { EndpointPath } from './endpoints.ts';
 import type { Envelope, Module } from './envelope.ts';
+import { createPrimedAnswers } from './primedAnswers.ts';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 export type Callback<T = unknown> = (answer: Envelope<T>) => void | Promise<unknown>;
@@ -54,6 +55,11 @@ export interface Ask<A = unknown, M extends Module = Module> {
   /** The pictures of this answer that the screen shows first: asked ahead for as well, when the answer comes, so that
    *  they are on the phone as the screen draws them. */
   pictures?(answer: Envelope<A>): string[];
+  /**
+   * A list the same for every visitor that seldom changes, and whose answer decides what the screen asks next: asked
+   * already once the phone has started (`primeAhead`), so that the screen's tap sends what follows at once.
+   */
+  early?: boolean;
 }
 
 /** An `Ask` as a screen tells it, typed by the endpoint it names (its `then` and `pictures` read that answer). */
@@ -135,6 +141,14 @@ export function askAhead(windowId: string, requests: AheadRequest[]): void {
   if (!alreadyOpen(windowId)) startAhead(windowId, requests);
 }
 
+const primed = createPrimedAnswers();
+
+/** Asks the early ones of these requests (`Ask.early`) before the tap that starts them ahead. */
+export function primeAhead(requests: AheadRequest[]): void {
+  const http = platform().http;
+  for (const request of requests) if (!('url' in request) && request.early) primed.prime(requestOf(request), (r) => http.primeAhead?.(r));
+}
+
 function startAhead(windowId: string, requests: AheadRequest[]): void {
   const http = platform().http;
   for (const request of requests) {
@@ -145,19 +159,20 @@ function startAhead(windowId: string, requests: AheadRequest[]): void {
       if (answer && follow) answer.then((res) => startAhead(windowId, follow(res)), () => undefined);
       continue;
     }
-    const answer = http.sendAhead?.(windowId, requestOf(request));
+    const sent = requestOf(request);
+    const answered = request.early ? primed.take(sent) : null;
+    const answer = http.sendAhead?.(windowId, sent, answered ?? undefined);
     const { then, pictures } = request;
     if (!answer || (!then && !pictures)) continue;
-    answer.then(
-      (res) => {
-        // the window is open by now: what follows is asked for it all the same
-        const envelope = parseEnvelope(res.text);
-        if (!envelope) return;
-        if (then) startAhead(windowId, then(envelope));
-        for (const src of pictures?.(envelope) ?? []) if (src) new Image().src = src;
-      },
-      // the screen sees the failure when it takes the answer
-      () => undefined,
-    );
+    const follow = (res: HttpResponse) => {
+      const envelope = parseEnvelope(res.text);
+      if (!envelope) return;
+      if (then) startAhead(windowId, then(envelope));
+      for (const src of pictures?.(envelope) ?? []) if (src) new Image().src = src;
+    };
+    // an answer asked before the tap is followed at once, within the tap, before the window's page is put in
+    if (answered) follow(answered);
+    // the window is open by now: what follows is asked for it all the same; the screen sees a failure as it takes it
+    else answer.then(follow, () => undefined);
   }
 }

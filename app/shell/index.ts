@@ -20,5 +20,7 @@ export function drawScreen(root: HTMLElement): void {
   p.runtime.ready(() => {
     closeWin(0);
     swtab('0');
+    // sent once the phone has started (the host holds them until then)
+    shell.prime();
   });
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { platform } from '../../platform/index.ts';
 import { useFakePlatform, type FakePlatform } from '../../platform/testing.ts';
 import { createTabShell } from './tabShell.ts';
 
@@ -56,5 +57,19 @@ describe('tab selection', () => {
     const shell = createTabShell();
     shell.select('9');
     expect([fake.opened, shell.current()]).toEqual([[], '0']);
+  });
+
+  test('the tabs not yet opened ask before their tap only for their early lists, the same for every visitor', () => {
+    const primed: string[] = [];
+    platform().http.primeAhead = (req) => {
+      primed.push(req.url.replace(/^.*\//, ''));
+      return new Promise(() => undefined);
+    };
+    const shell = createTabShell();
+    shell.select('0');
+    shell.select('1');
+    shell.prime();
+    // the collection's categories went out with its tap; the 文创 tab's votes and ideas carry the visitor's token
+    expect(primed).toEqual(['getProdType.shtml']);
   });
 });

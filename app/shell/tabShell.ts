@@ -1,7 +1,7 @@
 // The entry screen's tab selection: each tab screen is created on first selection as a child window above the tab
 // bar and afterwards only hidden and shown. `onSelect` hears each selection, to mark the tab in the bar.
 import { platform, type WindowRef } from '../../platform/index.ts';
-import { startFirstRequests } from './firstRequests.ts';
+import { primeFirstRequests, startFirstRequests } from './firstRequests.ts';
 import { windowIdOf } from './screens.ts';
 import { TAB_BAR_HEIGHT, TABS, type Tab } from '@app/ui/tabs.ts';
 
@@ -42,5 +42,10 @@ export function createTabShell(onSelect: (idx: string) => void = () => {}) {
     win.show();
   }
 
-  return { current: () => currentIdx, select, registry };
+  /** The tabs not yet opened ask their early requests before they are tapped. */
+  function prime(): void {
+    for (const tab of TABS) if (!registry.has(tab.idx)) primeFirstRequests(tab.stem);
+  }
+
+  return { current: () => currentIdx, select, prime, registry };
 }

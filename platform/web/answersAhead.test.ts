@@ -80,3 +80,22 @@ describe('a window that waits for the answers started ahead for it', () => {
     await expect(ahead.settled('booking')).resolves.toBeUndefined();
   });
 });
+
+describe('a request asked before any tap', () => {
+  const categories: HttpRequest = { method: 'GET', url: '/museum/dictionary/listDictionary.shtml', query: { type: 1 } };
+
+  it('goes out only once the phone has started, and its answer starts a window ahead without a request', async () => {
+    const { ahead, sent } = phone();
+    const primed = ahead.prime(categories);
+    await Promise.resolve();
+    expect(sent).toHaveLength(0);
+    ahead.started();
+    const answer = await primed;
+    expect(sent).toHaveLength(1);
+    await ahead.prime(categories);
+    expect(sent).toHaveLength(2);
+    ahead.start('index-sub-collection.html', categories, answer);
+    expect(await ahead.take('index-sub-collection.html', categories)).toEqual({ status: 200, text: 'answer 1' });
+    expect(sent).toHaveLength(2);
+  });
+});

@@ -9,7 +9,8 @@ import { encode, withQuery } from './http.ts';
 export const AHEAD_KEPT_MS = 5000;
 
 export interface AnswersAhead {
-  start(windowId: string, request: HttpRequest): Promise<HttpResponse>;
+  /** With `answered`, the answer is already there (asked before the tap, see `prime`): nothing is sent. */
+  start(windowId: string, request: HttpRequest, answered?: HttpResponse): Promise<HttpResponse>;
   /** The answer started ahead for the window and this very request (method, address and body alike); each once. */
   take(windowId: string, request: HttpRequest): Promise<HttpResponse> | null;
   /**
@@ -17,6 +18,13 @@ export interface AnswersAhead {
    * came (see `Ask.then`) included; null when none is on its way.
    */
   settled(windowId: string): Promise<void> | null;
+  /**
+   * Sends a request asked before any tap, for a window opened later to start ahead with its answer: once the phone
+   * has started (`started`), so that it does not stand in the way of the first screens.
+   */
+  prime(request: HttpRequest): Promise<HttpResponse>;
+  /** The phone's first screens are there and it is idle: the requests primed so far go out, later ones at once. */
+  started(): void;
 }
 
 const keyOf = (windowId: string, r: HttpRequest) =>
@@ -36,6 +44,8 @@ export function createAnswersAhead(send: (request: HttpRequest) => Promise<HttpR
     for (const done of waiting.get(windowId) ?? []) done();
     waiting.delete(windowId);
   };
+  // requests asked before any tap, held until the phone has started
+  let waitingForStart: (() => void)[] | null = [];
   const forget = () => {
     for (const [key, entries] of started) {
       const fresh = entries.filter((e) => now() - e.at <= AHEAD_KEPT_MS);
@@ -44,11 +54,11 @@ export function createAnswersAhead(send: (request: HttpRequest) => Promise<HttpR
     }
   };
   return {
-    start(windowId, request) {
+    start(windowId, request, answered) {
       forget();
       const key = keyOf(windowId, request);
       // sent once the tap's own work is done: the window it opens starts loading its page first
-      const answer = Promise.resolve().then(() => send(request));
+      const answer = answered ? Promise.resolve(answered) : Promise.resolve().then(() => send(request));
       // nobody may ever take it: a failure is the taker's to see, not an unhandled one
       answer.catch(() => undefined);
       started.set(key, [...(started.get(key) ?? []), { at: now(), answer }]);
@@ -69,6 +79,16 @@ export function createAnswersAhead(send: (request: HttpRequest) => Promise<HttpR
     settled(windowId) {
       if (!travelling.has(windowId)) return null;
       return new Promise((resolve) => waiting.set(windowId, [...(waiting.get(windowId) ?? []), resolve]));
+    },
+    prime(request) {
+      if (!waitingForStart) return send(request);
+      const held = waitingForStart;
+      return new Promise<void>((resolve) => held.push(resolve)).then(() => send(request));
+    },
+    started() {
+      const held = waitingForStart ?? [];
+      waitingForStart = null;
+      for (const release of held) release();
     },
   };
 }

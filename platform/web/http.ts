@@ -50,8 +50,9 @@ export function createWebHttp(ahead?: AnswersAhead, windowId = ''): Http {
   const starting = () => performance.now() - startedAt < AHEAD_KEPT_MS;
   return {
     send: (req) => (ahead && starting() ? ahead.take(windowId, req) : null) ?? sendNow(req),
-    sendAhead: ahead ? (id, req) => ahead.start(id, req) : undefined,
+    sendAhead: ahead ? (id, req, answered) => ahead.start(id, req, answered) : undefined,
     aheadSettled: () => (ahead && starting() ? ahead.settled(windowId) : null),
+    primeAhead: ahead ? (req) => ahead.prime(req) : undefined,
   };
 }
 

@@ -14,6 +14,7 @@ export const categoriesAsk = () =>
     path: MUSEUM.listDictionary,
     module: 'museum',
     params: { type: 1 },
+    early: true,
     // the items only once the bar they belong to is there: a refused bar asks for none
     then: (answer) => (isOk(answer) ? [itemsAsk(FEATURED.id, 1)] : []),
   });

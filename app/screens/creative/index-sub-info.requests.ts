@@ -16,6 +16,6 @@ export const productsAsk = (token: string | null, type: string, pageIndex: numbe
 
 export function firstRequests(): Ask[] {
   const token = keys.read('token');
-  const products = { ...productTypesAsk(), then: (answer: Envelope<unknown>) => (isOk(answer) ? [productsAsk(token, '', 1)] : []) };
+  const products = { ...productTypesAsk(), early: true, then: (answer: Envelope<unknown>) => (isOk(answer) ? [productsAsk(token, '', 1)] : []) };
   return [votesAsk(token), ideasAsk(token), rankingAsk(), products];
 }

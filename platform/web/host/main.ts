@@ -76,7 +76,9 @@ function start() {
   const record: HostRecord = { shares: [], logins: [], toasts: [], installs: [], opened: [], external: [] };
   const dialogs = createDialogs((message) => record.toasts.push(message));
   // the dialogs' widgets and the next windows' files load once the first screens are there and the phone is idle
+  const answersAhead = createAnswersAhead(webHttp.send);
   const endSplashWhenLoaded = showSplash(() => {
+    answersAhead.started();
     dialogs.preload();
     prefetchNextWindows();
     windows.prepareSpare();
@@ -98,7 +100,7 @@ function start() {
     record,
     dialogs,
     offlineFiles: createOfflineFiles(),
-    answersAhead: createAnswersAhead(webHttp.send),
+    answersAhead,
     open: (options: OpenOptions) => {
       const id = windows.open(options);
       if (options.parentId) endSplashWhenLoaded(windows.frame(id));
