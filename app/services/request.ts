@@ -57,7 +57,7 @@ export interface Ask<A = unknown, M extends Module = Module> {
   pictures?(answer: Envelope<A>): string[];
   /**
    * A list the same for every visitor that seldom changes, and whose answer decides what the screen asks next: asked
-   * already once the phone has started (`primeAhead`), so that the screen's tap sends what follows at once.
+   * already before the tap that opens the screen (`primeAhead`), so that the tap sends what follows at once.
    */
   early?: boolean;
 }

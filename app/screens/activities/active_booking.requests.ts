@@ -23,6 +23,7 @@ export const openDatesAsk = (vid: string) => askFor({
   path: JMEDUCATE.getOpenDateList,
   module: 'jmeducate',
   params: { id: vid },
+  early: true,
   then: (answer) => (isOk(answer) && Array.isArray(answer.data) && answer.data.length > 0 ? [slotsAsk(vid, String(answer.data[0]))] : []),
 });
 
