@@ -1,6 +1,7 @@
-// Answers asked before any tap (see `Ask.early`): kept by the window that asked, the entry screen, which lives as
-// long as the app, and handed to the tap that starts the same request ahead, so that what follows from the answer
-// goes out at the tap. Only a good answer is kept, each is handed once and only while it is fresh.
+// Answers asked before any tap (see `Ask.early`): kept by the window that asked and will tap (the entry screen for
+// the tabs, an activity's detail for its form) and handed to the tap that starts the same request ahead, so that
+// what follows from the answer goes out at the tap. Only a good answer is kept, each is handed once and only while
+// it is fresh.
 import type { HttpRequest, HttpResponse } from '../../platform/index.ts';
 
 /** How long an answer asked before any tap stands in for the same request of a tap. */
