@@ -344,9 +344,11 @@ describe('activity reservations at the gate', () => {
   }
 
   test('admits a reservation from 30 minutes before its start to its end, once', async (ctx) => {
-    // the slots are made around the present clock time of today: not near midnight, where they would cross days
-    const minutes = Number(museumNow(s.settings.timeZone).time.slice(0, 2)) * 60;
-    if (minutes < 60 || minutes > 22 * 60) ctx.skip();
+    // the slots are made around the present clock time of today, from an hour before it to 90 minutes after it: not
+    // near midnight, where they would cross days
+    const [hours, mins] = museumNow(s.settings.timeZone).time.split(':').map(Number);
+    const minutes = hours * 60 + mins;
+    if (minutes < 60 || minutes + 90 >= 24 * 60) ctx.skip();
     const soon = reservationToday(20, 80, idNumber(50), 1);
     expect(await gate(soon)).toMatchObject({ admitted: true, kind: 'activity', name: '听众', activity: expect.stringContaining('闸机讲座1') });
     expect(await gate(soon)).toMatchObject({ admitted: false, reason: expect.stringMatching(/^该票已于 \d\d:\d\d 入馆$/) });
