@@ -1,5 +1,5 @@
 // The start of the phone as a new visitor meets it: the host starts without asking for its settings, fetches the
-// first two windows' scripts early (prefetched), nothing on the home tab jumps as its blocks arrive, the notice ticker rests
+// first two windows' scripts early (prefetched), the splash goes only once the home tab is drawn, nothing on the home tab jumps as its blocks arrive, the notice ticker rests
 // while its window is hidden, and the host's dialogs load no icon font.
 import { afterEach, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
@@ -18,6 +18,32 @@ describe('start-up', () => {
     expect(fetched).toEqual(expect.arrayContaining(['index', 'index-sub-home']));
     // the host uses none of them itself: a preload would only warn that it was not used
     expect(await phone.page.$$eval('link[rel=preload]', (links) => links.length)).toBe(0);
+  });
+
+  test('the splash stays until the home tab has drawn, also when its first answers are slow', async () => {
+    phone = await openPhone();
+    // the home draws a moment after its page has loaded when its first answers are late
+    await phone.context.route('**/museum/focuspicture/listBanner.shtml*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    await phone.context.addInitScript(() => {
+      if (window.top !== window) return;
+      const w = window as unknown as { __homeAsSplashWent?: string | null };
+      let shown = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.splash')) shown = true;
+        else if (shown && w.__homeAsSplashWent === undefined) {
+          const home = document.querySelector<HTMLIFrameElement>('iframe[name="index-sub-home.html"]');
+          w.__homeAsSplashWent = home?.contentDocument?.documentElement.dataset.screen ?? null;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await phone.page.reload();
+    const home = await phone.window('index-sub-home.html');
+    await home.waitForSelector('html[data-home-ready]', { state: 'attached' });
+    const splashGoneWith = await phone.page.evaluate(() => (window as unknown as { __homeAsSplashWent?: string | null }).__homeAsSplashWent);
+    expect(splashGoneWith).toBe('index-sub-home');
   });
 
   test('the home tab keeps its layout as its blocks and pictures arrive (layout shift ≤ 0.05)', async () => {

@@ -82,6 +82,8 @@ export interface Runtime {
   onOnline(handler: () => void): void;
   /** Whether the phone has a signal now. */
   isOnline(): boolean;
+  /** The screen has drawn its first view: a phone that shows its splash until the first screens are there hears it. */
+  drawn(): void;
 }
 
 export interface Storage {

@@ -1,5 +1,6 @@
 // What every screen page does around drawing its screen: the swipe-to-close of its registry entry, a tab's window
-// named by its tab, the app's base styles, the wait for the answers asked ahead, and the mark that the screen is drawn.
+// named by its tab, the app's base styles, the wait for the answers asked ahead, and the mark that the screen is drawn
+// (on the page, and to the phone, whose splash waits for the first tab's).
 import { platform } from '../../platform/index.ts';
 import { afterAheadAnswers } from './afterAheadAnswers.ts';
 import { screenEntry } from './screens.ts';
@@ -14,5 +15,6 @@ export function drawScreenPage(stem: string, draw: (root: HTMLElement) => void):
   afterAheadAnswers(() => {
     draw(document.getElementById('app')!);
     document.documentElement.dataset.screen = stem;
+    platform().runtime.drawn();
   });
 }

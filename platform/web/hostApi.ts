@@ -63,6 +63,8 @@ export interface HostApi {
   oauthServices(): Promise<OAuthService[]>;
   install(path: string): Promise<void>;
   openURL(url: string): void;
+  /** the window's screen has drawn its first view */
+  drawn(id: string): void;
   /** the system back key: the top-most dialog first, then the top-most window */
   back(): BackOutcome;
   quit(): void;

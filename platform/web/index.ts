@@ -151,6 +151,7 @@ export function createWebPlatform(stem: string): Platform {
       quit: () => (host ? host.quit() : window.close()),
       onOnline: (handler) => window.addEventListener('online', () => handler()),
       isOnline: () => navigator.onLine,
+      drawn: () => host?.drawn(selfId),
     },
     storage: {
       get: (key) => localStorage.getItem(key),

@@ -17,6 +17,9 @@ import { whenIdle } from './whenIdle.ts';
 const DEFAULTS: HostConfig = { immersive: false, statusBarHeight: 0, simulatedSocial: false, installOutcome: 'ok' };
 /** With a weak signal the screens do not wait longer than this for the device's configuration. */
 const CONFIG_TIMEOUT = 3000;
+/** The splash stays no longer than this, and at most this long after the first tab's page has loaded. */
+const SPLASH_LONGEST_MS = 5000;
+const SPLASH_AFTER_LOAD_MS = 1000;
 
 /** The configuration the server wrote into the host page, if it did. */
 function inlineConfig(): Partial<HostConfig> | null {
@@ -57,19 +60,35 @@ function splashShown(): Element {
   return document.body.lastElementChild!;
 }
 
-/** The start-up splash (./splash.ts) stays until the first tab screen has loaded; then `afterwards` runs once the
- *  phone is idle. */
-function showSplash(afterwards: () => void): (frame: HTMLIFrameElement | null) => void {
+/**
+ * The start-up splash (./splash.ts) stays until the first tab screen has drawn its first view (a screen may wait a
+ * moment for its first answers after its page has loaded); then `afterwards` runs once the phone is idle. A page
+ * whose screen never says so (one that failed to load) ends it a moment after it loaded, and none outlasts 5 s.
+ */
+function showSplash(afterwards: () => void) {
   const splash = splashShown();
   let ended = false;
+  let awaited: string | null = null;
+  const drawn = new Set<string>();
   const end = () => {
     if (ended) return;
     ended = true;
     splash.remove();
     whenIdle(afterwards, 3000);
   };
-  setTimeout(end, 5000);
-  return (frame) => (frame ? frame.addEventListener('load', end, { once: true }) : end());
+  setTimeout(end, SPLASH_LONGEST_MS);
+  return {
+    /** the first tab screen, opened in `frame` (null when it could not be opened) */
+    awaitScreen(id: string, frame: HTMLIFrameElement | null) {
+      if (!frame || drawn.has(id)) return end();
+      awaited = id;
+      frame.addEventListener('load', () => setTimeout(end, SPLASH_AFTER_LOAD_MS), { once: true });
+    },
+    drawn(id: string) {
+      drawn.add(id);
+      if (id === awaited) end();
+    },
+  };
 }
 
 function start() {
@@ -77,7 +96,7 @@ function start() {
   const dialogs = createDialogs((message) => record.toasts.push(message));
   // the dialogs' widgets and the next windows' files load once the first screens are there and the phone is idle
   const answersAhead = createAnswersAhead(webHttp.send);
-  const endSplashWhenLoaded = showSplash(() => {
+  const splash = showSplash(() => {
     answersAhead.started();
     dialogs.preload();
     prefetchNextWindows();
@@ -103,10 +122,11 @@ function start() {
     answersAhead,
     open: (options: OpenOptions) => {
       const id = windows.open(options);
-      if (options.parentId) endSplashWhenLoaded(windows.frame(id));
+      if (options.parentId) splash.awaitScreen(id, windows.frame(id));
       if (!options.parentId && !options.hidden) history.pushState({ window: id }, '');
       return id;
     },
+    drawn: (id) => splash.drawn(id),
     idOf: (win) => windows.idOf(win),
     exists: (id) => windows.exists(id),
     show: (id) => windows.show(id),
