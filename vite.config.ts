@@ -15,8 +15,20 @@ const SYS_CHUNK = /app\/(shell\/(sys|open|winStyle|firstRequests|screens|screenP
  * phone that starts cold). The kit's components and their styles stay with the screens that use them.
  */
 const FRAMEWORK_CHUNK = /node_modules\/(@vue\/[^/]+|vue)\/|node_modules\/vant\/es\/(utils|composables)\/|node_modules\/@vant\/use\/|plugin-vue:export-helper/;
-/** What most screens drawn with the framework share besides it: their mount, lazy pictures and sharing. */
-const SCREEN_CHUNK = /app\/shell\/(mount|lazyImg)\.ts$|app\/services\/share\.ts$|app\/img\/logo\.png$/;
+/**
+ * What most screens drawn with the framework share besides it: their mount, lazy pictures and sharing, the header of
+ * the screens above the tabs, and the small pieces of the home tab that some other screens use as well (the note on
+ * lists kept on the phone, the tab header, the idle helper, the reload on a signal, the app's update check). Each of
+ * those would otherwise be a file of its own of a few hundred bytes, and each file a window asks for costs a request
+ * and tasks of its own as the window starts cold.
+ */
+const SCREEN_CHUNK =
+  /app\/shell\/(mount|lazyImg|appUpdate)\.ts$|app\/services\/(share|browse|keptAnswers)\.ts$|app\/ui\/(whenIdle|useReload)\.ts$|app\/ui\/(OfflineNote|TabHeader|ScreenHeader|BackButton|icons\/ShareIcon)\.vue|app\/img\/(logo|title)\.png$/;
+/**
+ * The platform as every page installs it, with what the host page shares with the windows: one file, where the
+ * bundler would cut it in two. Not the dialogs' widgets, which the host loads once the phone has started.
+ */
+const PLATFORM_CHUNK = /platform\/(index|web\/(?!dialogWidgets)[^/]+)\.ts$/;
 const platform = await platformBuild();
 const app = appBuild(root, platform);
 
@@ -58,11 +70,20 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    // every browser the app runs in knows module preloads: no script of its own per window to stand in for them
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: writePages(root, platform),
       output: {
         entryFileNames: (chunk) => (chunk.name === UI_KIT.name ? `${UI_KIT.name}.js` : 'assets/[name]-[hash].js'),
-        codeSplitting: { groups: [{ name: 'sys', test: SYS_CHUNK }, { name: 'framework', test: FRAMEWORK_CHUNK }, { name: 'screen', test: SCREEN_CHUNK }] },
+        codeSplitting: {
+          groups: [
+            { name: 'sys', test: SYS_CHUNK },
+            { name: 'framework', test: FRAMEWORK_CHUNK },
+            { name: 'screen', test: SCREEN_CHUNK },
+            { name: 'platform', test: PLATFORM_CHUNK },
+          ],
+        },
       },
     },
   },
