@@ -1,28 +1,30 @@
-import type { Request, Response } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
 
 let phone: Phone;
 afterEach(() => phone?.close());
 
-/** What the phone sends and receives of these paths, in the order it happens: "> path" sent, "< path" answered. */
-function watch(paths: string[]): string[] {
-  const seen: string[] = [];
+/**
+ * What the page sends and receives of these paths, in the order it happens: "> path" sent, "< path" answered. Heard
+ * from before the phone starts: the lists asked once it has started may go out before the journey's first step.
+ */
+function watch(page: Page, paths: string[], seen: string[]): void {
   const name = (url: string) => paths.find((p) => new URL(url).pathname.endsWith(p));
-  phone.page.on('request', (r: Request) => {
+  page.on('request', (r: Request) => {
     const p = name(r.url());
     if (p) seen.push(`> ${p}`);
   });
-  phone.page.on('response', (r: Response) => {
+  page.on('response', (r: Response) => {
     const p = name(r.url());
     if (p) seen.push(`< ${p}`);
   });
-  return seen;
 }
 
 test('the requests a tap starts ahead keep the order and the conditions of the screens that send them', async () => {
-  phone = await openPhone();
-  const seen = watch(['getStoryList.shtml', 'listDictionary.shtml', 'listCollection.shtml', 'getProdType.shtml', 'getProdList.shtml', 'getVoteItemList.shtml', 'getVoteDetails.shtml']);
+  const seen: string[] = [];
+  const paths = ['getStoryList.shtml', 'listDictionary.shtml', 'listCollection.shtml', 'getProdType.shtml', 'getProdList.shtml', 'getVoteItemList.shtml', 'getVoteDetails.shtml'];
+  phone = await openPhone({ beforeStart: (page) => watch(page, paths, seen) });
   const entry = await phone.window('index');
   const home = await phone.window('index-sub-home.html');
 

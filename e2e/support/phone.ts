@@ -46,6 +46,8 @@ export interface PhoneOptions {
    * requests on their way (`route`) blocks it: the worker answers a window's requests before a route sees them.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** runs on the phone's page before it starts: listeners that must hear the start's own requests */
+  beforeStart?: (page: Page) => void;
 }
 
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
@@ -84,6 +86,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     const p = await context.newPage();
     p.on('request', (r) => requests.push(r.url()));
     p.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+    options.beforeStart?.(p);
     await p.goto(baseURL + (options.hostQuery ?? ''));
     return p;
   };
