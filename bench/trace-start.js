@@ -5,7 +5,9 @@
 // by the service worker; LONG=50 prints tasks of 50 ms and more (20 by default), DETAIL=150 breaks down those of
 // 150 ms and more (100 by default). `node bench/trace-start.js tap <frame> <selector> <window> <ready selector>`
 // traces a tap instead: after a start (not traced), the tap on `selector` in the frame named `frame` to the moment
-// `ready selector` is in the window `window` (e.g. `tap index-sub-home.html .landmark h5_main html[data-blocks-drawn]`).
+// `ready selector` is in the window `window` (e.g. `tap index-sub-home.html .landmark h5_main html[data-blocks-drawn]`);
+// SESSION=1 starts the phone with the sample visitor logged in, and VIA='<frame> <selector> <window>' taps once
+// before the traced tap and waits for that window (e.g. VIA='index-sub-home.html button[aria-label="个人中心"] my_personal').
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.js';
@@ -25,6 +27,17 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: CH
 const events = [];
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2 });
+  if (process.env.SESSION) {
+    const login = await fetch(`${server.baseURL}museum/gatewayUser/login.shtml`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ userId: 'visitor01', password: 'jc2026museum', type: '4' }),
+    }).then((r) => r.json());
+    await context.addInitScript((session) => {
+      if (window.top !== window) return;
+      for (const key of ['token', 'userId', 'userName']) localStorage.setItem(key, session[key] ?? '');
+    }, login.data ?? {});
+  }
   if (warm) {
     const first = await context.newPage();
     await first.goto(server.baseURL);
@@ -43,6 +56,12 @@ try {
   const home = await frameNamed(HOME);
   await home.waitForSelector('html[data-home-ready]', { state: 'attached', timeout: 20000 });
   await page.waitForTimeout(tap ? 2000 : 500);
+  if (tap && process.env.VIA) {
+    const [frame, selector, opened] = process.env.VIA.split(' ');
+    await (await frameNamed(frame)).click(selector);
+    await (await frameNamed(opened)).waitForSelector('html[data-screen]', { state: 'attached', timeout: 20000 });
+    await page.waitForTimeout(2000);
+  }
   if (tap) {
     const from = await frameNamed(tap.frame);
     await trace();
