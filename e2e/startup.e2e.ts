@@ -1,6 +1,7 @@
 // The start of the phone as a new visitor meets it: the host starts without asking for its settings, fetches the
-// first two windows' scripts early (prefetched), the splash goes only once the home tab is drawn, nothing on the home tab jumps as its blocks arrive, the notice ticker rests
-// while its window is hidden, and the host's dialogs load no icon font.
+// first two windows' scripts early (prefetched), the splash goes only once the home tab is drawn, nothing on the home
+// tab jumps as its blocks arrive, the notice ticker rests while its window is hidden, and the host's dialogs load no
+// icon font.
 import { afterEach, describe, expect, test } from 'vitest';
 import { openPhone, type Phone } from './support/phone.ts';
 
@@ -21,7 +22,8 @@ describe('start-up', () => {
   });
 
   test('the splash stays until the home tab has drawn, also when its first answers are slow', async () => {
-    phone = await openPhone();
+    // the worker would answer before the route sees the request
+    phone = await openPhone({ serviceWorkers: 'block' });
     // the home draws a moment after its page has loaded when its first answers are late
     await phone.context.route('**/museum/focuspicture/listBanner.shtml*', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 700));

@@ -61,8 +61,6 @@ export interface FakePlatform extends Platform {
   files: Map<string, string>;
   unreachableFiles: Set<string>;
   quits: number;
-  /** how many times the screen said it has drawn its first view */
-  drawn: number;
   /** Fires an event at this screen as another window would. */
   fireAtSelf(event: string, detail?: Record<string, unknown>): void;
   /** The phone has a signal again. */
@@ -124,7 +122,6 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
     files: new Map(),
     unreachableFiles: new Set(),
     quits: 0,
-    drawn: 0,
     swipeCloseEnabled: false,
     shareServiceList: [],
     oauthServiceList: [],
@@ -200,7 +197,7 @@ export function createFakePlatform(selfId = 'screen'): FakePlatform {
       quit: () => void fake.quits++,
       onOnline: (handler) => void onlineHandlers.push(handler),
       isOnline: () => fake.online,
-      drawn: () => void fake.drawn++,
+      drawn: () => {},
     },
     storage: {
       get: (key) => fake.store.get(key) ?? null,

@@ -69,7 +69,6 @@ function showSplash(afterwards: () => void) {
   const splash = splashShown();
   let ended = false;
   let awaited: string | null = null;
-  const drawn = new Set<string>();
   const end = () => {
     if (ended) return;
     ended = true;
@@ -80,12 +79,11 @@ function showSplash(afterwards: () => void) {
   return {
     /** the first tab screen, opened in `frame` (null when it could not be opened) */
     awaitScreen(id: string, frame: HTMLIFrameElement | null) {
-      if (!frame || drawn.has(id)) return end();
+      if (!frame) return end();
       awaited = id;
       frame.addEventListener('load', () => setTimeout(end, SPLASH_AFTER_LOAD_MS), { once: true });
     },
     drawn(id: string) {
-      drawn.add(id);
       if (id === awaited) end();
     },
   };
